@@ -94,7 +94,7 @@ export const SEED_SCHOOLS: SeedSchool[] = [
   {
     name: "Université d'Antananarivo",
     description:
-      "La plus ancienne et la plus grande université publique du pays accueille ses étudiants sur le campus d'Ankatso et dans plusieurs établissements de la capitale. Elle couvre la quasi-totalité des disciplines, de la médecine aux lettres en passant par les sciences, le droit et l'ingénierie.",
+      "Plus ancienne et plus grande université publique du pays, l'Université d'Antananarivo accueille ses étudiants sur le campus d'Ankatso et dans plusieurs établissements de la capitale. Elle couvre la quasi-totalité des disciplines, de la médecine aux lettres en passant par les sciences, le droit et l'ingénierie.",
     address: "Campus universitaire d'Ankatso, 101 Antananarivo",
     city: 'Antananarivo',
     contactEmail: null,
@@ -363,7 +363,7 @@ export const SEED_SCHOOLS: SeedSchool[] = [
               {
                 name: "Diplôme d'ingénieur en Télécommunications",
                 description:
-                  "Les étudiants étudient le traitement du signal, les transmissions, les réseaux mobiles et les réseaux informatiques. La formation prépare à la conception et à l'exploitation des infrastructures de télécommunications.",
+                  "La formation couvre le traitement du signal, les transmissions, les réseaux mobiles et les réseaux informatiques. La formation prépare à la conception et à l'exploitation des infrastructures de télécommunications.",
                 duration: "5 ans (Diplôme d'ingénieur)",
                 prerequisites: 'Baccalauréat série C',
                 opportunities:
@@ -808,7 +808,7 @@ export const SEED_SCHOOLS: SeedSchool[] = [
                 description:
                   'La licence couvre la biologie cellulaire, la physiologie, la biochimie, la botanique et la zoologie. Des sorties de terrain font découvrir les écosystèmes du Nord-Ouest.',
                 duration: '3 ans (Licence)',
-                prerequisites: 'Baccalauréat série D ou C',
+                prerequisites: 'Baccalauréat série C ou D',
                 opportunities:
                   'Technicien de laboratoire, enseignant de sciences naturelles, assistant de recherche, poursuite en master.',
                 admissionMethod: 'Sélection sur dossier',
@@ -1169,6 +1169,598 @@ export const SEED_SCHOOLS: SeedSchool[] = [
       },
     ],
   },
+  {
+    name: "Institut Supérieur de Technologie d'Antananarivo",
+    description:
+      "L'institut forme en cycle court et en cycle long des techniciens supérieurs et des cadres directement opérationnels dans le génie civil, le génie industriel et les métiers du tertiaire. Les enseignements font une large place aux travaux pratiques et aux stages en entreprise.",
+    address: 'Ampasampito, 101 Antananarivo',
+    city: 'Antananarivo',
+    contactEmail: null,
+    contactPhone: null,
+    website: null,
+    schoolType: 'Institut supérieur public',
+    joinedDate: '2025-04-14',
+    structureTypes: [
+      {
+        name: 'Départements',
+        description: "Chaque département regroupe les formations d'une même famille de métiers.",
+        structures: [
+          {
+            name: 'Département Génie civil',
+            description: 'Bâtiment, travaux publics et topographie.',
+            formations: [
+              {
+                name: 'Diplôme universitaire de technologie en Génie civil',
+                description:
+                  "Le DUT forme des techniciens supérieurs capables de préparer, d'organiser et de suivre un chantier de bâtiment ou de travaux publics. La formation alterne cours, travaux pratiques de laboratoire et stage sur chantier.",
+                duration: '2 ans (DUT)',
+                prerequisites: 'Baccalauréat série C, D ou technique',
+                opportunities:
+                  "Technicien de chantier, chef de chantier, métreur, dessinateur en bureau d'études, technicien des services techniques municipaux.",
+                admissionMethod: "Concours d'entrée",
+                specialities: 'Bâtiment, Travaux publics',
+                intakeDate: 'Octobre 2026',
+                category: 'Ingénierie',
+              },
+              {
+                name: 'Licence professionnelle en Bâtiment et travaux publics',
+                description:
+                  "Cette licence approfondit l'étude des prix, la planification des travaux et la gestion d'une équipe sur chantier. Elle s'adresse aux titulaires d'un DUT ou d'un BTS qui veulent prendre des responsabilités.",
+                duration: '1 an (après un DUT ou un BTS)',
+                prerequisites: 'DUT ou BTS en génie civil',
+                opportunities:
+                  "Conducteur de travaux, assistant d'ingénieur en bureau d'études, responsable de petits chantiers, métreur-vérificateur.",
+                admissionMethod: 'Sélection sur dossier',
+                specialities: 'Conduite de travaux, Topographie',
+                intakeDate: 'Novembre 2026',
+                category: 'Ingénierie',
+              },
+            ],
+          },
+          {
+            name: 'Département Génie industriel',
+            description: 'Électricité, électronique et maintenance des équipements.',
+            formations: [
+              {
+                name: 'Diplôme universitaire de technologie en Génie électrique',
+                description:
+                  'Le DUT prépare à installer, contrôler et dépanner des installations électriques et des équipements électroniques. Les étudiants passent une grande partie de leur temps en atelier.',
+                duration: '2 ans (DUT)',
+                prerequisites: 'Baccalauréat série C ou technique',
+                opportunities:
+                  "Électricien de maintenance, technicien en installations électriques, technicien en électronique, technicien chez un distributeur d'électricité.",
+                admissionMethod: "Concours d'entrée",
+                specialities: 'Électrotechnique, Électronique',
+                intakeDate: 'Octobre 2026',
+                category: 'Ingénierie',
+              },
+              {
+                name: 'Licence professionnelle en Maintenance industrielle',
+                description:
+                  "La licence forme à l'organisation de la maintenance préventive et corrective dans les usines. Elle aborde la mécanique, l'hydraulique, l'automatisme et la gestion des pièces de rechange.",
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat série C ou technique',
+                opportunities:
+                  "Technicien de maintenance, responsable d'atelier, technicien méthodes dans l'industrie textile, agroalimentaire ou minière.",
+                admissionMethod: "Concours d'entrée",
+                specialities: null,
+                intakeDate: 'Octobre 2026',
+                category: 'Ingénierie',
+              },
+            ],
+          },
+          {
+            name: 'Département Tertiaire',
+            description: 'Gestion, commerce et hôtellerie.',
+            formations: [
+              {
+                name: 'Licence professionnelle en Hôtellerie et restauration',
+                description:
+                  "La formation prépare aux métiers de l'hébergement, de la cuisine et du service en salle, avec des travaux pratiques en restaurant d'application. Un stage long se déroule dans un hôtel ou un restaurant.",
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat toutes séries',
+                opportunities:
+                  "Réceptionniste, gouvernant d'hôtel, maître d'hôtel, chef de partie en cuisine, assistant de direction hôtelière.",
+                admissionMethod: "Concours d'entrée",
+                specialities: 'Hébergement, Restauration',
+                intakeDate: 'Octobre 2026',
+                category: 'Tourisme et hôtellerie',
+              },
+              {
+                name: 'Diplôme universitaire de technologie en Gestion des entreprises',
+                description:
+                  "Le DUT apporte les bases de la comptabilité, de la gestion commerciale et de l'administration du personnel. Il prépare à des postes d'assistant dans les entreprises et les administrations.",
+                duration: '2 ans (DUT)',
+                prerequisites: 'Baccalauréat toutes séries',
+                opportunities:
+                  'Assistant de gestion, aide-comptable, assistant commercial, agent administratif dans une entreprise ou une administration.',
+                admissionMethod: "Concours d'entrée",
+                specialities: 'Comptabilité, Gestion commerciale',
+                intakeDate: 'Octobre 2026',
+                category: 'Économie et gestion',
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+  {
+    name: "Institut Supérieur de Technologie d'Antsiranana",
+    description:
+      "L'institut prépare aux métiers techniques de l'électricité, de la mécanique et de l'informatique industrielle, au service des entreprises du Nord. Ses formations courtes mènent rapidement à l'emploi.",
+    address: "Route de l'institut, 201 Antsiranana",
+    city: 'Antsiranana',
+    contactEmail: null,
+    contactPhone: null,
+    website: null,
+    schoolType: 'Institut supérieur public',
+    joinedDate: '2025-05-05',
+    structureTypes: [
+      {
+        name: 'Départements',
+        description: null,
+        structures: [
+          {
+            name: 'Département Génie électrique',
+            description: null,
+            formations: [
+              {
+                name: 'Diplôme universitaire de technologie en Électrotechnique',
+                description:
+                  'Le DUT forme des techniciens capables de câbler, mettre en service et entretenir des installations électriques industrielles. Les enseignements de sécurité électrique occupent une place centrale.',
+                duration: '2 ans (DUT)',
+                prerequisites: 'Baccalauréat série C ou technique',
+                opportunities:
+                  'Électrotechnicien, technicien de maintenance électrique, technicien dans une centrale ou un réseau de distribution.',
+                admissionMethod: "Concours d'entrée",
+                specialities: null,
+                intakeDate: 'Octobre 2026',
+                category: 'Ingénierie',
+              },
+              {
+                name: 'Licence professionnelle en Énergies renouvelables',
+                description:
+                  "La licence forme au dimensionnement, à l'installation et à l'entretien de systèmes solaires et de petites centrales hybrides. Elle répond aux besoins d'électrification des zones non raccordées au réseau.",
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat série C ou technique',
+                opportunities:
+                  'Technicien en installations solaires, chargé de maintenance de mini-réseaux, technico-commercial en équipements énergétiques.',
+                admissionMethod: 'Sélection sur dossier et entretien',
+                specialities: 'Solaire photovoltaïque, Systèmes hybrides',
+                intakeDate: 'Novembre 2026',
+                category: 'Ingénierie',
+              },
+            ],
+          },
+          {
+            name: 'Département Génie mécanique',
+            description: null,
+            formations: [
+              {
+                name: 'Diplôme universitaire de technologie en Génie mécanique et maintenance',
+                description:
+                  "Le DUT prépare à la fabrication de pièces, au réglage des machines et à l'entretien des moteurs et des véhicules. Les étudiants réalisent un stage dans un atelier, un chantier naval ou une entreprise industrielle.",
+                duration: '2 ans (DUT)',
+                prerequisites: 'Baccalauréat série C ou technique',
+                opportunities:
+                  "Technicien de maintenance mécanique, mécanicien d'engins, technicien de fabrication, chef d'atelier après expérience.",
+                admissionMethod: "Concours d'entrée",
+                specialities: 'Maintenance des véhicules et engins, Fabrication mécanique',
+                intakeDate: 'Octobre 2026',
+                category: 'Ingénierie',
+              },
+            ],
+          },
+          {
+            name: 'Département Informatique',
+            description: null,
+            formations: [
+              {
+                name: 'Licence professionnelle en Informatique industrielle et réseaux',
+                description:
+                  'La formation associe programmation, automates, capteurs et réseaux informatiques. Elle prépare à piloter et à raccorder les équipements automatisés des entreprises.',
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat série C, D ou technique',
+                opportunities:
+                  'Technicien en automatisme, administrateur réseau, technicien en informatique industrielle, support technique.',
+                admissionMethod: "Concours d'entrée",
+                specialities: 'Automatisme, Réseaux informatiques',
+                intakeDate: null,
+                category: 'Informatique et numérique',
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+  {
+    name: "Institut National des Sciences Comptables et de l'Administration d'Entreprises",
+    description:
+      "Établissement public spécialisé dans la comptabilité, l'audit, la finance et le management, l'institut prépare aux fonctions de gestion des entreprises et des organisations. L'entrée se fait sur concours et les formations accordent une large place aux stages.",
+    address: 'Ankatso, 101 Antananarivo',
+    city: 'Antananarivo',
+    contactEmail: null,
+    contactPhone: null,
+    website: null,
+    schoolType: 'Institut supérieur public',
+    joinedDate: '2025-06-02',
+    structureTypes: [
+      {
+        name: 'Départements',
+        description: null,
+        structures: [
+          {
+            name: 'Département Comptabilité et finance',
+            description: "Comptabilité, audit, contrôle de gestion et finance d'entreprise.",
+            formations: [
+              {
+                name: 'Licence en Comptabilité, contrôle et audit',
+                description:
+                  "La licence forme aux techniques comptables, à la fiscalité, au contrôle de gestion et aux premières missions d'audit. Les cas pratiques sont inspirés d'entreprises malgaches.",
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat toutes séries, bon niveau en mathématiques',
+                opportunities:
+                  "Comptable, assistant d'audit en cabinet, contrôleur de gestion junior, gestionnaire de paie.",
+                admissionMethod: "Concours d'entrée",
+                specialities: null,
+                intakeDate: 'Octobre 2026',
+                category: 'Économie et gestion',
+              },
+              {
+                name: 'Master en Finance et contrôle de gestion',
+                description:
+                  'Ce master prépare aux fonctions financières de haut niveau : analyse financière, gestion de trésorerie, contrôle de gestion et audit interne. Il se termine par un stage de six mois en entreprise ou en cabinet.',
+                duration: '2 ans (Master)',
+                prerequisites: 'Licence en comptabilité, en gestion ou en économie',
+                opportunities:
+                  'Contrôleur de gestion, analyste financier, auditeur interne, responsable administratif et financier.',
+                admissionMethod: "Concours d'entrée",
+                specialities: "Audit et contrôle, Finance d'entreprise",
+                intakeDate: 'Janvier 2027',
+                category: 'Économie et gestion',
+              },
+            ],
+          },
+          {
+            name: 'Département Management',
+            description: null,
+            formations: [
+              {
+                name: 'Licence en Administration des entreprises',
+                description:
+                  "La licence donne une vision complète de l'entreprise : stratégie, marketing, ressources humaines, droit des affaires et gestion de projet. Les étudiants conduisent un projet tutoré avec une entreprise partenaire.",
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat toutes séries',
+                opportunities:
+                  'Assistant de direction, chargé de marketing, assistant en ressources humaines, chef de projet junior.',
+                admissionMethod: "Concours d'entrée",
+                specialities: 'Marketing, Ressources humaines',
+                intakeDate: 'Octobre 2026',
+                category: 'Économie et gestion',
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+  {
+    name: "Institut Supérieur Privé de Management d'Antananarivo",
+    description:
+      "Établissement privé installé dans le quartier d'affaires d'Ankorondrano, l'institut forme aux métiers du commerce, de la gestion et de la communication. Les cours du soir permettent aussi aux salariés de reprendre des études.",
+    address: 'Immeuble Fitiavana, Ankorondrano, 101 Antananarivo',
+    city: 'Antananarivo',
+    contactEmail: 'scolarite@ispma-tana.mg',
+    contactPhone: '+261 34 05 412 37',
+    website: null,
+    schoolType: 'Établissement privé',
+    joinedDate: '2025-09-01',
+    structureTypes: [
+      {
+        name: 'Écoles',
+        description: null,
+        structures: [
+          {
+            name: 'École de Commerce et de Gestion',
+            description: 'Commerce, marketing, management et ressources humaines.',
+            formations: [
+              {
+                name: 'Licence en Marketing et commerce',
+                description:
+                  'La licence forme aux études de marché, à la vente, à la négociation et au marketing digital. Chaque année comprend un stage dans une entreprise commerciale ou de services.',
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat toutes séries',
+                opportunities:
+                  'Commercial, chargé de marketing, responsable de point de vente, chargé de clientèle.',
+                admissionMethod: 'Sélection sur dossier et entretien',
+                specialities: 'Marketing digital, Commerce et négociation',
+                intakeDate: 'Octobre 2026',
+                category: 'Économie et gestion',
+              },
+              {
+                name: 'Licence en Gestion des ressources humaines',
+                description:
+                  "Cette licence prépare au recrutement, à la paie, à la formation et à l'application du droit du travail. Les étudiants se mettent en situation à travers des études de cas et des jeux de rôle.",
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat toutes séries',
+                opportunities:
+                  'Assistant en ressources humaines, gestionnaire de paie, chargé de recrutement, chargé de formation.',
+                admissionMethod: 'Sélection sur dossier et entretien',
+                specialities: null,
+                intakeDate: 'Octobre 2026',
+                category: 'Économie et gestion',
+              },
+              {
+                name: 'Master en Management des entreprises',
+                description:
+                  'Le master forme des cadres capables de piloter une équipe, un projet ou une petite entreprise. Il est proposé en cours du jour et en cours du soir.',
+                duration: '2 ans (Master)',
+                prerequisites: 'Licence en gestion, en économie ou en droit',
+                opportunities:
+                  "Chef de projet, responsable d'agence, créateur d'entreprise, cadre commercial ou administratif.",
+                admissionMethod: 'Sélection sur dossier et entretien',
+                specialities: 'Entrepreneuriat, Management de projet',
+                intakeDate: 'Février 2027',
+                category: 'Économie et gestion',
+              },
+            ],
+          },
+          {
+            name: 'École de Communication et de Journalisme',
+            description: null,
+            formations: [
+              {
+                name: 'Licence en Communication et journalisme',
+                description:
+                  "La licence forme à l'écriture journalistique, au reportage radio et vidéo et à la communication des organisations. Les étudiants produisent un journal-école et réalisent des stages dans les médias.",
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat toutes séries, aisance rédactionnelle',
+                opportunities:
+                  'Journaliste, animateur radio, chargé de communication, rédacteur web, attaché de presse.',
+                admissionMethod: "Concours d'entrée",
+                specialities: 'Journalisme, Communication des organisations',
+                intakeDate: 'Octobre 2026',
+                category: 'Lettres et sciences humaines',
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+  {
+    name: "École Supérieure Privée d'Hôtellerie et de Tourisme de Nosy Be",
+    description:
+      "Au cœur de la principale destination balnéaire du pays, l'école prépare aux métiers de l'hôtellerie, de la restauration et du tourisme. Les étudiants effectuent leurs stages dans les établissements de l'île.",
+    address: 'Route principale, Ambatoloaka, Nosy Be',
+    city: 'Nosy Be',
+    contactEmail: 'admission@esph-nosybe.mg',
+    contactPhone: '+261 32 07 258 64',
+    website: null,
+    schoolType: 'Établissement privé',
+    joinedDate: '2025-11-03',
+    structureTypes: [
+      {
+        name: 'Départements',
+        description: null,
+        structures: [
+          {
+            name: 'Département Hôtellerie et restauration',
+            description: 'Hébergement, cuisine et service en salle.',
+            formations: [
+              {
+                name: 'Brevet de technicien supérieur en Hôtellerie-restauration',
+                description:
+                  "Le BTS forme aux techniques de la cuisine, du service et de l'hébergement, en restaurant et en chambres d'application. Une saison de stage en hôtel est prévue chaque année.",
+                duration: '2 ans (BTS)',
+                prerequisites: 'Baccalauréat toutes séries',
+                opportunities:
+                  'Cuisinier, serveur, réceptionniste, gouvernant, chef de rang dans un hôtel ou un restaurant.',
+                admissionMethod: 'Sélection sur dossier et entretien',
+                specialities: 'Cuisine, Service en salle, Hébergement',
+                intakeDate: 'Septembre 2026',
+                category: 'Tourisme et hôtellerie',
+              },
+              {
+                name: 'Licence professionnelle en Management hôtelier',
+                description:
+                  "La licence prépare à encadrer un service ou à diriger un petit établissement hôtelier. Elle aborde la gestion des réservations, le contrôle des coûts, la qualité de service et l'anglais professionnel.",
+                duration: '3 ans (Licence)',
+                prerequisites: "Baccalauréat toutes séries, pratique de l'anglais",
+                opportunities:
+                  "Chef de réception, responsable d'hébergement, directeur adjoint d'hôtel, gérant de maison d'hôtes.",
+                admissionMethod: 'Sélection sur dossier et entretien',
+                specialities: null,
+                intakeDate: 'Septembre 2026',
+                category: 'Tourisme et hôtellerie',
+              },
+            ],
+          },
+          {
+            name: 'Département Tourisme',
+            description: 'Guidage, agences de voyages et écotourisme.',
+            formations: [
+              {
+                name: 'Licence en Tourisme et écotourisme',
+                description:
+                  'La licence forme à la conception de séjours, à la vente de voyages et à la gestion durable des sites naturels. Elle comprend des sorties sur les îles et dans les réserves de la région.',
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat toutes séries',
+                opportunities:
+                  "Agent de voyages, organisateur de circuits, guide accompagnateur, chargé d'accueil dans une réserve.",
+                admissionMethod: 'Sélection sur dossier et entretien',
+                specialities: 'Écotourisme, Agence de voyages',
+                intakeDate: 'Septembre 2026',
+                category: 'Tourisme et hôtellerie',
+              },
+              {
+                name: 'Certificat de guide touristique',
+                description:
+                  'Cette formation courte prépare à accompagner des visiteurs, à présenter la faune, la flore et la culture locales et à assurer leur sécurité. Elle insiste sur la pratique des langues étrangères.',
+                duration: '1 an (Certificat)',
+                prerequisites: "Niveau baccalauréat, pratique d'une langue étrangère",
+                opportunities:
+                  'Guide local ou national, accompagnateur de circuits, animateur dans un établissement touristique.',
+                admissionMethod: 'Entretien de motivation',
+                specialities: 'Guide nature, Guide culturel',
+                intakeDate: 'Mars 2027',
+                category: 'Tourisme et hôtellerie',
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+  {
+    name: 'Institut Privé des Sciences Infirmières et Paramédicales de Fianarantsoa',
+    description:
+      "L'institut forme des infirmiers, des sages-femmes et des techniciens de laboratoire pour les établissements de santé des Hautes Terres du Sud. Les étudiants effectuent leurs stages dans des hôpitaux et des centres de santé partenaires.",
+    address: 'Route nationale 7, 301 Fianarantsoa',
+    city: 'Fianarantsoa',
+    contactEmail: 'secretariat@ipsip-fianar.mg',
+    contactPhone: '+261 33 11 640 82',
+    website: null,
+    schoolType: 'Établissement privé',
+    joinedDate: '2026-01-12',
+    structureTypes: [
+      {
+        name: 'Filières',
+        description: 'Les filières de formation aux professions paramédicales.',
+        structures: [
+          {
+            name: 'Filière Soins infirmiers',
+            description: null,
+            formations: [
+              {
+                name: 'Licence en Sciences infirmières',
+                description:
+                  "La formation prépare aux soins généraux, à l'accompagnement des patients et à la santé communautaire. Plus de la moitié du cursus se déroule en stage, à l'hôpital comme en centre de santé rural.",
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat série C ou D',
+                opportunities:
+                  'Infirmier en hôpital ou en clinique, infirmier de centre de santé, infirmier dans une ONG de santé.',
+                admissionMethod: "Concours d'entrée",
+                specialities: null,
+                intakeDate: 'Octobre 2026',
+                category: 'Santé',
+              },
+            ],
+          },
+          {
+            name: 'Filière Maïeutique',
+            description: null,
+            formations: [
+              {
+                name: 'Licence en Maïeutique',
+                description:
+                  "La licence forme des sages-femmes au suivi de la grossesse, à l'accouchement et aux soins du nouveau-né. Elle prépare aussi aux consultations de planification familiale.",
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat série C ou D',
+                opportunities:
+                  'Sage-femme en maternité, en centre de santé ou en cabinet, sage-femme dans les programmes de santé maternelle.',
+                admissionMethod: "Concours d'entrée",
+                specialities: null,
+                intakeDate: 'Octobre 2026',
+                category: 'Santé',
+              },
+            ],
+          },
+          {
+            name: 'Filière Biologie médicale',
+            description: null,
+            formations: [
+              {
+                name: "Licence en Techniques de laboratoire d'analyses médicales",
+                description:
+                  "La formation enseigne les analyses de biochimie, d'hématologie, de microbiologie et de parasitologie. Les étudiants apprennent à manipuler les appareils et à garantir la fiabilité des résultats.",
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat série C ou D',
+                opportunities:
+                  "Technicien de laboratoire d'analyses médicales, technicien en banque de sang, assistant en laboratoire de recherche.",
+                admissionMethod: 'Sélection sur dossier',
+                specialities: 'Hématologie, Microbiologie, Biochimie',
+                intakeDate: 'Octobre 2026',
+                category: 'Santé',
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+  {
+    name: "Institut Privé du Numérique d'Antsirabe",
+    description:
+      "Jeune établissement privé, l'institut forme aux métiers du développement logiciel, des données et des réseaux, avec une pédagogie par projets. Les étudiants travaillent en petits groupes sur des commandes réelles d'entreprises et d'associations.",
+    address: "Avenue de l'Indépendance, 110 Antsirabe",
+    city: 'Antsirabe',
+    contactEmail: 'contact@ipn-antsirabe.mg',
+    contactPhone: '+261 34 18 903 25',
+    website: null,
+    schoolType: 'Établissement privé',
+    joinedDate: '2026-02-02',
+    structureTypes: [
+      {
+        name: 'Départements',
+        description: null,
+        structures: [
+          {
+            name: 'Département Développement logiciel',
+            description: 'Développement web et mobile, science des données.',
+            formations: [
+              {
+                name: 'Licence en Développement web et mobile',
+                description:
+                  "La licence enseigne la programmation d'applications web et mobiles, des interfaces jusqu'aux serveurs et aux bases de données. Chaque semestre se termine par un projet livré à un client réel.",
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat toutes séries, goût pour la logique',
+                opportunities:
+                  'Développeur web, développeur mobile, intégrateur, développeur indépendant.',
+                admissionMethod: 'Test de logique et entretien',
+                specialities: 'Développement web, Développement mobile',
+                intakeDate: 'Novembre 2026',
+                category: 'Informatique et numérique',
+              },
+              {
+                name: 'Master en Science des données',
+                description:
+                  "Le master forme à la collecte, au traitement et à l'analyse des données, ainsi qu'aux méthodes d'apprentissage automatique. Il s'appuie sur des jeux de données issus de l'agriculture, de la santé et des services.",
+                duration: '2 ans (Master)',
+                prerequisites: 'Licence en informatique, en mathématiques ou en statistique',
+                opportunities:
+                  "Data analyst, data scientist, ingénieur des données, chargé d'études statistiques.",
+                admissionMethod: 'Sélection sur dossier et entretien',
+                specialities: 'Analyse de données, Apprentissage automatique',
+                intakeDate: 'Janvier 2027',
+                category: 'Informatique et numérique',
+              },
+            ],
+          },
+          {
+            name: 'Département Réseaux et sécurité',
+            description: null,
+            formations: [
+              {
+                name: 'Licence en Réseaux et cybersécurité',
+                description:
+                  'La formation prépare à installer et administrer des réseaux, des serveurs et des services en ligne, puis à les protéger contre les attaques. Les travaux pratiques se font sur une plateforme de réseaux virtuels.',
+                duration: '3 ans (Licence)',
+                prerequisites: 'Baccalauréat série C, D ou technique',
+                opportunities: null,
+                admissionMethod: 'Test de logique et entretien',
+                specialities: 'Administration réseau, Sécurité informatique',
+                intakeDate: 'Novembre 2026',
+                category: 'Informatique et numérique',
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  },
 ]
 
 export const SEED_JOBS: SeedJob[] = [
@@ -1402,5 +1994,235 @@ export const SEED_JOBS: SeedJob[] = [
     requiredSkills: "Connaissance des institutions, rédaction administrative, gestion d'équipe",
     sectors: 'Ministères, régions, communes',
     domain: 'Droit et administration',
+  },
+  {
+    name: 'Comptable',
+    description:
+      "Le comptable enregistre les opérations financières d'une entreprise, prépare les déclarations fiscales et établit les comptes de fin d'année. Il fournit à la direction les chiffres dont elle a besoin pour décider.",
+    requiredStudies: 'Licence en comptabilité ou en gestion',
+    requiredSkills: 'Plan comptable, fiscalité, tableur, logiciel de comptabilité, rigueur',
+    sectors: 'Entreprises, cabinets comptables, ONG',
+    domain: 'Commerce et finance',
+  },
+  {
+    name: 'Auditeur financier',
+    description:
+      "L'auditeur vérifie que les comptes d'une organisation sont fiables et conformes aux règles. Il analyse les procédures, contrôle les pièces et rédige un rapport avec ses recommandations.",
+    requiredStudies: 'Master en comptabilité, contrôle et audit',
+    requiredSkills: 'Normes comptables, analyse, esprit critique, rédaction, discrétion',
+    sectors: "Cabinets d'audit, banques, grandes entreprises",
+    domain: 'Commerce et finance',
+  },
+  {
+    name: 'Conseiller clientèle en banque ou microfinance',
+    description:
+      'Le conseiller clientèle accueille les particuliers et les petites entreprises, ouvre des comptes et étudie les demandes de crédit. En microfinance, il accompagne souvent des clients qui accèdent pour la première fois à un service financier.',
+    requiredStudies: 'Licence en gestion, en économie ou en banque-finance',
+    requiredSkills: 'Sens commercial, analyse financière, écoute, sens du chiffre',
+    sectors: 'Banques, institutions de microfinance',
+    domain: 'Commerce et finance',
+  },
+  {
+    name: 'Responsable marketing',
+    description:
+      "Le responsable marketing étudie le marché, définit l'offre et conduit les campagnes de promotion d'une marque ou d'un produit. Il suit les ventes et ajuste la stratégie en fonction des résultats.",
+    requiredStudies: 'Licence ou master en marketing, en commerce ou en gestion',
+    requiredSkills: 'Études de marché, marketing digital, créativité, analyse des ventes',
+    sectors: 'Distribution, télécoms, agroalimentaire',
+    domain: 'Commerce et finance',
+  },
+  {
+    name: 'Agent de transit et de logistique',
+    description:
+      "L'agent de transit organise l'acheminement des marchandises à l'import et à l'export et accomplit les formalités de douane. Il coordonne transporteurs, ports, entrepôts et clients pour que les délais soient tenus.",
+    requiredStudies: 'Licence professionnelle en transport et logistique',
+    requiredSkills: 'Réglementation douanière, organisation, anglais commercial, réactivité',
+    sectors: 'Transit, ports, import-export',
+    domain: 'Commerce et finance',
+  },
+  {
+    name: 'Gestionnaire des ressources humaines',
+    description:
+      "Le gestionnaire des ressources humaines s'occupe du recrutement, de la paie, de la formation et des relations avec les salariés. Il veille au respect du droit du travail et accompagne l'évolution des équipes.",
+    requiredStudies: 'Licence ou master en gestion des ressources humaines',
+    requiredSkills:
+      'Droit du travail, paie, entretien de recrutement, discrétion, sens du dialogue',
+    sectors: 'Entreprises, administrations, ONG',
+    domain: 'Commerce et finance',
+  },
+  {
+    name: 'Électrotechnicien',
+    description:
+      "L'électrotechnicien installe, raccorde et entretient les équipements électriques des bâtiments et des usines. Il diagnostique les pannes et intervient dans le respect strict des règles de sécurité.",
+    requiredStudies: 'DUT en électrotechnique ou en génie électrique',
+    requiredSkills: 'Lecture de schémas, câblage, mesures électriques, sécurité, rigueur',
+    sectors: "Industrie, distribution d'électricité, bâtiment",
+    domain: 'Industrie et énergie',
+  },
+  {
+    name: 'Technicien en énergie solaire',
+    description:
+      "Le technicien en énergie solaire dimensionne, installe et entretient des systèmes photovoltaïques pour des maisons, des écoles, des centres de santé ou des mini-réseaux. Il conseille aussi les clients sur l'usage de leur installation.",
+    requiredStudies: 'Licence professionnelle en énergies renouvelables',
+    requiredSkills: 'Électricité, dimensionnement solaire, travail en hauteur, relation client',
+    sectors: 'Énergies renouvelables, électrification rurale',
+    domain: 'Industrie et énergie',
+  },
+  {
+    name: 'Ingénieur électromécanicien',
+    description:
+      "L'ingénieur électromécanicien conçoit, améliore et entretient des équipements qui associent mécanique, électricité et automatisme. Il encadre les équipes de maintenance et de production.",
+    requiredStudies: "Diplôme d'ingénieur en électromécanique (5 ans)",
+    requiredSkills:
+      "Électrotechnique, mécanique, automatisme, gestion d'équipe, résolution de problèmes",
+    sectors: 'Industrie, énergie, mines',
+    domain: 'Industrie et énergie',
+  },
+  {
+    name: 'Technicien de maintenance industrielle',
+    description:
+      "Le technicien de maintenance assure le bon fonctionnement des machines d'une usine. Il réalise l'entretien préventif, répare les pannes et propose des améliorations pour éviter les arrêts de production.",
+    requiredStudies: 'DUT ou Licence professionnelle en maintenance industrielle',
+    requiredSkills: 'Mécanique, électricité, hydraulique, diagnostic de pannes, réactivité',
+    sectors: 'Industrie textile, agroalimentaire, mines',
+    domain: 'Industrie et énergie',
+  },
+  {
+    name: 'Géologue minier',
+    description:
+      'Le géologue minier recherche et évalue les gisements de minerais, de pierres précieuses ou de matériaux. Il réalise des relevés de terrain, interprète les forages et estime les ressources exploitables.',
+    requiredStudies: "Master en géologie ou diplôme d'ingénieur des mines",
+    requiredSkills: 'Géologie de terrain, cartographie, SIG, rédaction de rapports, endurance',
+    sectors: "Sociétés minières, bureaux d'études",
+    domain: 'Mines et géosciences',
+  },
+  {
+    name: 'Ingénieur des mines',
+    description:
+      "L'ingénieur des mines planifie et dirige l'exploitation d'une mine ou d'une carrière. Il veille à la sécurité des travailleurs, à la rentabilité de l'exploitation et à la réhabilitation des sites.",
+    requiredStudies: "Diplôme d'ingénieur en génie des mines (5 ans)",
+    requiredSkills: "Techniques d'exploitation, sécurité, gestion d'équipe, environnement",
+    sectors: 'Mines, carrières, administration minière',
+    domain: 'Mines et géosciences',
+  },
+  {
+    name: 'Hydrogéologue',
+    description:
+      "L'hydrogéologue étudie les eaux souterraines pour localiser les nappes, implanter des forages et protéger la ressource. Son travail est précieux dans les régions du Sud, où l'accès à l'eau est difficile.",
+    requiredStudies: 'Master en sciences de la Terre, option hydrogéologie',
+    requiredSkills: "Géologie, prospection géophysique, analyse de l'eau, travail de terrain",
+    sectors: "Eau et assainissement, ONG, bureaux d'études",
+    domain: 'Mines et géosciences',
+  },
+  {
+    name: 'Guide touristique',
+    description:
+      "Le guide touristique accompagne des visiteurs dans les parcs, les villes et les sites culturels et leur fait découvrir la faune, la flore et l'histoire du pays. Il veille à leur sécurité et au bon déroulement du circuit.",
+    requiredStudies: 'Certificat de guide ou Licence en tourisme',
+    requiredSkills:
+      'Langues étrangères, connaissance de la nature et du patrimoine, aisance orale, endurance',
+    sectors: 'Agences de voyages, parcs nationaux, indépendant',
+    domain: 'Tourisme et hôtellerie',
+  },
+  {
+    name: "Réceptionniste d'hôtel",
+    description:
+      "Le réceptionniste accueille les clients, gère les réservations, les arrivées et les départs, et répond à leurs demandes pendant le séjour. Il est le premier visage de l'établissement.",
+    requiredStudies: 'BTS ou Licence professionnelle en hôtellerie',
+    requiredSkills: 'Accueil, langues étrangères, logiciel de réservation, présentation soignée',
+    sectors: 'Hôtels, complexes touristiques',
+    domain: 'Tourisme et hôtellerie',
+  },
+  {
+    name: "Directeur d'hôtel",
+    description:
+      "Le directeur d'hôtel dirige l'ensemble des services d'un établissement : hébergement, restauration, commercialisation et personnel. Il garantit la qualité de l'accueil et la rentabilité de l'hôtel.",
+    requiredStudies: 'Licence ou master en management hôtelier, avec une solide expérience',
+    requiredSkills: "Management d'équipe, gestion financière, sens commercial, langues étrangères",
+    sectors: 'Hôtellerie, tourisme',
+    domain: 'Tourisme et hôtellerie',
+  },
+  {
+    name: 'Chef de cuisine',
+    description:
+      'Le chef de cuisine compose les menus, commande les produits, organise le travail de la brigade et veille à la qualité des plats. Il met en valeur les produits locaux comme la vanille, les fruits de mer et les épices.',
+    requiredStudies: 'BTS en hôtellerie-restauration, option cuisine',
+    requiredSkills: 'Techniques culinaires, hygiène alimentaire, gestion des stocks, créativité',
+    sectors: 'Restaurants, hôtels, traiteurs',
+    domain: 'Tourisme et hôtellerie',
+  },
+  {
+    name: 'Journaliste',
+    description:
+      "Le journaliste recherche, vérifie et rapporte l'information pour la presse écrite, la radio, la télévision ou le web. Il réalise des interviews et des reportages et rédige ses articles dans le respect de la déontologie.",
+    requiredStudies: 'Licence en communication et journalisme',
+    requiredSkills: 'Rédaction, curiosité, vérification des sources, expression orale, réactivité',
+    sectors: 'Presse, radio, télévision, médias en ligne',
+    domain: 'Communication et médias',
+  },
+  {
+    name: 'Chargé de communication',
+    description:
+      "Le chargé de communication conçoit et diffuse les messages d'une entreprise, d'une institution ou d'une ONG. Il rédige des supports, organise des événements et entretient les relations avec la presse.",
+    requiredStudies: 'Licence ou master en communication',
+    requiredSkills: "Rédaction, relations presse, réseaux sociaux, organisation d'événements",
+    sectors: 'Entreprises, ONG, institutions',
+    domain: 'Communication et médias',
+  },
+  {
+    name: 'Community manager',
+    description:
+      "Le community manager anime les pages et les comptes d'une marque sur les réseaux sociaux. Il publie des contenus, répond aux internautes et mesure l'audience des publications.",
+    requiredStudies: 'Licence en communication, en marketing ou en journalisme',
+    requiredSkills: "Réseaux sociaux, rédaction web, création visuelle, sens de l'écoute",
+    sectors: 'Agences de communication, entreprises, médias',
+    domain: 'Communication et médias',
+  },
+  {
+    name: 'Traducteur-interprète',
+    description:
+      "Le traducteur transpose des documents écrits d'une langue à une autre ; l'interprète fait de même à l'oral, lors de réunions ou de conférences. Il travaille entre le malgache, le français, l'anglais ou d'autres langues.",
+    requiredStudies: 'Licence ou master en langues étrangères ou en traduction',
+    requiredSkills: 'Maîtrise de plusieurs langues, culture générale, concentration, rigueur',
+    sectors: 'Organisations internationales, entreprises, indépendant',
+    domain: 'Communication et médias',
+  },
+  {
+    name: 'Ingénieur en génie civil',
+    description:
+      "L'ingénieur en génie civil conçoit et calcule des bâtiments, des routes, des ponts et des ouvrages hydrauliques. Il supervise leur construction et veille à leur solidité et à leur durabilité.",
+    requiredStudies: "Diplôme d'ingénieur en génie civil (5 ans)",
+    requiredSkills: 'Calcul des structures, logiciels de conception, gestion de projet, rigueur',
+    sectors: "Bureaux d'études, entreprises de BTP, administration",
+    domain: 'Bâtiment et travaux publics',
+  },
+  {
+    name: 'Conducteur de travaux',
+    description:
+      'Le conducteur de travaux organise et suit un ou plusieurs chantiers, de la préparation à la livraison. Il gère les équipes, les approvisionnements, le budget et le respect des délais.',
+    requiredStudies:
+      "Licence professionnelle en bâtiment et travaux publics ou diplôme d'ingénieur",
+    requiredSkills: "Planification, lecture de plans, encadrement d'équipes, négociation",
+    sectors: 'Entreprises de BTP',
+    domain: 'Bâtiment et travaux publics',
+  },
+  {
+    name: 'Topographe',
+    description:
+      'Le topographe mesure et représente le terrain pour préparer un chantier, un aménagement ou une délimitation foncière. Il utilise des instruments de mesure et des logiciels de dessin pour produire des plans précis.',
+    requiredStudies: 'DUT en génie civil ou Licence professionnelle en topographie',
+    requiredSkills: 'Instruments de mesure, GPS, dessin assisté par ordinateur, précision',
+    sectors: 'BTP, cabinets de géomètres, services fonciers',
+    domain: 'Bâtiment et travaux publics',
+  },
+  {
+    name: 'Architecte',
+    description:
+      "L'architecte conçoit des bâtiments adaptés aux besoins de ses clients, au climat et aux matériaux disponibles. Il dessine les plans, obtient les autorisations et suit la réalisation du projet.",
+    requiredStudies: "Diplôme d'architecte (5 ans ou plus)",
+    requiredSkills:
+      'Conception, dessin et maquette numérique, créativité, réglementation de la construction',
+    sectors: "Cabinets d'architectes, promoteurs, collectivités",
+    domain: 'Bâtiment et travaux publics',
   },
 ]
