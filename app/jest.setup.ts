@@ -1,0 +1,30 @@
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock'
+
+import 'react-native-gesture-handler/jestSetup'
+
+declare global {
+  var __nodeFetch: Pick<typeof globalThis, 'fetch' | 'Request' | 'Response' | 'Headers'>
+}
+
+// Node's own fetch, so that HTTP fakes at the network level (msw) see every request.
+Object.assign(globalThis, globalThis.__nodeFetch)
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage)
+
+// The secure store is a device keychain; tests keep its secrets in memory.
+jest.mock('@/platform/secure-token', () => {
+  const secrets = new Map<string, string>()
+  return {
+    readSecret: jest.fn((key: string) => Promise.resolve(secrets.get(key))),
+    writeSecret: jest.fn((key: string, value: string) => {
+      secrets.set(key, value)
+      return Promise.resolve()
+    }),
+    deleteSecret: jest.fn((key: string) => {
+      secrets.delete(key)
+      return Promise.resolve()
+    }),
+  }
+})
+
+jest.mock('@/platform/debug-log', () => ({ debugLog: jest.fn() }))

@@ -1,0 +1,53 @@
+import { NavigationContainer } from '@react-navigation/native'
+import { StatusBar } from 'expo-status-bar'
+import { useMemo } from 'react'
+import { useColorScheme, View } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { PaperProvider } from 'react-native-paper'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { RootNavigator } from '@/navigation/root-navigator'
+import { ThemeNotifierProvider, useThemeMode } from '@/providers/theme-notifier'
+import { DialogHost } from '@/services/dialog-service'
+import { MessageHost } from '@/services/message-service'
+import { primaryColor } from '@/theme/colors'
+import { buildNavigationTheme, buildPaperTheme } from '@/theme/schemes'
+
+export const APP_TITLE = 'Velanto'
+
+/** The root view: follows the theme choice and hosts the app-wide message and dialog areas. */
+export function MyApp() {
+  const themeMode = useThemeMode()
+  const deviceScheme = useColorScheme()
+  const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark')
+  // The seed follows the user's choice, not the device: under "Système" on a
+  // dark device the dark scheme is still seeded with the light-variant blue.
+  const seed = primaryColor()
+  const paperTheme = useMemo(() => buildPaperTheme(seed, dark), [seed, dark])
+  const navigationTheme = useMemo(() => buildNavigationTheme(paperTheme), [paperTheme])
+
+  return (
+    <PaperProvider theme={paperTheme}>
+      <StatusBar style={dark ? 'light' : 'dark'} />
+      <View style={{ flex: 1, backgroundColor: paperTheme.colors.background }}>
+        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <RootNavigator />
+        </NavigationContainer>
+        <MessageHost />
+      </View>
+      <DialogHost />
+    </PaperProvider>
+  )
+}
+
+export function App() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ThemeNotifierProvider>
+          <MyApp />
+        </ThemeNotifierProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  )
+}

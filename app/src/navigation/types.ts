@@ -1,0 +1,4 @@
+// Screens of the root stack and the parameters each receives.
+export type RootStackParamList = {
+  Splash: undefined
+}

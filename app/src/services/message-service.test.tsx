@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { PaperProvider } from 'react-native-paper'
+
+import { setIsDarkMode } from '@/theme/colors'
+
+import { clearMessages, MessageHost, MessageService } from './message-service'
+
+async function renderHost() {
+  await render(
+    <PaperProvider>
+      <MessageHost />
+    </PaperProvider>,
+  )
+}
+
+// In small steps, so that timers started by a re-render are due in the same span.
+async function advance(ms: number) {
+  for (let elapsed = 0; elapsed < ms; elapsed += 50) {
+    await act(async () => {
+      jest.advanceTimersByTime(50)
+    })
+  }
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers()
+  setIsDarkMode(false)
+  await act(() => clearMessages())
+})
+
+afterEach(() => jest.useRealTimers())
+
+describe('MessageService', () => {
+  it('shows queued messages one after another, each for 4 seconds', async () => {
+    await renderHost()
+    await act(() => {
+      MessageService.error('Premier')
+      MessageService.error('Second')
+    })
+
+    expect(screen.getByText('Premier')).toBeTruthy()
+    expect(screen.queryByText('Second')).toBeNull()
+
+    await advance(3900)
+    expect(screen.getByText('Premier')).toBeTruthy()
+
+    await advance(1000)
+    expect(screen.queryByText('Premier')).toBeNull()
+    expect(screen.getByText('Second')).toBeTruthy()
+
+    await advance(5000)
+    expect(screen.queryByText('Second')).toBeNull()
+  })
+
+  it('the close button brings the next message at once', async () => {
+    await renderHost()
+    await act(() => {
+      MessageService.success('Enregistré')
+      MessageService.info('Suivant')
+    })
+
+    await fireEvent.press(screen.getByLabelText('Fermer'))
+    await advance(600)
+
+    expect(screen.queryByText('Enregistré')).toBeNull()
+    expect(screen.getByText('Suivant')).toBeTruthy()
+  })
+
+  it('outlives the screen that showed it', async () => {
+    await act(() => MessageService.success('Connexion réussie'))
+    // The host mounts after the message was shown, as on the next screen.
+    await renderHost()
+    expect(screen.getByText('Connexion réussie')).toBeTruthy()
+  })
+
+  it('takes its colour when shown: a later theme change does not repaint it', async () => {
+    await renderHost()
+    await act(() => MessageService.success('Clair'))
+    setIsDarkMode(true)
+    await act(() => MessageService.success('Sombre'))
+
+    expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: '#43A047' })
+
+    await fireEvent.press(screen.getByLabelText('Fermer'))
+    await advance(600)
+    expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: '#66BB6A' })
+  })
+})

@@ -1,0 +1,24 @@
+import { execFileSync } from 'node:child_process'
+import path from 'node:path'
+
+// What the journeys and the server they talk to share: one port, one data
+// folder (database and mail outbox) wiped before each run.
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4310)
+export const BASE_URL = `http://127.0.0.1:${E2E_PORT}`
+export const API_URL = `${BASE_URL}/api`
+export const DATA_DIR = path.resolve(import.meta.dirname, '..', '.data')
+export const OUTBOX = path.join(DATA_DIR, 'outbox.jsonl')
+
+/** Chromium from the setting CHROMIUM_PATH, else the one on PATH (Debian's). */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // not under this name; try the next
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}

@@ -1,0 +1,61 @@
+import expoConfig from 'eslint-config-expo/flat.js'
+import prettierConfig from 'eslint-config-prettier'
+import tseslint from 'typescript-eslint'
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      '**/coverage/**',
+      'data/**',
+      'app/jest/**',
+      'app/jest.config.js',
+      '**/*.config.js',
+    ],
+  },
+  ...expoConfig,
+  {
+    files: ['**/*.{ts,tsx}'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-console': 'error',
+      // TypeScript resolves and checks every import, platform variants included.
+      'import/no-unresolved': 'off',
+      // A const object and its value type share a name on purpose.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    files: [
+      '**/*.test.{ts,tsx}',
+      'app/jest.setup.ts',
+      'app/src/test/**',
+      'e2e/**',
+      'server/test/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    files: ['server/**', 'e2e/**', '**/scripts/**', '.ci/**'],
+    rules: { 'no-console': 'off' },
+  },
+  prettierConfig,
+)

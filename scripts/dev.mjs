@@ -1,0 +1,44 @@
+// `npm start`: the bundled backend and the app's dev server side by side.
+// The app reaches the backend at http://<host>:<PORT>/api; for a phone, start
+// with HOST=0.0.0.0 so the backend listens on the local network too.
+import { spawn } from 'node:child_process'
+import { networkInterfaces } from 'node:os'
+import path from 'node:path'
+
+const root = path.dirname(import.meta.dirname)
+const port = process.env.PORT ?? '3000'
+const host = process.env.HOST ?? '127.0.0.1'
+
+function lanAddress() {
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? []) {
+      if (entry.family === 'IPv4' && !entry.internal) return entry.address
+    }
+  }
+  return '127.0.0.1'
+}
+
+const apiHost = host === '0.0.0.0' ? lanAddress() : host === '127.0.0.1' ? 'localhost' : host
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${apiHost}:${port}/api`
+
+const children = [
+  spawn(process.execPath, [path.join(root, 'server', 'src', 'main.ts')], {
+    stdio: 'inherit',
+    env: { ...process.env, HOST: host, PORT: port },
+  }),
+  spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
+    cwd: path.join(root, 'app'),
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+  }),
+]
+
+let stopping = false
+function stopAll(code) {
+  if (stopping) return
+  stopping = true
+  for (const child of children) child.kill('SIGTERM')
+  process.exitCode = code
+}
+for (const child of children) child.on('exit', (code) => stopAll(code ?? 0))
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0))
