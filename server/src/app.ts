@@ -1,0 +1,136 @@
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
+import Fastify, { type FastifyInstance } from 'fastify'
+
+import type { Config } from './config.ts'
+import { type AppDatabase, createDatabase } from './db/kysely.ts'
+import { migrateToLatest } from './db/migrate.ts'
+import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/seed.ts'
+import { requireAuth } from './plugins/auth.ts'
+import { registerErrorHandler } from './plugins/errors.ts'
+import { perMinute, registerRateLimit } from './plugins/rate-limit.ts'
+import { registerWebApp } from './plugins/web-app.ts'
+import { accountRoutes } from './routes/accounts.ts'
+import { catalogueRoutes, domainRoutes } from './routes/catalogue.ts'
+import { formationRoutes } from './routes/formations.ts'
+import { schoolRoutes } from './routes/schools.ts'
+import { AccountService } from './services/account-service.ts'
+import { CatalogueService } from './services/catalogue-service.ts'
+import { type Mailer, createFileOutboxMailer, createSmtpMailer } from './services/mailer.ts'
+import {
+  type Clock,
+  type RandomSource,
+  type ScryptParams,
+  cryptoRandom,
+  systemClock,
+} from './services/security.ts'
+
+export type AppDeps = {
+  mailer?: Mailer
+  clock?: Clock
+  random?: RandomSource
+  /** Lower cost for tests only; production always uses the default. */
+  scrypt?: ScryptParams
+  /** Loaded when the catalogue is empty (a database's first start); null loads nothing. */
+  catalogue?: SeedCatalogue | null
+  /** Where log lines go instead of stdout (tests read them back). */
+  logStream?: { write: (line: string) => void }
+}
+
+const BODY_LIMIT_BYTES = 64 * 1024
+
+// Never write secrets to the logs, even if a future serializer starts logging bodies.
+const REDACTED_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body.password',
+  'req.body.password_confirmation',
+  'req.body.code',
+  'req.body.token',
+]
+
+async function openDatabase(config: Config, deps: AppDeps, clock: Clock): Promise<AppDatabase> {
+  const database = createDatabase(config.database)
+  try {
+    await migrateToLatest(database)
+    if (deps.catalogue && (await isCatalogueEmpty(database.db))) {
+      await seedCatalogue(database.db, deps.catalogue, clock().toISOString())
+    }
+    return database
+  } catch (error) {
+    await database.db.destroy()
+    throw error
+  }
+}
+
+/** Builds the whole server on its database; the caller decides whether and where to listen. */
+export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const clock = deps.clock ?? systemClock
+  const random = deps.random ?? cryptoRandom
+  const database = await openDatabase(config, deps, clock)
+  const mailer =
+    deps.mailer ??
+    (config.smtpUrl === null
+      ? createFileOutboxMailer(config.mailOutbox, clock)
+      : createSmtpMailer(config.smtpUrl, config.mailFrom))
+
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+      ...(deps.logStream === undefined ? {} : { stream: deps.logStream }),
+    },
+    bodyLimit: BODY_LIMIT_BYTES,
+  })
+    .setValidatorCompiler(TypeBoxValidatorCompiler)
+    .withTypeProvider<TypeBoxTypeProvider>()
+  app.addHook('onClose', async () => database.db.destroy())
+  app.decorateRequest('owner', null)
+
+  // Sign-out posts an empty body declared as JSON; Fastify refuses that by default.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text === '') done(null, undefined)
+    else parseJson(request, text, done)
+  })
+  await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES })
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  })
+  await registerRateLimit(app)
+  registerErrorHandler(app)
+
+  const accounts = new AccountService({
+    db: database.db,
+    mailer,
+    clock,
+    random,
+    scrypt: deps.scrypt,
+  })
+  const catalogue = new CatalogueService({ db: database.db, clock })
+
+  await app.register(
+    async (api) => {
+      await api.register(
+        accountRoutes({ accounts, rateLimit: perMinute(config.rateLimitPerMinute) }),
+      )
+      await api.register(domainRoutes({ catalogue }))
+      await api.register(async (signedIn) => {
+        signedIn.addHook('preHandler', requireAuth(accounts))
+        await signedIn.register(formationRoutes({ catalogue }))
+        await signedIn.register(schoolRoutes({ catalogue }))
+        await signedIn.register(catalogueRoutes({ catalogue, accounts }))
+      })
+    },
+    { prefix: '/api' },
+  )
+  await registerWebApp(app, config.webDist)
+
+  app.log.info(`Mail is delivered to ${mailer.describe()}`)
+  return app
+}

@@ -1,0 +1,131 @@
+import { existsSync, statSync } from 'node:fs'
+import { isAbsolute, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export type DatabaseConfig = { kind: 'sqlite'; path: string } | { kind: 'postgres'; url: string }
+
+export type Config = {
+  host: string
+  port: number
+  database: DatabaseConfig
+  smtpUrl: string | null
+  mailFrom: string
+  mailOutbox: string
+  rateLimitPerMinute: number
+  webDist: string | null
+  corsOrigins: string[]
+  logLevel: string
+}
+
+/** The repository's git-ignored data folder, where local databases and the outbox live. */
+export const DATA_DIR = fileURLToPath(new URL('../../data/', import.meta.url))
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'ConfigError'
+  }
+}
+
+type Env = Record<string, string | undefined>
+
+function read(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim()
+  return value === undefined || value === '' ? undefined : value
+}
+
+function readInteger(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = read(env, name)
+  if (raw === undefined) return fallback
+  const value = Number(raw)
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new ConfigError(`${name} must be an integer from ${min} to ${max}, got "${raw}"`)
+  }
+  return value
+}
+
+function parseDatabaseUrl(raw: string): DatabaseConfig {
+  if (raw.startsWith('postgres://') || raw.startsWith('postgresql://')) {
+    return { kind: 'postgres', url: raw }
+  }
+  if (!raw.startsWith('file:')) {
+    throw new ConfigError(`DATABASE_URL must be file:<path> (or postgres://...), got "${raw}"`)
+  }
+  const path = raw.slice('file:'.length)
+  if (path === '')
+    throw new ConfigError('DATABASE_URL file: needs a path, e.g. file:data/velanto.db')
+  if (path === ':memory:') return { kind: 'sqlite', path }
+  return { kind: 'sqlite', path: isAbsolute(path) ? path : resolve(path) }
+}
+
+function parseOrigins(raw: string): string[] {
+  return raw.split(',').map((entry) => {
+    const origin = entry.trim()
+    let url: URL
+    try {
+      url = new URL(origin)
+    } catch {
+      throw new ConfigError(
+        `CORS_ORIGINS: "${origin}" is not an origin such as http://localhost:8081`,
+      )
+    }
+    if (url.origin !== origin) {
+      throw new ConfigError(`CORS_ORIGINS: "${origin}" must be a bare origin, e.g. ${url.origin}`)
+    }
+    return origin
+  })
+}
+
+/** Reads and checks the environment; throws ConfigError naming the bad variable. */
+export function loadConfig(env: Env = process.env): Config {
+  const smtpUrl = read(env, 'SMTP_URL') ?? null
+  if (smtpUrl !== null) {
+    let protocol: string
+    try {
+      protocol = new URL(smtpUrl).protocol
+    } catch {
+      throw new ConfigError('SMTP_URL must be a URL such as smtp://user:pass@host:587')
+    }
+    if (protocol !== 'smtp:' && protocol !== 'smtps:') {
+      throw new ConfigError('SMTP_URL must start with smtp:// or smtps://')
+    }
+  }
+
+  const webDistRaw = read(env, 'WEB_DIST')
+  const webDist = webDistRaw === undefined ? null : resolve(webDistRaw)
+  if (webDist !== null) {
+    if (!existsSync(webDist) || !statSync(webDist).isDirectory()) {
+      throw new ConfigError(`WEB_DIST: "${webDistRaw}" is not a directory`)
+    }
+    if (!existsSync(resolve(webDist, 'index.html'))) {
+      throw new ConfigError(
+        `WEB_DIST: "${webDistRaw}" has no index.html (export the web app first)`,
+      )
+    }
+  }
+
+  const logLevel = read(env, 'LOG_LEVEL') ?? 'info'
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`)
+  }
+
+  const outbox = read(env, 'MAIL_OUTBOX')
+  return {
+    host: read(env, 'HOST') ?? '127.0.0.1',
+    port: readInteger(env, 'PORT', 3000, 0, 65535),
+    database: parseDatabaseUrl(
+      read(env, 'DATABASE_URL') ?? `file:${resolve(DATA_DIR, 'velanto.db')}`,
+    ),
+    smtpUrl,
+    mailFrom: read(env, 'MAIL_FROM') ?? 'Velanto <no-reply@velanto.local>',
+    mailOutbox: outbox === undefined ? resolve(DATA_DIR, 'outbox.jsonl') : resolve(outbox),
+    rateLimitPerMinute: readInteger(env, 'RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
+    webDist,
+    corsOrigins: parseOrigins(
+      read(env, 'CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081',
+    ),
+    logLevel,
+  }
+}

@@ -1,0 +1,31 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+
+import { Kysely, SqliteDialect } from 'kysely'
+
+import type { DatabaseConfig } from '../config.ts'
+import type { Database } from './schema.ts'
+import { openSqlite } from './sqlite-adapter.ts'
+
+export type DialectName = 'sqlite' | 'postgres'
+
+export type AppDatabase = {
+  db: Kysely<Database>
+  dialect: DialectName
+}
+
+// The one place that knows which SQL engine is behind Kysely. Everything else writes
+// portable queries through the query builder.
+export function createDatabase(config: DatabaseConfig): AppDatabase {
+  if (config.kind === 'postgres') {
+    throw new Error(
+      'DATABASE_URL: PostgreSQL is not supported by this version yet; use file:<path>',
+    )
+  }
+  if (config.path !== ':memory:') mkdirSync(dirname(config.path), { recursive: true })
+  const sqlite = openSqlite(config.path)
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    dialect: 'sqlite',
+  }
+}

@@ -1,0 +1,44 @@
+import type { Kysely } from 'kysely'
+import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration'
+
+import type { AppDatabase, DialectName } from './kysely.ts'
+import * as initial from './migrations/0001-initial.ts'
+
+type VersionedMigration = {
+  up: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
+  down: (db: Kysely<unknown>) => Promise<void>
+}
+
+// Listed in code rather than read from the folder, so the order is explicit and nothing
+// depends on the working directory.
+const MIGRATIONS: Record<string, VersionedMigration> = {
+  '0001-initial': initial,
+}
+
+class InCodeMigrationProvider implements MigrationProvider {
+  readonly #dialect: DialectName
+  constructor(dialect: DialectName) {
+    this.#dialect = dialect
+  }
+  getMigrations(): Promise<Record<string, Migration>> {
+    const dialect = this.#dialect
+    return Promise.resolve(
+      Object.fromEntries(
+        Object.entries(MIGRATIONS).map(([name, migration]) => [
+          name,
+          { up: (db: Kysely<unknown>) => migration.up(db, dialect), down: migration.down },
+        ]),
+      ),
+    )
+  }
+}
+
+/** Applies every pending migration; throws with the failing migration's name. */
+export async function migrateToLatest({ db, dialect }: AppDatabase): Promise<void> {
+  const migrator = new Migrator({ db, provider: new InCodeMigrationProvider(dialect) })
+  const { error, results } = await migrator.migrateToLatest()
+  if (error !== undefined) {
+    const failed = results?.find((result) => result.status === 'Error')
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error })
+  }
+}

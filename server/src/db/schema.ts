@@ -1,0 +1,147 @@
+import type { Generated, Insertable, Selectable } from 'kysely'
+
+// Timestamps are ISO-8601 texts and flags are 0/1 integers, so the same columns work on
+// SQLite and on PostgreSQL.
+
+export type UsersTable = {
+  id: Generated<number>
+  full_name: string
+  email: string
+  password_hash: string
+  role: string
+  email_verified_at: string | null
+  created_at: string
+  updated_at: string
+}
+
+export type AccessTokensTable = {
+  id: Generated<number>
+  user_id: number
+  token_hash: string
+  platform: string | null
+  password_confirmed_at: string | null
+  created_at: string
+}
+
+export type VerificationCodesTable = {
+  id: Generated<number>
+  user_id: number
+  purpose: string
+  code_hash: string
+  salt: string
+  attempts: number
+  expires_at: string
+  verified_at: string | null
+  used_at: string | null
+  created_at: string
+}
+
+export type CategoriesTable = {
+  id: Generated<number>
+  name: string
+  description: string | null
+  created_at: string
+  updated_at: string
+}
+
+export type SchoolTypesTable = {
+  id: Generated<number>
+  name: string
+  description: string | null
+}
+
+export type SchoolsTable = {
+  id: Generated<number>
+  school_type_id: number | null
+  name: string
+  description: string | null
+  address: string | null
+  city: string | null
+  contact_email: string | null
+  contact_phone: string | null
+  website: string | null
+  logo_url: string | null
+  is_active: number
+  joined_date: string | null
+  created_at: string
+  updated_at: string
+}
+
+export type StructureTypesTable = {
+  id: Generated<number>
+  school_id: number
+  name: string
+  description: string | null
+}
+
+export type StructuresTable = {
+  id: Generated<number>
+  structure_type_id: number
+  name: string
+  description: string | null
+  search_text: string
+}
+
+export type FormationsTable = {
+  id: Generated<number>
+  structure_id: number
+  category_id: number | null
+  name: string
+  description: string
+  duration: string
+  prerequisites: string
+  opportunities: string | null
+  image: string | null
+  admission_method: string
+  specialities: string | null
+  intake_date: string | null
+  search_text: string
+  created_at: string
+  updated_at: string
+}
+
+export type ImpressionsTable = {
+  id: Generated<number>
+  formation_id: number
+  user_id: number
+  rating: number
+  comment: string
+  created_at: string
+}
+
+export type DomainsTable = {
+  id: Generated<number>
+  name: string
+}
+
+export type ProfessionsTable = {
+  id: Generated<number>
+  domain_id: number | null
+  name: string
+  description: string
+  required_studies: string
+  required_skills: string
+  sectors: string
+  image: string | null
+  created_at: string
+  updated_at: string
+}
+
+export type Database = {
+  users: UsersTable
+  access_tokens: AccessTokensTable
+  verification_codes: VerificationCodesTable
+  categories: CategoriesTable
+  school_types: SchoolTypesTable
+  schools: SchoolsTable
+  structure_types: StructureTypesTable
+  structures: StructuresTable
+  formations: FormationsTable
+  impressions: ImpressionsTable
+  domains: DomainsTable
+  professions: ProfessionsTable
+}
+
+export type UserRow = Selectable<UsersTable>
+export type NewUser = Insertable<UsersTable>
+export type VerificationCodeRow = Selectable<VerificationCodesTable>

@@ -1,0 +1,270 @@
+import type { Kysely } from 'kysely'
+
+import { foldForSearch } from '../../services/search-text.ts'
+import type { Database } from '../schema.ts'
+import type { SeedCategory, SeedJob, SeedSchool, SeedSchoolType } from './catalogue-types.ts'
+
+export type SeedCatalogue = {
+  categories: SeedCategory[]
+  schoolTypes: SeedSchoolType[]
+  schools: SeedSchool[]
+  domains: string[]
+  jobs: SeedJob[]
+}
+
+export type SeedReport = {
+  categories: number
+  schoolTypes: number
+  schools: number
+  structureTypes: number
+  structures: number
+  formations: number
+  domains: number
+  jobs: number
+}
+
+class SeedError extends Error {
+  constructor(message: string) {
+    super(`Demo catalogue: ${message}`)
+    this.name = 'SeedError'
+  }
+}
+
+function lookup(ids: Map<string, number>, name: string, what: string, owner: string): number {
+  const id = ids.get(name)
+  if (id === undefined) throw new SeedError(`${owner} names the unknown ${what} "${name}"`)
+  return id
+}
+
+/**
+ * Adds whatever part of the catalogue is missing, matching rows by name (formations within
+ * their structure, structures within their type, types within their school). Running it
+ * again adds nothing; rows edited or added by hand are left alone.
+ */
+export async function seedCatalogue(
+  db: Kysely<Database>,
+  catalogue: SeedCatalogue,
+  now: string,
+): Promise<SeedReport> {
+  const report: SeedReport = {
+    categories: 0,
+    schoolTypes: 0,
+    schools: 0,
+    structureTypes: 0,
+    structures: 0,
+    formations: 0,
+    domains: 0,
+    jobs: 0,
+  }
+
+  await db.transaction().execute(async (trx) => {
+    const categoryIds = new Map<string, number>()
+    for (const category of catalogue.categories) {
+      const found = await trx
+        .selectFrom('categories')
+        .select('id')
+        .where('name', '=', category.name)
+        .executeTakeFirst()
+      const id =
+        found?.id ??
+        (
+          await trx
+            .insertInto('categories')
+            .values({ ...category, created_at: now, updated_at: now })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id
+      if (found === undefined) report.categories++
+      categoryIds.set(category.name, id)
+    }
+
+    const schoolTypeIds = new Map<string, number>()
+    for (const type of catalogue.schoolTypes) {
+      const found = await trx
+        .selectFrom('school_types')
+        .select('id')
+        .where('name', '=', type.name)
+        .executeTakeFirst()
+      const id =
+        found?.id ??
+        (
+          await trx
+            .insertInto('school_types')
+            .values(type)
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id
+      if (found === undefined) report.schoolTypes++
+      schoolTypeIds.set(type.name, id)
+    }
+
+    for (const school of catalogue.schools) {
+      const schoolTypeId = lookup(schoolTypeIds, school.schoolType, 'school type', school.name)
+      let schoolId = (
+        await trx
+          .selectFrom('schools')
+          .select('id')
+          .where('name', '=', school.name)
+          .executeTakeFirst()
+      )?.id
+      if (schoolId === undefined) {
+        schoolId = (
+          await trx
+            .insertInto('schools')
+            .values({
+              school_type_id: schoolTypeId,
+              name: school.name,
+              description: school.description,
+              address: school.address,
+              city: school.city,
+              contact_email: school.contactEmail,
+              contact_phone: school.contactPhone,
+              website: school.website,
+              logo_url: null,
+              is_active: 1,
+              joined_date: school.joinedDate,
+              created_at: now,
+              updated_at: now,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id
+        report.schools++
+      }
+
+      for (const type of school.structureTypes) {
+        let typeId = (
+          await trx
+            .selectFrom('structure_types')
+            .select('id')
+            .where('school_id', '=', schoolId)
+            .where('name', '=', type.name)
+            .executeTakeFirst()
+        )?.id
+        if (typeId === undefined) {
+          typeId = (
+            await trx
+              .insertInto('structure_types')
+              .values({ school_id: schoolId, name: type.name, description: type.description })
+              .returning('id')
+              .executeTakeFirstOrThrow()
+          ).id
+          report.structureTypes++
+        }
+
+        for (const structure of type.structures) {
+          let structureId = (
+            await trx
+              .selectFrom('structures')
+              .select('id')
+              .where('structure_type_id', '=', typeId)
+              .where('name', '=', structure.name)
+              .executeTakeFirst()
+          )?.id
+          if (structureId === undefined) {
+            structureId = (
+              await trx
+                .insertInto('structures')
+                .values({
+                  structure_type_id: typeId,
+                  name: structure.name,
+                  description: structure.description,
+                  search_text: foldForSearch(structure.name, structure.description),
+                })
+                .returning('id')
+                .executeTakeFirstOrThrow()
+            ).id
+            report.structures++
+          }
+
+          for (const formation of structure.formations) {
+            const categoryId = lookup(categoryIds, formation.category, 'category', formation.name)
+            const found = await trx
+              .selectFrom('formations')
+              .select('id')
+              .where('structure_id', '=', structureId)
+              .where('name', '=', formation.name)
+              .executeTakeFirst()
+            if (found !== undefined) continue
+            await trx
+              .insertInto('formations')
+              .values({
+                structure_id: structureId,
+                category_id: categoryId,
+                name: formation.name,
+                description: formation.description,
+                duration: formation.duration,
+                prerequisites: formation.prerequisites,
+                opportunities: formation.opportunities,
+                image: null,
+                admission_method: formation.admissionMethod,
+                specialities: formation.specialities,
+                intake_date: formation.intakeDate,
+                search_text: foldForSearch(
+                  formation.name,
+                  formation.description,
+                  formation.specialities,
+                ),
+                created_at: now,
+                updated_at: now,
+              })
+              .execute()
+            report.formations++
+          }
+        }
+      }
+    }
+
+    const domainIds = new Map<string, number>()
+    for (const name of catalogue.domains) {
+      const found = await trx
+        .selectFrom('domains')
+        .select('id')
+        .where('name', '=', name)
+        .executeTakeFirst()
+      const id =
+        found?.id ??
+        (await trx.insertInto('domains').values({ name }).returning('id').executeTakeFirstOrThrow())
+          .id
+      if (found === undefined) report.domains++
+      domainIds.set(name, id)
+    }
+
+    for (const job of catalogue.jobs) {
+      const domainId = lookup(domainIds, job.domain, 'domain', job.name)
+      const found = await trx
+        .selectFrom('professions')
+        .select('id')
+        .where('name', '=', job.name)
+        .executeTakeFirst()
+      if (found !== undefined) continue
+      await trx
+        .insertInto('professions')
+        .values({
+          domain_id: domainId,
+          name: job.name,
+          description: job.description,
+          required_studies: job.requiredStudies,
+          required_skills: job.requiredSkills,
+          sectors: job.sectors,
+          image: null,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute()
+      report.jobs++
+    }
+  })
+
+  return report
+}
+
+/** True when no catalogue row exists yet: a database on its first start. */
+export async function isCatalogueEmpty(db: Kysely<Database>): Promise<boolean> {
+  const [school, category, profession] = await Promise.all([
+    db.selectFrom('schools').select('id').limit(1).executeTakeFirst(),
+    db.selectFrom('categories').select('id').limit(1).executeTakeFirst(),
+    db.selectFrom('professions').select('id').limit(1).executeTakeFirst(),
+  ])
+  return school === undefined && category === undefined && profession === undefined
+}

@@ -1,0 +1,48 @@
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite'
+
+import type { SqliteDatabase, SqliteStatement } from 'kysely'
+
+// Kysely's SqliteDialect expects the better-sqlite3 interface; a native addon cannot be
+// built on every machine we deploy to, so Node's own SQLite binding is wrapped instead.
+
+function toSqlValue(value: unknown): SQLInputValue {
+  if (value === undefined || value === null) return null
+  if (typeof value === 'boolean') return value ? 1 : 0
+  if (value instanceof Date) return value.toISOString()
+  if (
+    typeof value === 'number' ||
+    typeof value === 'bigint' ||
+    typeof value === 'string' ||
+    value instanceof Uint8Array
+  ) {
+    return value
+  }
+  throw new TypeError(`Unsupported SQLite parameter of type ${typeof value}`)
+}
+
+function wrapStatement(statement: StatementSync): SqliteStatement {
+  const bind = (parameters: ReadonlyArray<unknown>) => parameters.map(toSqlValue)
+  return {
+    // A statement that yields columns (SELECT, or anything with RETURNING) is a reader.
+    reader: statement.columns().length > 0,
+    all: (parameters) => statement.all(...bind(parameters)),
+    run: (parameters) => statement.run(...bind(parameters)),
+    iterate: (parameters) => statement.iterate(...bind(parameters)),
+  }
+}
+
+/** Opens a SQLite file (or ":memory:") with WAL journaling and foreign keys enforced. */
+export function openSqlite(path: string): SqliteDatabase & { raw: DatabaseSync } {
+  const raw = new DatabaseSync(path, { enableForeignKeyConstraints: true })
+  raw.exec('PRAGMA busy_timeout = 5000')
+  if (path !== ':memory:') raw.exec('PRAGMA journal_mode = WAL')
+  raw.exec('PRAGMA foreign_keys = ON')
+  return {
+    raw,
+    get inTransaction() {
+      return raw.isTransaction
+    },
+    prepare: (sql) => wrapStatement(raw.prepare(sql)),
+    close: () => raw.close(),
+  }
+}

@@ -1,0 +1,157 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
+import { MailDeliveryError } from '../services/mailer.ts'
+
+export type FieldErrors = Record<string, string[]>
+
+/** An expected refusal: its French message is shown to the user as it is. */
+export class ApiError extends Error {
+  readonly statusCode: number
+  readonly item: Record<string, unknown> | undefined
+  readonly errors: FieldErrors | undefined
+
+  constructor(
+    statusCode: number,
+    message: string,
+    extra: { item?: Record<string, unknown>; errors?: FieldErrors } = {},
+  ) {
+    super(message)
+    this.name = 'ApiError'
+    this.statusCode = statusCode
+    this.item = extra.item
+    this.errors = extra.errors
+  }
+}
+
+export const GENERIC_SERVER_ERROR = 'Une erreur interne est survenue. Veuillez réessayer plus tard.'
+export const NOT_FOUND_MESSAGE = 'Ressource introuvable.'
+
+type SchemaIssue = {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+}
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'un texte',
+  integer: 'un nombre entier',
+  number: 'un nombre',
+  boolean: 'un booléen (true ou false)',
+  object: 'un objet',
+  array: 'une liste',
+}
+
+// Messages that read better than the generic ones for the fields people type in.
+const FIELD_MESSAGES: Record<string, string> = {
+  'email:format': "L'adresse email n'est pas valide.",
+  'password:minLength': 'Le mot de passe doit contenir au moins 6 caractères.',
+  'code:pattern': 'Le code doit comporter 6 chiffres.',
+  'rating:minimum': 'La note doit être comprise entre 1 et 5.',
+  'rating:maximum': 'La note doit être comprise entre 1 et 5.',
+  'rating:multipleOf': 'La note doit être un nombre entier ou un demi-point.',
+  'query:minLength': 'La requête de recherche ne peut pas être vide.',
+}
+
+function describeIssue(field: string, issue: SchemaIssue): string {
+  const known = FIELD_MESSAGES[`${field}:${issue.keyword}`]
+  if (known !== undefined) return known
+  const limit = String(issue.params.limit ?? '')
+  switch (issue.keyword) {
+    case 'required':
+      return `Le champ ${field} est obligatoire.`
+    case 'type':
+      return `Le champ ${field} doit être ${TYPE_NAMES[String(issue.params.type)] ?? 'd’un autre type'}.`
+    case 'minLength':
+      return `Le champ ${field} doit contenir au moins ${limit} caractère${limit === '1' ? '' : 's'}.`
+    case 'maxLength':
+      return `Le champ ${field} ne doit pas dépasser ${limit} caractères.`
+    case 'minimum':
+      return `Le champ ${field} doit être supérieur ou égal à ${limit}.`
+    case 'maximum':
+      return `Le champ ${field} doit être inférieur ou égal à ${limit}.`
+    default:
+      return `Le champ ${field} n'est pas valide.`
+  }
+}
+
+/** Turns schema issues into one French message plus the messages of each field. */
+export function translateValidation(
+  issues: SchemaIssue[],
+  part: string | undefined,
+): {
+  message: string
+  errors: FieldErrors
+} {
+  const errors: FieldErrors = {}
+  for (const issue of issues) {
+    const path = issue.instancePath.replace(/^\//, '').replaceAll('/', '.')
+    const missing =
+      issue.keyword === 'required'
+        ? ((issue.params.requiredProperties as string[] | undefined) ??
+          [issue.params.missingProperty as string | undefined].filter((name) => name !== undefined))
+        : []
+    if (missing.length > 0) {
+      for (const name of missing) (errors[name] ??= []).push(describeIssue(name, issue))
+    } else if (path === '') {
+      const whole =
+        part === 'body' ? 'Le corps de la requête doit être un objet JSON.' : 'Requête invalide.'
+      ;(errors[part ?? 'request'] ??= []).push(whole)
+    } else {
+      ;(errors[path] ??= []).push(describeIssue(path, issue))
+    }
+  }
+  const first = Object.values(errors)[0]?.[0] ?? 'Les données envoyées ne sont pas valides.'
+  return { message: first, errors }
+}
+
+// Fastify's own client errors, worded in French.
+const FASTIFY_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: "Le corps de la requête n'est pas un JSON valide.",
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Le corps de la requête est vide.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Le corps de la requête est trop volumineux.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: "Ce type de contenu n'est pas accepté.",
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'La longueur du corps de la requête est incorrecte.',
+}
+
+function sendError(reply: FastifyReply, status: number, body: Record<string, unknown>) {
+  return reply.status(status).type('application/json; charset=utf-8').send(body)
+}
+
+/**
+ * One place decides what a failure looks like on the wire: expected refusals keep their
+ * message, client errors get a French one, and anything else is logged and hidden.
+ */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      const body: Record<string, unknown> = { message: error.message }
+      if (error.item !== undefined) body.item = error.item
+      if (error.errors !== undefined) body.errors = error.errors
+      return sendError(reply, error.statusCode, body)
+    }
+    if (error.validation !== undefined) {
+      const { message, errors } = translateValidation(
+        error.validation as unknown as SchemaIssue[],
+        error.validationContext,
+      )
+      return sendError(reply, 422, { message, errors })
+    }
+    if (error instanceof MailDeliveryError) {
+      request.log.error({ err: error.cause }, 'mail delivery failed')
+      return sendError(reply, 503, {
+        message: "L'email n'a pas pu être envoyé. Veuillez réessayer plus tard.",
+      })
+    }
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      const message = FASTIFY_MESSAGES[error.code] ?? 'Requête invalide.'
+      return sendError(reply, status, { message })
+    }
+    request.log.error({ err: error }, 'request failed')
+    return sendError(reply, 500, { message: GENERIC_SERVER_ERROR })
+  })
+}
+
+export function sendNotFound(reply: FastifyReply) {
+  return sendError(reply, 404, { message: NOT_FOUND_MESSAGE })
+}

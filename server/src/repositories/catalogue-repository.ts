@@ -1,0 +1,44 @@
+import type { Kysely } from 'kysely'
+
+import type { Database } from '../db/schema.ts'
+
+/** The small lists: categories, job domains and jobs. */
+export class CatalogueRepository {
+  readonly #db: Kysely<Database>
+
+  constructor(db: Kysely<Database>) {
+    this.#db = db
+  }
+
+  categories() {
+    return this.#db.selectFrom('categories').selectAll().orderBy('id').execute()
+  }
+
+  async domainNames(): Promise<string[]> {
+    const rows = await this.#db.selectFrom('domains').select('name').orderBy('id').execute()
+    return rows.map((row) => row.name)
+  }
+
+  async countProfessions(): Promise<number> {
+    const row = await this.#db
+      .selectFrom('professions')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow()
+    return Number(row.count)
+  }
+
+  professions(offset: number, limit: number) {
+    return this.#db
+      .selectFrom('professions as p')
+      .leftJoin('domains as d', 'd.id', 'p.domain_id')
+      .selectAll('p')
+      .select('d.name as domain')
+      .orderBy('p.id')
+      .limit(limit)
+      .offset(offset)
+      .execute()
+  }
+}
+
+export type ProfessionRow = Awaited<ReturnType<CatalogueRepository['professions']>>[number]
+export type CategoryRow = Awaited<ReturnType<CatalogueRepository['categories']>>[number]

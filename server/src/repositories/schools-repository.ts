@@ -1,0 +1,116 @@
+import { type Kysely, sql } from 'kysely'
+
+import type { Database } from '../db/schema.ts'
+import { containsPattern } from '../services/search-text.ts'
+
+function schoolQuery(db: Kysely<Database>) {
+  return db
+    .selectFrom('schools as sc')
+    .leftJoin('school_types as t', 't.id', 'sc.school_type_id')
+    .selectAll('sc')
+    .select([
+      't.name as school_type_name',
+      't.description as school_type_description',
+      (eb) =>
+        eb
+          .selectFrom('formations as f')
+          .innerJoin('structures as s', 's.id', 'f.structure_id')
+          .innerJoin('structure_types as st', 'st.id', 's.structure_type_id')
+          .whereRef('st.school_id', '=', 'sc.id')
+          .select((inner) => inner.fn.countAll<number>().as('count'))
+          .as('formations_count'),
+    ])
+}
+
+export type SchoolRow = Awaited<ReturnType<ReturnType<typeof schoolQuery>['execute']>>[number]
+
+export type StructureTypeRow = {
+  id: number
+  school_id: number
+  name: string
+  description: string | null
+}
+
+export type StructureRow = {
+  id: number
+  structure_type_id: number
+  name: string
+  description: string | null
+}
+
+export type FoundStructureRow = StructureRow & {
+  structure_type_name: string
+  structure_type_description: string | null
+}
+
+export class SchoolsRepository {
+  readonly #db: Kysely<Database>
+
+  constructor(db: Kysely<Database>) {
+    this.#db = db
+  }
+
+  async count(): Promise<number> {
+    const row = await this.#db
+      .selectFrom('schools')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow()
+    return Number(row.count)
+  }
+
+  list(offset: number, limit: number): Promise<SchoolRow[]> {
+    return schoolQuery(this.#db).orderBy('sc.id').limit(limit).offset(offset).execute()
+  }
+
+  findById(id: number): Promise<SchoolRow | undefined> {
+    return schoolQuery(this.#db).where('sc.id', '=', id).executeTakeFirst()
+  }
+
+  async exists(id: number): Promise<boolean> {
+    const row = await this.#db
+      .selectFrom('schools')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst()
+    return row !== undefined
+  }
+
+  structureTypes(schoolId: number): Promise<StructureTypeRow[]> {
+    return this.#db
+      .selectFrom('structure_types')
+      .select(['id', 'school_id', 'name', 'description'])
+      .where('school_id', '=', schoolId)
+      .orderBy('id')
+      .execute()
+  }
+
+  structures(structureTypeIds: number[]): Promise<StructureRow[]> {
+    if (structureTypeIds.length === 0) return Promise.resolve([])
+    return this.#db
+      .selectFrom('structures')
+      .select(['id', 'structure_type_id', 'name', 'description'])
+      .where('structure_type_id', 'in', structureTypeIds)
+      .orderBy('id')
+      .execute()
+  }
+
+  searchStructures(schoolId: number, query: string, limit: number): Promise<FoundStructureRow[]> {
+    const pattern = containsPattern(query)
+    return this.#db
+      .selectFrom('structures as s')
+      .innerJoin('structure_types as st', 'st.id', 's.structure_type_id')
+      .select([
+        's.id',
+        's.structure_type_id',
+        's.name',
+        's.description',
+        'st.name as structure_type_name',
+        'st.description as structure_type_description',
+      ])
+      .where('st.school_id', '=', schoolId)
+      .where((eb) => sql<boolean>`${eb.ref('s.search_text')} like ${pattern} escape '\\'`)
+      .orderBy('s.id')
+      .limit(limit)
+      .execute()
+  }
+}

@@ -1,0 +1,280 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+
+import type { UserRow } from '../db/schema.ts'
+import { ownerOf, requireAuth } from '../plugins/auth.ts'
+import { ApiError } from '../plugins/errors.ts'
+import type { RouteRateLimit } from '../plugins/rate-limit.ts'
+import { type AccountService, type CodeRefusal, ROLE_STUDENT } from '../services/account-service.ts'
+import {
+  AnyPassword,
+  Code,
+  Email,
+  MessageBody,
+  NewPassword,
+  Platform,
+  SessionBody,
+  UserProfile,
+} from './schemas.ts'
+
+const CODE_REFUSALS: Record<CodeRefusal, string> = {
+  wrong: 'Code de vérification incorrect.',
+  expired: 'Ce code a expiré. Demandez un nouveau code.',
+  used: 'Ce code a déjà été utilisé. Demandez un nouveau code.',
+  locked: 'Trop de tentatives incorrectes. Demandez un nouveau code.',
+}
+
+const CODE_SENT_ALIKE = 'Si un compte correspond à cette adresse, un nouveau code a été envoyé.'
+
+function profile(user: UserRow) {
+  return {
+    id: user.id,
+    full_name: user.full_name,
+    email: user.email,
+    role: user.role,
+    email_verified_at: user.email_verified_at,
+    created_at: user.created_at,
+  }
+}
+
+function refuseCode(reason: CodeRefusal): never {
+  throw new ApiError(422, CODE_REFUSALS[reason], { errors: { code: [CODE_REFUSALS[reason]] } })
+}
+
+function checkConfirmation(password: string, confirmation: string): void {
+  if (password !== confirmation) {
+    const message = 'Les mots de passe ne correspondent pas.'
+    throw new ApiError(422, message, { errors: { password_confirmation: [message] } })
+  }
+}
+
+/** Sign-up, sign-in, codes, password recovery, the profile and account deletion. */
+export function accountRoutes(deps: {
+  accounts: AccountService
+  rateLimit: RouteRateLimit
+}): FastifyPluginAsyncTypebox {
+  const { accounts } = deps
+  const limited = { rateLimit: deps.rateLimit }
+  return async (app) => {
+    app.post(
+      '/register',
+      {
+        config: limited,
+        schema: {
+          body: Type.Object({
+            name: Type.String({ maxLength: 100 }),
+            email: Email,
+            password: NewPassword,
+            password_confirmation: Type.String({ maxLength: 128 }),
+            role: Type.Optional(Type.String({ maxLength: 30 })),
+            platform: Platform,
+          }),
+          response: { 201: SessionBody },
+        },
+      },
+      async (request, reply) => {
+        const body = request.body
+        if (body.name.trim().length < 2) {
+          const message = 'Le nom doit contenir au moins 2 caractères.'
+          throw new ApiError(422, message, { errors: { name: [message] } })
+        }
+        if (body.role !== undefined && body.role !== ROLE_STUDENT) {
+          const message = "Ce rôle n'est pas disponible à l'inscription."
+          throw new ApiError(422, message, { errors: { role: [message] } })
+        }
+        checkConfirmation(body.password, body.password_confirmation)
+        const result = await accounts.register({
+          name: body.name,
+          email: body.email,
+          password: body.password,
+          platform: body.platform ?? null,
+        })
+        if (!result.ok) {
+          const message = 'Cette adresse email est déjà utilisée.'
+          throw new ApiError(422, message, { errors: { email: [message] } })
+        }
+        return reply.status(201).send({
+          message: 'Compte créé. Un code de vérification a été envoyé à votre adresse email.',
+          items: { token: result.session.token, user: profile(result.session.user) },
+        })
+      },
+    )
+
+    app.post(
+      '/login',
+      {
+        config: limited,
+        schema: {
+          body: Type.Object({
+            login: Type.String({ minLength: 1, maxLength: 254 }),
+            password: AnyPassword,
+            platform: Platform,
+          }),
+          response: { 200: SessionBody },
+        },
+      },
+      async (request) => {
+        const result = await accounts.login({
+          email: request.body.login,
+          password: request.body.password,
+          platform: request.body.platform ?? null,
+        })
+        if (result.ok) {
+          return {
+            message: 'Connexion réussie.',
+            items: { token: result.session.token, user: profile(result.session.user) },
+          }
+        }
+        if (result.reason === 'unconfirmed') {
+          throw new ApiError(
+            403,
+            "Votre adresse email n'est pas encore vérifiée. Un nouveau code de vérification vous a été envoyé.",
+            { item: { needValidation: true, isRegister: true } },
+          )
+        }
+        throw new ApiError(401, 'Email ou mot de passe incorrect.', { item: {} })
+      },
+    )
+
+    app.post(
+      '/verify-otp',
+      {
+        config: limited,
+        schema: {
+          body: Type.Object({ email: Email, code: Code, isRegister: Type.Boolean() }),
+          response: {
+            200: Type.Union([
+              SessionBody,
+              Type.Object({
+                message: Type.String(),
+                items: Type.Object({ valid: Type.Boolean() }),
+              }),
+            ]),
+          },
+        },
+      },
+      async (request) => {
+        const { email, code, isRegister } = request.body
+        if (isRegister) {
+          const result = await accounts.confirmRegistration(email, code)
+          if (!result.ok) refuseCode(result.reason)
+          return {
+            message: 'Adresse email vérifiée.',
+            items: { token: result.session.token, user: profile(result.session.user) },
+          }
+        }
+        const result = await accounts.confirmResetCode(email, code)
+        if (!result.ok) refuseCode(result.reason)
+        return { message: 'Code valide.', items: { valid: true } }
+      },
+    )
+
+    app.post(
+      '/send-otp',
+      {
+        config: limited,
+        schema: {
+          body: Type.Object({ email: Email, isRegister: Type.Boolean() }),
+          response: { 200: MessageBody },
+        },
+      },
+      async (request) => {
+        await accounts.sendCode(request.body.email, request.body.isRegister ? 'register' : 'reset')
+        return { message: CODE_SENT_ALIKE }
+      },
+    )
+
+    app.post(
+      '/forgot-password',
+      {
+        config: limited,
+        schema: {
+          body: Type.Object({ email: Email, platform: Platform }),
+          response: { 200: MessageBody },
+        },
+      },
+      async (request) => {
+        await accounts.sendCode(request.body.email, 'reset')
+        return {
+          message:
+            'Si un compte correspond à cette adresse, un code de réinitialisation a été envoyé.',
+        }
+      },
+    )
+
+    app.post(
+      '/reset-password-otp',
+      {
+        config: limited,
+        schema: {
+          body: Type.Object({
+            email: Email,
+            code: Code,
+            password: NewPassword,
+            password_confirmation: Type.String({ maxLength: 128 }),
+          }),
+          response: { 200: MessageBody },
+        },
+      },
+      async (request) => {
+        const body = request.body
+        checkConfirmation(body.password, body.password_confirmation)
+        const result = await accounts.resetPassword(body)
+        if (!result.ok) refuseCode(result.reason)
+        return { message: 'Mot de passe réinitialisé. Vous pouvez vous connecter.' }
+      },
+    )
+
+    app.get(
+      '/user',
+      {
+        preHandler: requireAuth(accounts),
+        schema: { response: { 200: Type.Object({ items: UserProfile }) } },
+      },
+      async (request) => ({ items: profile(ownerOf(request).user) }),
+    )
+
+    app.post(
+      '/logout',
+      {
+        preHandler: requireAuth(accounts, { allowUnconfirmed: true }),
+        schema: { response: { 200: MessageBody } },
+      },
+      async (request) => {
+        await accounts.logout(ownerOf(request))
+        return { message: 'Déconnexion réussie.' }
+      },
+    )
+
+    app.post(
+      '/user/verify-password',
+      {
+        config: limited,
+        preHandler: requireAuth(accounts),
+        schema: {
+          body: Type.Object({ password: AnyPassword }),
+          response: { 200: Type.Object({ items: Type.Object({ check: Type.Boolean() }) }) },
+        },
+      },
+      async (request) => ({
+        items: { check: await accounts.checkPassword(ownerOf(request), request.body.password) },
+      }),
+    )
+
+    app.delete(
+      '/user/delete-user',
+      {
+        config: limited,
+        preHandler: requireAuth(accounts),
+        schema: { response: { 200: MessageBody } },
+      },
+      async (request) => {
+        const result = await accounts.deleteAccount(ownerOf(request))
+        if (!result.ok) {
+          throw new ApiError(403, 'Confirmez votre mot de passe avant de supprimer le compte.')
+        }
+        return { message: 'Compte supprimé.' }
+      },
+    )
+  }
+}

@@ -1,0 +1,67 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+
+import type { AccountService } from '../services/account-service.ts'
+import type { CatalogueService } from '../services/catalogue-service.ts'
+import { pageRequest } from '../services/pagination.ts'
+import { Category, CountBody, PageOf, PageQuery, Profession } from './schemas.ts'
+
+/** Categories, jobs and the student count: the catalogue's small lists. */
+export function catalogueRoutes(deps: {
+  catalogue: CatalogueService
+  accounts: AccountService
+}): FastifyPluginAsyncTypebox {
+  const { catalogue, accounts } = deps
+  return async (app) => {
+    app.get(
+      '/categories',
+      { schema: { response: { 200: Type.Object({ items: Type.Array(Category) }) } } },
+      async () => ({ items: await catalogue.categories() }),
+    )
+
+    app.get(
+      '/professions',
+      {
+        schema: {
+          querystring: Type.Object(PageQuery),
+          response: { 200: Type.Union([CountBody, PageOf(Profession)]) },
+        },
+      },
+      async (request) => {
+        const { page, perPage, count } = request.query
+        if (count === 1) return { items: { count: await catalogue.countProfessions() } }
+        return catalogue.professionsPage(pageRequest(page, perPage))
+      },
+    )
+
+    // Only the number of confirmed accounts is public; the accounts themselves never are.
+    app.get(
+      '/users',
+      {
+        schema: {
+          querystring: Type.Object({
+            count: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+          }),
+          response: { 200: CountBody },
+        },
+      },
+      async () => ({ items: { count: await accounts.countConfirmedUsers() } }),
+    )
+  }
+}
+
+/** The job domains, readable without an account. */
+export function domainRoutes(deps: { catalogue: CatalogueService }): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.get(
+      '/domains',
+      { schema: { response: { 200: Type.Object({ items: Type.Array(Type.String()) }) } } },
+      async () => ({ items: await deps.catalogue.domains() }),
+    )
+    app.get(
+      '/health',
+      { schema: { response: { 200: Type.Object({ status: Type.String() }) } } },
+      async () => ({ status: 'ok' }),
+    )
+  }
+}

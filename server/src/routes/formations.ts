@@ -1,0 +1,92 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+
+import { ownerOf } from '../plugins/auth.ts'
+import { ApiError } from '../plugins/errors.ts'
+import type { CatalogueService } from '../services/catalogue-service.ts'
+import { pageRequest } from '../services/pagination.ts'
+import {
+  CountBody,
+  Formation,
+  FormationWithImpressions,
+  IdParams,
+  Impression,
+  PageOf,
+  PageQuery,
+} from './schemas.ts'
+
+export const CategoryFilter = Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 }))
+
+/** category_id=0 (the app's "Toutes") and no category_id both mean every category. */
+export function categoryFilter(categoryId: number | undefined): number | undefined {
+  return categoryId === undefined || categoryId === 0 ? undefined : categoryId
+}
+
+export function formationRoutes(deps: { catalogue: CatalogueService }): FastifyPluginAsyncTypebox {
+  const { catalogue } = deps
+  return async (app) => {
+    app.get(
+      '/formations',
+      {
+        schema: {
+          querystring: Type.Object({
+            ...PageQuery,
+            category_id: CategoryFilter,
+            query: Type.Optional(Type.String({ maxLength: 100 })),
+          }),
+          response: { 200: Type.Union([CountBody, PageOf(Formation)]) },
+        },
+      },
+      async (request) => {
+        const { page, perPage, count, category_id, query } = request.query
+        const filter = { categoryId: categoryFilter(category_id), query }
+        if (count === 1) return { items: { count: await catalogue.countFormations(filter) } }
+        return catalogue.formationsPage(filter, pageRequest(page, perPage))
+      },
+    )
+
+    app.get(
+      '/formations/:id',
+      {
+        schema: {
+          params: IdParams,
+          response: { 200: Type.Object({ items: FormationWithImpressions }) },
+        },
+      },
+      async (request) => {
+        const formation = await catalogue.formationWithImpressions(request.params.id)
+        if (formation === undefined) throw new ApiError(404, 'Formation introuvable.')
+        return { items: formation }
+      },
+    )
+
+    app.post(
+      '/formations/:id/impression',
+      {
+        schema: {
+          params: IdParams,
+          body: Type.Object({
+            rating: Type.Number({ minimum: 1, maximum: 5, multipleOf: 0.5 }),
+            comment: Type.String({ minLength: 1, maxLength: 2000 }),
+          }),
+          response: { 201: Type.Object({ message: Type.String(), items: Impression }) },
+        },
+      },
+      async (request, reply) => {
+        const { rating, comment } = request.body
+        if (comment.trim() === '') {
+          const message = 'Le commentaire ne peut pas être vide.'
+          throw new ApiError(422, message, { errors: { comment: [message] } })
+        }
+        const impression = await catalogue.addImpression({
+          formationId: request.params.id,
+          user: ownerOf(request).user,
+          rating,
+          comment,
+        })
+        if (impression === undefined) throw new ApiError(404, 'Formation introuvable.')
+        return reply.status(201).send({ message: 'Impression enregistrée.', items: impression })
+      },
+    )
+  }
+}

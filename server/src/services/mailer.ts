@@ -1,0 +1,58 @@
+import { appendFile, mkdir } from 'node:fs/promises'
+import { dirname } from 'node:path'
+
+import { createTransport } from 'nodemailer'
+
+import type { Clock } from './security.ts'
+
+export type Mail = { to: string; subject: string; text: string }
+
+export type Mailer = {
+  send: (mail: Mail) => Promise<void>
+  /** Where mail goes, for the start-up log line (never holds credentials). */
+  describe: () => string
+}
+
+/** A mail could not be handed over; the caller must not report success. */
+export class MailDeliveryError extends Error {
+  constructor(cause: unknown) {
+    super('Mail delivery failed', { cause })
+    this.name = 'MailDeliveryError'
+  }
+}
+
+/**
+ * Without SMTP, each mail becomes one JSON line in a local file, so a developer (and the
+ * end-to-end tests) can read the codes that would have been e-mailed.
+ */
+export function createFileOutboxMailer(path: string, clock: Clock): Mailer {
+  let ready: Promise<unknown> | null = null
+  return {
+    async send(mail) {
+      try {
+        ready ??= mkdir(dirname(path), { recursive: true })
+        await ready
+        const line = JSON.stringify({ ...mail, sentAt: clock().toISOString() })
+        await appendFile(path, `${line}\n`, 'utf8')
+      } catch (error) {
+        throw new MailDeliveryError(error)
+      }
+    },
+    describe: () => `outbox file ${path}`,
+  }
+}
+
+export function createSmtpMailer(smtpUrl: string, from: string): Mailer {
+  const transport = createTransport(smtpUrl)
+  const { host, port } = new URL(smtpUrl)
+  return {
+    async send(mail) {
+      try {
+        await transport.sendMail({ from, ...mail })
+      } catch (error) {
+        throw new MailDeliveryError(error)
+      }
+    },
+    describe: () => `SMTP ${host}:${port || 'default port'}`,
+  }
+}

@@ -1,0 +1,145 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import type { FastifyInstance } from 'fastify'
+
+import { buildApp } from '../src/app.ts'
+import { loadConfig } from '../src/config.ts'
+import type { SeedCatalogue } from '../src/db/seed/seed.ts'
+import type { ScryptParams } from '../src/services/security.ts'
+import { TEST_CATALOGUE } from './fixtures/catalogue.ts'
+
+/** Cheap enough for many sign-ups per test; the real cost is tested on its own. */
+export const FAST_SCRYPT: ScryptParams = { N: 2 ** 10, r: 8, p: 1 }
+
+export type TestClock = { now: () => Date; advance: (ms: number) => void }
+
+export function testClock(start = new Date('2026-12-01T08:00:00.000Z')): TestClock {
+  let current = start.getTime()
+  return { now: () => new Date(current), advance: (ms) => (current += ms) }
+}
+
+export type Mail = { to: string; subject: string; text: string; sentAt: string }
+
+export type Answer = { status: number; headers: Headers; body: any }
+
+export type CallOptions = {
+  json?: unknown
+  form?: Record<string, string>
+  raw?: { contentType: string; body: string }
+  token?: string
+  headers?: Record<string, string>
+}
+
+export type TestServer = {
+  app: FastifyInstance
+  url: string
+  dir: string
+  clock: TestClock
+  logs: string[]
+  call: (method: string, path: string, options?: CallOptions) => Promise<Answer>
+  mails: () => Mail[]
+  /** The six digits of the newest mail sent to the address. */
+  lastCode: (to: string) => string
+  close: () => Promise<void>
+}
+
+/** The app on a fresh temporary database and outbox, listening on a random local port. */
+export async function startServer(
+  options: { env?: Record<string, string>; catalogue?: SeedCatalogue | null } = {},
+): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'velanto-test-'))
+  const outbox = join(dir, 'outbox.jsonl')
+  const config = loadConfig({
+    DATABASE_URL: `file:${join(dir, 'test.db')}`,
+    MAIL_OUTBOX: outbox,
+    LOG_LEVEL: 'info',
+    RATE_LIMIT_PER_MINUTE: '10000',
+    ...options.env,
+  })
+  const clock = testClock()
+  const logs: string[] = []
+  const app = await buildApp(config, {
+    clock: clock.now,
+    scrypt: FAST_SCRYPT,
+    catalogue: options.catalogue === undefined ? TEST_CATALOGUE : options.catalogue,
+    logStream: { write: (line) => void logs.push(line) },
+  })
+  const url = await app.listen({ port: 0, host: '127.0.0.1' })
+
+  const mails = (): Mail[] => {
+    let text: string
+    try {
+      text = readFileSync(outbox, 'utf8')
+    } catch {
+      return []
+    }
+    return text
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => JSON.parse(line) as Mail)
+  }
+
+  return {
+    app,
+    url,
+    dir,
+    clock,
+    logs,
+    mails,
+    lastCode(to) {
+      const mail = mails().findLast((entry) => entry.to === to)
+      const code = mail?.text.match(/\b(\d{6})\b/)?.[1]
+      if (code === undefined) throw new Error(`No code was mailed to ${to}`)
+      return code
+    },
+    async call(method, path, callOptions = {}) {
+      const headers: Record<string, string> = { accept: 'application/json', ...callOptions.headers }
+      let body: string | undefined
+      if (callOptions.json !== undefined) {
+        headers['content-type'] = 'application/json; charset=utf-8'
+        body = JSON.stringify(callOptions.json)
+      } else if (callOptions.form !== undefined) {
+        headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8'
+        body = new URLSearchParams(callOptions.form).toString()
+      } else if (callOptions.raw !== undefined) {
+        headers['content-type'] = callOptions.raw.contentType
+        body = callOptions.raw.body
+      }
+      if (callOptions.token !== undefined) headers.authorization = `Bearer ${callOptions.token}`
+      const response = await fetch(`${url}/api${path}`, { method, headers, body })
+      const text = await response.text()
+      let parsed: unknown = text
+      try {
+        parsed = JSON.parse(text)
+      } catch {
+        // Not JSON: the test sees the raw text and its assertion says what was wrong.
+      }
+      return { status: response.status, headers: response.headers, body: parsed }
+    },
+    async close() {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export const PASSWORD = 'secret-123'
+
+/** Registers and confirms an account; returns its session token. */
+export async function signUp(
+  server: TestServer,
+  email: string,
+  name = 'Rasoa Test',
+): Promise<string> {
+  const registered = await server.call('POST', '/register', {
+    json: { name, email, password: PASSWORD, role: 'etudiant', password_confirmation: PASSWORD },
+  })
+  if (registered.status !== 201) throw new Error(`register answered ${registered.status}`)
+  const confirmed = await server.call('POST', '/verify-otp', {
+    json: { email, code: server.lastCode(email), isRegister: true },
+  })
+  if (confirmed.status !== 200) throw new Error(`verify-otp answered ${confirmed.status}`)
+  return confirmed.body.items.token as string
+}
