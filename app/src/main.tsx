@@ -1,5 +1,5 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet'
 import { NavigationContainer } from '@react-navigation/native'
-import { StatusBar } from 'expo-status-bar'
 import { useMemo } from 'react'
 import { useColorScheme, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
@@ -28,13 +28,18 @@ export function MyApp() {
 
   return (
     <PaperProvider theme={paperTheme}>
-      <StatusBar style={dark ? 'light' : 'dark'} />
-      <View style={{ flex: 1, backgroundColor: paperTheme.colors.background }}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <RootNavigator />
-        </NavigationContainer>
-        <MessageHost />
-      </View>
+      {/* Sheets open above the whole navigator, tab bar included. */}
+      <BottomSheetModalProvider>
+        <View style={{ flex: 1, backgroundColor: paperTheme.colors.background }}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+          <MessageHost />
+        </View>
+      </BottomSheetModalProvider>
       <DialogHost />
     </PaperProvider>
   )

@@ -1,4 +1,14 @@
 // Screens of the root stack and the parameters each receives.
 export type RootStackParamList = {
   Splash: undefined
+  Onboarding: undefined
+  Login: undefined
+  Register: undefined
+  VerificationCode: { email: string; isRegister: boolean }
+  ForgotPassword: undefined
+  ResetPassword: { email: string; code: string }
+  Home: undefined
+  Settings: undefined
+  SchoolFormations: { schoolId: number; schoolName: string }
+  SchoolStructure: { schoolId: number; schoolName: string }
 }
