@@ -1,0 +1,62 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet'
+import { NavigationContainer } from '@react-navigation/native'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { render } from '@testing-library/react-native'
+import { type ComponentType, type ReactElement } from 'react'
+import { PaperProvider } from 'react-native-paper'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { ThemeNotifierProvider } from '@/providers/theme-notifier'
+import { DialogHost } from '@/services/dialog-service'
+import { MessageHost } from '@/services/message-service'
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+}
+
+/** The app's providers and its message and dialog areas around `children`. */
+export function Providers({ children }: { children: ReactElement }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeNotifierProvider>
+        <PaperProvider>
+          <BottomSheetModalProvider>
+            {children}
+            <MessageHost />
+          </BottomSheetModalProvider>
+          <DialogHost />
+        </PaperProvider>
+      </ThemeNotifierProvider>
+    </SafeAreaProvider>
+  )
+}
+
+/** Renders `ui` inside the app's providers. */
+export function renderWithProviders(ui: ReactElement) {
+  return render(<Providers>{ui}</Providers>)
+}
+
+type ScreenMap = Record<string, ComponentType<never>>
+
+/**
+ * Renders a stack holding `screens`, starting at `initial` with `params`, so a
+ * screen can navigate for real; the other entries stand for its destinations.
+ */
+export function renderInStack(screens: ScreenMap, initial: string, params?: object) {
+  const Stack = createNativeStackNavigator()
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component as ComponentType}
+            initialParams={name === initial ? params : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  )
+}
