@@ -1,6 +1,6 @@
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
-import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 
 import type { Config } from './config.ts'
@@ -10,6 +10,7 @@ import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/s
 import { requireAuth } from './plugins/auth.ts'
 import { registerErrorHandler } from './plugins/errors.ts'
 import { perMinute, registerRateLimit } from './plugins/rate-limit.ts'
+import { validatorCompiler } from './plugins/validation.ts'
 import { registerWebApp } from './plugins/web-app.ts'
 import { accountRoutes } from './routes/accounts.ts'
 import { catalogueRoutes, domainRoutes } from './routes/catalogue.ts'
@@ -83,7 +84,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     },
     bodyLimit: BODY_LIMIT_BYTES,
   })
-    .setValidatorCompiler(TypeBoxValidatorCompiler)
+    .setValidatorCompiler(validatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>()
   app.addHook('onClose', async () => database.db.destroy())
   app.decorateRequest('owner', null)

@@ -1,0 +1,503 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+
+import { type TestServer, PASSWORD, signUp, startServer } from '../helpers.ts'
+
+let server: TestServer
+let token: string
+
+before(async () => {
+  server = await startServer()
+  token = await signUp(server, 'lecteur@example.mg', 'Rabe Lecteur')
+})
+after(() => server.close())
+
+const get = (path: string, auth = token) => server.call('GET', path, { token: auth })
+
+type Kind = 'integer' | 'number' | 'string' | 'boolean' | 'object' | 'array' | 'null'
+
+function kindOf(value: unknown): Kind | 'undefined' {
+  if (value === null) return 'null'
+  if (Array.isArray(value)) return 'array'
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number'
+  return typeof value as Kind
+}
+
+function assertShape(value: Record<string, unknown>, shape: Record<string, Kind[]>, label: string) {
+  for (const [key, kinds] of Object.entries(shape)) {
+    const kind = kindOf(value[key])
+    assert.ok(
+      kinds.includes(kind as Kind) || (kind === 'integer' && kinds.includes('number')),
+      `${label}.${key} is ${kind}, expected ${kinds.join(' or ')}`,
+    )
+  }
+}
+
+/** What the app's formation decoder demands, key by key. */
+function assertFormation(formation: Record<string, any>) {
+  assertShape(
+    formation,
+    {
+      id: ['integer'],
+      name: ['string'],
+      description: ['string'],
+      duration: ['string'],
+      prerequisites: ['string'],
+      opportunities: ['string', 'null'],
+      image: ['string', 'null'],
+      structure_id: ['integer'],
+      structure: ['object'],
+      category_id: ['integer', 'null'],
+      category: ['object', 'null'],
+      admission_method: ['string'],
+      specialities: ['string', 'null'],
+      intake_date: ['string', 'null'],
+      created_at: ['string'],
+      updated_at: ['string'],
+    },
+    'formation',
+  )
+  assertShape(formation.structure, { name: ['string'], school: ['object'] }, 'structure')
+  assertShape(formation.structure.school, { name: ['string'] }, 'structure.school')
+  if (formation.category !== null) assertShape(formation.category, { name: ['string'] }, 'category')
+}
+
+function assertPage(body: any) {
+  assert.ok(Array.isArray(body.data))
+  assert.ok(Number.isInteger(body.meta.current_page))
+  assert.ok(Number.isInteger(body.meta.last_page))
+}
+
+async function allFormationNames(query: string): Promise<string[]> {
+  const answer = await get(
+    `/formations?page=1&perPage=50&category_id=0&query=${encodeURIComponent(query)}`,
+  )
+  assert.equal(answer.status, 200)
+  return answer.body.data.map((formation: { name: string }) => formation.name)
+}
+
+describe('authorisation', () => {
+  const protectedPaths = [
+    '/formations?page=1&perPage=5&category_id=0&query=',
+    '/formations?count=1',
+    '/formations/1',
+    '/schools?page=1&perPage=4',
+    '/schools?count=1',
+    '/schools/1/formations?page=1&perPage=5&category_id=0',
+    '/schools/1/hierarchy',
+    '/schools/1/search?query=fac',
+    '/categories',
+    '/professions?page=1&perPage=5',
+    '/professions?count=1',
+    '/users?count=1',
+  ]
+  for (const path of protectedPaths) {
+    it(`answers 401 without a valid token: ${path}`, async () => {
+      assert.equal((await server.call('GET', path)).status, 401)
+      assert.equal((await get(path, 'x'.repeat(43))).status, 401)
+    })
+  }
+
+  it('refuses to post an impression without a token', async () => {
+    const answer = await server.call('POST', '/formations/1/impression', {
+      json: { rating: 4, comment: 'Bien' },
+    })
+    assert.equal(answer.status, 401)
+  })
+
+  it('serves the job domains without any header', async () => {
+    const response = await fetch(`${server.url}/api/domains`)
+    assert.equal(response.status, 200)
+    assert.deepEqual(await response.json(), { items: ['Santé', 'Informatique'] })
+  })
+})
+
+describe('formations', () => {
+  it('answers a page of fully decodable formations, ordered by id', async () => {
+    const answer = await get('/formations?page=1&perPage=5&category_id=0&query=')
+    assert.equal(answer.status, 200)
+    assertPage(answer.body)
+    assert.equal(answer.body.data.length, 5)
+    assert.deepEqual(answer.body.meta, {
+      current_page: 1,
+      last_page: 1,
+      per_page: 5,
+      total: 5,
+      from: 1,
+      to: 5,
+    })
+    for (const formation of answer.body.data) assertFormation(formation)
+    const ids = answer.body.data.map((formation: { id: number }) => formation.id)
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => a - b),
+    )
+    const first = answer.body.data[0]
+    assert.equal(first.structure.name, 'Faculté des Sciences')
+    assert.equal(first.structure.school.name, "Université d'Antananarivo")
+    assert.equal(first.category.name, 'Sciences')
+    assert.equal(first.impressions, undefined)
+  })
+
+  it('pages stably with perPage honoured', async () => {
+    const seen: number[] = []
+    for (let page = 1; page <= 3; page++) {
+      const answer = await get(`/formations?page=${page}&perPage=2&category_id=0&query=`)
+      assert.equal(answer.body.meta.current_page, page)
+      assert.equal(answer.body.meta.last_page, 3)
+      seen.push(...answer.body.data.map((formation: { id: number }) => formation.id))
+    }
+    assert.equal(seen.length, 5)
+    assert.equal(new Set(seen).size, 5)
+    const beyond = await get('/formations?page=9&perPage=2')
+    assert.equal(beyond.status, 200)
+    assert.deepEqual(beyond.body.data, [])
+    assert.equal(beyond.body.meta.last_page, 3)
+  })
+
+  it('serves at most 50 per page', async () => {
+    const answer = await get('/formations?page=1&perPage=500')
+    assert.equal(answer.status, 200)
+    assert.equal(answer.body.meta.per_page, 50)
+  })
+
+  const badQueries = [
+    'page=0',
+    'page=-1',
+    'page=abc',
+    'page=2.5',
+    'page=0x10',
+    'page=1&page=2',
+    'perPage=0',
+    'perPage=2.5',
+    'category_id=x',
+  ]
+  for (const query of badQueries) {
+    it(`answers 422 with a French message for ${query}`, async () => {
+      const answer = await get(`/formations?${query}`)
+      assert.equal(answer.status, 422)
+      assert.match(answer.body.message, /^Le champ /)
+    })
+  }
+
+  it('filters by category; category 0 means all', async () => {
+    const categories = (await get('/categories')).body.items
+    const letters = categories.find((category: { name: string }) => category.name === 'Lettres')
+    const answer = await get(`/formations?page=1&perPage=50&category_id=${letters.id}&query=`)
+    assert.deepEqual(
+      answer.body.data.map((formation: { name: string }) => formation.name),
+      ['Licence en Études anglaises', 'Licence en Droit'],
+    )
+    assert.equal((await get('/formations?category_id=0')).body.meta.total, 5)
+  })
+
+  const searches: [string, string[]][] = [
+    ['mathématiques', ['Licence en Mathématiques']],
+    ['MATHÉMATIQUES', ['Licence en Mathématiques']],
+    ['mathematiques', ['Licence en Mathématiques']],
+    ['études', ['Licence en Études anglaises']],
+    ['algèbre', ['Licence en Mathématiques']],
+    ['  physique  ', ['Licence en Physique']],
+    ['%', ['Taux de réussite 100%_garanti']],
+    ['_', ['Taux de réussite 100%_garanti']],
+    ['\\', []],
+    ["' OR 1=1 --", []],
+    ['"; DROP TABLE formations; --', []],
+    ['licence%droit', []],
+  ]
+  for (const [query, expected] of searches) {
+    it(`searches formations for ${JSON.stringify(query)}`, async () => {
+      assert.deepEqual(await allFormationNames(query), expected)
+    })
+  }
+
+  it('still holds every formation after the injection attempts', async () => {
+    assert.equal((await get('/formations?count=1')).body.items.count, 5)
+  })
+
+  it('answers 404 for an unknown formation and 422 for a malformed id', async () => {
+    assert.equal((await get('/formations/99999')).status, 404)
+    assert.equal((await get('/formations/abc')).status, 422)
+  })
+})
+
+describe('impressions', () => {
+  it('stores impressions and lists them newest first with their author', async () => {
+    const id = (await get('/formations?page=1&perPage=1')).body.data[0].id
+    const post = (rating: number, comment: string, auth = token) =>
+      server.call('POST', `/formations/${id}/impression`, {
+        token: auth,
+        json: { rating, comment },
+      })
+
+    const first = await post(4.0, '  Très bonne formation  ')
+    assert.equal(first.status, 201)
+    server.clock.advance(1000)
+    const otherToken = await signUp(server, 'autre@example.mg', 'Voahangy Autre')
+    assert.equal((await post(2.5, 'Trop théorique', otherToken)).status, 201)
+
+    const answer = await get(`/formations/${id}`)
+    assert.equal(answer.status, 200)
+    assertFormation(answer.body.items)
+    const impressions = answer.body.items.impressions
+    assert.deepEqual(
+      impressions.map((impression: any) => [
+        impression.user.full_name,
+        impression.rating,
+        impression.comment,
+      ]),
+      [
+        ['Voahangy Autre', 2.5, 'Trop théorique'],
+        ['Rabe Lecteur', 4, '  Très bonne formation  '],
+      ],
+    )
+    for (const impression of impressions) {
+      assertShape(
+        impression,
+        { id: ['integer'], created_at: ['string'], user: ['object'] },
+        'impression',
+      )
+      assert.equal(impression.user.email, undefined, "another user's address is never shown")
+    }
+
+    // Deleting an account takes its impressions with it.
+    await server.call('POST', '/user/verify-password', {
+      token: otherToken,
+      form: { password: PASSWORD },
+    })
+    await server.call('DELETE', '/user/delete-user', { token: otherToken })
+    const remaining = (await get(`/formations/${id}`)).body.items.impressions
+    assert.deepEqual(
+      remaining.map((impression: any) => impression.user.full_name),
+      ['Rabe Lecteur'],
+    )
+  })
+
+  it('answers an empty impressions array for a formation without any', async () => {
+    const last = (await get('/formations?page=5&perPage=1')).body.data[0]
+    assert.deepEqual((await get(`/formations/${last.id}`)).body.items.impressions, [])
+  })
+
+  const invalid: [string, unknown][] = [
+    ['a rating of 0', { rating: 0, comment: 'x' }],
+    ['a rating of 6', { rating: 6, comment: 'x' }],
+    ['a rating given as text', { rating: '4', comment: 'x' }],
+    ['a rating of 2.3', { rating: 2.3, comment: 'x' }],
+    ['no comment', { rating: 3 }],
+    ['an empty comment', { rating: 3, comment: '' }],
+    ['a comment of blanks', { rating: 3, comment: '   ' }],
+    ['a comment given as a number', { rating: 3, comment: 12 }],
+    ['no body at all', undefined],
+  ]
+  for (const [label, json] of invalid) {
+    it(`refuses an impression with ${label}`, async () => {
+      const answer = await server.call('POST', '/formations/1/impression', {
+        token,
+        ...(json === undefined ? { raw: { contentType: 'application/json', body: '' } } : { json }),
+      })
+      assert.equal(answer.status, 422)
+      assert.equal(typeof answer.body.message, 'string')
+    })
+  }
+
+  it('answers 404 for an impression on an unknown formation', async () => {
+    const answer = await server.call('POST', '/formations/99999/impression', {
+      token,
+      json: { rating: 5, comment: 'Bien' },
+    })
+    assert.equal(answer.status, 404)
+  })
+})
+
+describe('counts', () => {
+  const counts: [string, number][] = [
+    ['/schools?count=1', 2],
+    ['/formations?count=1', 5],
+    ['/professions?count=1', 3],
+  ]
+  for (const [path, expected] of counts) {
+    it(`answers ${path} with items.count`, async () => {
+      const answer = await get(path)
+      assert.equal(answer.status, 200)
+      assert.deepEqual(answer.body, { items: { count: expected } })
+    })
+  }
+
+  it('counts confirmed accounts only under /users', async () => {
+    const before = (await get('/users?count=1')).body.items.count
+    assert.ok(Number.isInteger(before) && before >= 1)
+    await server.call('POST', '/register', {
+      json: {
+        name: 'Pas Confirmé',
+        email: 'pasconfirme@example.mg',
+        password: PASSWORD,
+        password_confirmation: PASSWORD,
+      },
+    })
+    assert.equal((await get('/users?count=1')).body.items.count, before)
+    await signUp(server, 'confirme@example.mg')
+    assert.equal((await get('/users?count=1')).body.items.count, before + 1)
+  })
+})
+
+describe('schools', () => {
+  it('answers pages of schools with the keys the universities screen reads', async () => {
+    const answer = await get('/schools?page=1&perPage=4')
+    assert.equal(answer.status, 200)
+    assertPage(answer.body)
+    const [first, second] = answer.body.data
+    assertShape(
+      first,
+      {
+        id: ['integer'],
+        name: ['string'],
+        description: ['string', 'null'],
+        address: ['string', 'null'],
+        contact_email: ['string', 'null'],
+        contact_phone: ['string', 'null'],
+        website: ['string', 'null'],
+        is_active: ['boolean'],
+        subscription_expired: ['boolean'],
+        logo_url: ['string', 'null'],
+        school_type: ['object'],
+        has_account: ['boolean'],
+        formations_count: ['integer'],
+        joined_date: ['string'],
+      },
+      'school',
+    )
+    assert.deepEqual(
+      { name: first.school_type.name, description: first.school_type.description },
+      { name: 'Université publique', description: 'Établissement public' },
+    )
+    assert.deepEqual([first.formations_count, second.formations_count], [4, 1])
+    assert.equal(first.joined_date, '2025-09-01')
+  })
+
+  it("lists one school's formations, filtered by category", async () => {
+    const schools = (await get('/schools?page=1&perPage=4')).body.data
+    const toamasina = schools[1].id
+    const all = await get(`/schools/${toamasina}/formations?page=1&perPage=5&category_id=0`)
+    assert.equal(all.status, 200)
+    assert.deepEqual(
+      all.body.data.map((formation: any) => formation.name),
+      ['Licence en Droit'],
+    )
+    all.body.data.forEach(assertFormation)
+    const sciences = (await get('/categories')).body.items[0].id
+    const none = await get(
+      `/schools/${toamasina}/formations?page=1&perPage=5&category_id=${sciences}`,
+    )
+    assert.deepEqual(none.body.data, [])
+    assert.equal((await get('/schools/99999/formations?page=1')).status, 404)
+  })
+
+  it('answers the hierarchy document of a school', async () => {
+    const schoolId = (await get('/schools?page=1&perPage=1')).body.data[0].id
+    const answer = await get(`/schools/${schoolId}/hierarchy`)
+    assert.equal(answer.status, 200)
+    const types = answer.body.structure_types
+    assert.deepEqual(
+      types.map((type: any) => [type.name, type.structures.map((s: any) => s.name)]),
+      [
+        ['Facultés', ['Faculté des Sciences', 'Faculté des Lettres']],
+        ['Écoles', ['École Normale Supérieure']],
+      ],
+    )
+    for (const type of types) {
+      assert.ok(Number.isInteger(type.id))
+      for (const structure of type.structures) {
+        assert.ok(Number.isInteger(structure.id))
+        assert.ok(Array.isArray(structure.formations))
+        structure.formations.forEach(assertFormation)
+      }
+    }
+    assert.deepEqual(types[1].structures[0].formations, [])
+    assert.equal((await get('/schools/99999/hierarchy')).status, 404)
+  })
+
+  it('searches structures and formations inside one school only', async () => {
+    const [first, second] = (await get('/schools?page=1&perPage=4')).body.data
+    const answer = await get(
+      `/schools/${first.id}/search?query=${encodeURIComponent('faculte des')}`,
+    )
+    assert.equal(answer.status, 200)
+    assert.deepEqual(
+      answer.body.results.structures.map((s: any) => [s.name, s.structure_type.name]),
+      [
+        ['Faculté des Sciences', 'Facultés'],
+        ['Faculté des Lettres', 'Facultés'],
+      ],
+    )
+    assert.deepEqual(answer.body.results.formations, [])
+
+    const formations = await get(`/schools/${first.id}/search?query=licence+en`)
+    assert.equal(formations.body.results.formations.length, 3)
+    formations.body.results.formations.forEach(assertFormation)
+
+    const elsewhere = await get(`/schools/${second.id}/search?query=physique`)
+    assert.deepEqual(elsewhere.body.results, { structures: [], formations: [] })
+  })
+
+  const badSearches: [string, number][] = [
+    ['', 422],
+    ['query=', 422],
+    ['query=%20%20', 422],
+    [`query=${'a'.repeat(101)}`, 422],
+    [`query=${encodeURIComponent("' OR '1'='1")}`, 200],
+  ]
+  for (const [query, status] of badSearches) {
+    it(`answers ${status} to a search with ${JSON.stringify(query)}`, async () => {
+      const schoolId = (await get('/schools?page=1&perPage=1')).body.data[0].id
+      const answer = await get(`/schools/${schoolId}/search?${query}`)
+      assert.equal(answer.status, status)
+      if (status === 200) assert.deepEqual(answer.body.results, { structures: [], formations: [] })
+      else assert.equal(typeof answer.body.message, 'string')
+    })
+  }
+})
+
+describe('categories and jobs', () => {
+  it('answers the categories as one list', async () => {
+    const answer = await get('/categories')
+    assert.equal(answer.status, 200)
+    assert.deepEqual(
+      answer.body.items.map(({ name, description }: any) => ({ name, description })),
+      [
+        { name: 'Sciences', description: 'Sciences exactes' },
+        { name: 'Lettres', description: 'Lettres et langues' },
+      ],
+    )
+  })
+
+  it('answers pages of jobs with the keys the jobs screen reads', async () => {
+    const answer = await get('/professions?page=1&perPage=2')
+    assert.equal(answer.status, 200)
+    assertPage(answer.body)
+    assert.equal(answer.body.meta.last_page, 2)
+    for (const job of answer.body.data) {
+      assertShape(
+        job,
+        {
+          id: ['integer'],
+          name: ['string'],
+          description: ['string'],
+          required_studies: ['string'],
+          required_skills: ['string'],
+          sectors: ['string'],
+          image: ['string', 'null'],
+        },
+        'job',
+      )
+    }
+    assert.equal(answer.body.data[0].name, 'Infirmier')
+  })
+})
+
+describe('errors', () => {
+  it('answers unknown API paths with a JSON 404', async () => {
+    const answer = await get('/nothing-here')
+    assert.equal(answer.status, 404)
+    assert.equal(typeof answer.body.message, 'string')
+  })
+})
