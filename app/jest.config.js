@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/env-node-fetch.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Reanimated and Worklets run their web code under Jest (no native runtime here).
+  resolver: 'react-native-reanimated/jest/resolver',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: {
     '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],

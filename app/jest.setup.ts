@@ -28,3 +28,9 @@ jest.mock('@/platform/secure-token', () => {
 })
 
 jest.mock('@/platform/debug-log', () => ({ debugLog: jest.fn() }))
+
+// Gesture handler binds itself to Worklets' UI runtime, which Jest does not have.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual<object>('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}))
