@@ -95,7 +95,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text === '') done(null, undefined)
-    else parseJson(request, text, done)
+    // The default parser is synchronous and answers through done().
+    else void parseJson(request, text, done)
   })
   await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES })
   await app.register(cors, {

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -22,7 +23,31 @@ export function testClock(start = new Date('2026-12-01T08:00:00.000Z')): TestClo
 
 export type Mail = { to: string; subject: string; text: string; sentAt: string }
 
+// Answers are read key by key, and every key read is checked by an assertion.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Answer = { status: number; headers: Headers; body: any }
+
+/** A JSON array of an answer, as objects whose keys the assertions read. */
+export function list(value: unknown): Record<string, unknown>[] {
+  assert.ok(Array.isArray(value), 'expected a JSON array')
+  return value as Record<string, unknown>[]
+}
+
+/** The value at a key path of a JSON value; undefined where the path breaks off. */
+export function at(value: unknown, ...path: string[]): unknown {
+  return path.reduce<unknown>(
+    (current, key) =>
+      typeof current === 'object' && current !== null
+        ? (current as Record<string, unknown>)[key]
+        : undefined,
+    value,
+  )
+}
+
+/** The values at one key path across a JSON array. */
+export function pluck(value: unknown, ...path: string[]): unknown[] {
+  return list(value).map((item) => at(item, ...path))
+}
 
 export type CallOptions = {
   json?: unknown

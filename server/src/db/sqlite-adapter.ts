@@ -21,7 +21,7 @@ function toSqlValue(value: unknown): SQLInputValue {
 }
 
 function wrapStatement(statement: StatementSync): SqliteStatement {
-  const bind = (parameters: ReadonlyArray<unknown>) => parameters.map(toSqlValue)
+  const bind = (parameters: readonly unknown[]) => parameters.map(toSqlValue)
   return {
     // A statement that yields columns (SELECT, or anything with RETURNING) is a reader.
     reader: statement.columns().length > 0,

@@ -55,7 +55,7 @@ const FIELD_MESSAGES: Record<string, string> = {
 function describeIssue(field: string, issue: SchemaIssue): string {
   const known = FIELD_MESSAGES[`${field}:${issue.keyword}`]
   if (known !== undefined) return known
-  const limit = String(issue.params.limit ?? '')
+  const limit = typeof issue.params.limit === 'number' ? String(issue.params.limit) : ''
   switch (issue.keyword) {
     case 'required':
       return `Le champ ${field} est obligatoire.`
@@ -130,10 +130,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
       return sendError(reply, error.statusCode, body)
     }
     if (error.validation !== undefined) {
-      const { message, errors } = translateValidation(
-        error.validation as unknown as SchemaIssue[],
-        error.validationContext,
-      )
+      const { message, errors } = translateValidation(error.validation, error.validationContext)
       return sendError(reply, 422, { message, errors })
     }
     if (error instanceof MailDeliveryError) {

@@ -33,7 +33,7 @@ function convertTexts(schema: TSchema, value: unknown): unknown {
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = Compile(schema)
-  return (value) => {
+  return (value: unknown) => {
     const candidate = httpPart === 'body' ? value : convertTexts(schema, value)
     if (check.Check(candidate)) return { value: candidate }
     const error: FastifySchemaValidationError[] = check.Errors(candidate)

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 
 import type { UserRow } from '../db/schema.ts'
@@ -52,10 +52,10 @@ function checkConfirmation(password: string, confirmation: string): void {
 export function accountRoutes(deps: {
   accounts: AccountService
   rateLimit: RouteRateLimit
-}): FastifyPluginAsyncTypebox {
+}): FastifyPluginCallbackTypebox {
   const { accounts } = deps
   const limited = { rateLimit: deps.rateLimit }
-  return async (app) => {
+  return (app, _options, done) => {
     app.post(
       '/register',
       {
@@ -231,7 +231,7 @@ export function accountRoutes(deps: {
         preHandler: requireAuth(accounts),
         schema: { response: { 200: Type.Object({ items: UserProfile }) } },
       },
-      async (request) => ({ items: profile(ownerOf(request).user) }),
+      (request) => ({ items: profile(ownerOf(request).user) }),
     )
 
     app.post(
@@ -276,5 +276,6 @@ export function accountRoutes(deps: {
         return { message: 'Compte supprimé.' }
       },
     )
+    done()
   }
 }

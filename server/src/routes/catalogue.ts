@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 
 import type { AccountService } from '../services/account-service.ts'
@@ -10,9 +10,9 @@ import { Category, CountBody, PageOf, PageQuery, Profession } from './schemas.ts
 export function catalogueRoutes(deps: {
   catalogue: CatalogueService
   accounts: AccountService
-}): FastifyPluginAsyncTypebox {
+}): FastifyPluginCallbackTypebox {
   const { catalogue, accounts } = deps
-  return async (app) => {
+  return (app, _options, done) => {
     app.get(
       '/categories',
       { schema: { response: { 200: Type.Object({ items: Type.Array(Category) }) } } },
@@ -47,12 +47,13 @@ export function catalogueRoutes(deps: {
       },
       async () => ({ items: { count: await accounts.countConfirmedUsers() } }),
     )
+    done()
   }
 }
 
 /** The job domains, readable without an account. */
-export function domainRoutes(deps: { catalogue: CatalogueService }): FastifyPluginAsyncTypebox {
-  return async (app) => {
+export function domainRoutes(deps: { catalogue: CatalogueService }): FastifyPluginCallbackTypebox {
+  return (app, _options, done) => {
     app.get(
       '/domains',
       { schema: { response: { 200: Type.Object({ items: Type.Array(Type.String()) }) } } },
@@ -61,7 +62,8 @@ export function domainRoutes(deps: { catalogue: CatalogueService }): FastifyPlug
     app.get(
       '/health',
       { schema: { response: { 200: Type.Object({ status: Type.String() }) } } },
-      async () => ({ status: 'ok' }),
+      () => ({ status: 'ok' }),
     )
+    done()
   }
 }

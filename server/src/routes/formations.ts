@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 
 import { ownerOf } from '../plugins/auth.ts'
@@ -22,9 +22,11 @@ export function categoryFilter(categoryId: number | undefined): number | undefin
   return categoryId === undefined || categoryId === 0 ? undefined : categoryId
 }
 
-export function formationRoutes(deps: { catalogue: CatalogueService }): FastifyPluginAsyncTypebox {
+export function formationRoutes(deps: {
+  catalogue: CatalogueService
+}): FastifyPluginCallbackTypebox {
   const { catalogue } = deps
-  return async (app) => {
+  return (app, _options, done) => {
     app.get(
       '/formations',
       {
@@ -88,5 +90,6 @@ export function formationRoutes(deps: { catalogue: CatalogueService }): FastifyP
         return reply.status(201).send({ message: 'Impression enregistrée.', items: impression })
       },
     )
+    done()
   }
 }

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 
 import { ApiError } from '../plugins/errors.ts'
@@ -18,9 +18,9 @@ import {
 
 const SCHOOL_NOT_FOUND = 'Université introuvable.'
 
-export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPluginAsyncTypebox {
+export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPluginCallbackTypebox {
   const { catalogue } = deps
-  return async (app) => {
+  return (app, _options, done) => {
     app.get(
       '/schools',
       {
@@ -95,5 +95,6 @@ export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPlug
         return results
       },
     )
+    done()
   }
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
-import { type TestServer, PASSWORD, signUp, startServer } from '../helpers.ts'
+import { type TestServer, PASSWORD, at, list, pluck, signUp, startServer } from '../helpers.ts'
 
 let server: TestServer
 let token: string
@@ -23,9 +23,9 @@ function kindOf(value: unknown): Kind | 'undefined' {
   return typeof value as Kind
 }
 
-function assertShape(value: Record<string, unknown>, shape: Record<string, Kind[]>, label: string) {
+function assertShape(value: unknown, shape: Record<string, Kind[]>, label: string) {
   for (const [key, kinds] of Object.entries(shape)) {
-    const kind = kindOf(value[key])
+    const kind = kindOf(at(value, key))
     assert.ok(
       kinds.includes(kind as Kind) || (kind === 'integer' && kinds.includes('number')),
       `${label}.${key} is ${kind}, expected ${kinds.join(' or ')}`,
@@ -34,7 +34,7 @@ function assertShape(value: Record<string, unknown>, shape: Record<string, Kind[
 }
 
 /** What the app's formation decoder demands, key by key. */
-function assertFormation(formation: Record<string, any>) {
+function assertFormation(formation: unknown) {
   assertShape(
     formation,
     {
@@ -57,23 +57,24 @@ function assertFormation(formation: Record<string, any>) {
     },
     'formation',
   )
-  assertShape(formation.structure, { name: ['string'], school: ['object'] }, 'structure')
-  assertShape(formation.structure.school, { name: ['string'] }, 'structure.school')
-  if (formation.category !== null) assertShape(formation.category, { name: ['string'] }, 'category')
+  assertShape(at(formation, 'structure'), { name: ['string'], school: ['object'] }, 'structure')
+  assertShape(at(formation, 'structure', 'school'), { name: ['string'] }, 'structure.school')
+  const category = at(formation, 'category')
+  if (category !== null) assertShape(category, { name: ['string'] }, 'category')
 }
 
-function assertPage(body: any) {
-  assert.ok(Array.isArray(body.data))
-  assert.ok(Number.isInteger(body.meta.current_page))
-  assert.ok(Number.isInteger(body.meta.last_page))
+function assertPage(body: unknown) {
+  list(at(body, 'data'))
+  assert.ok(Number.isInteger(at(body, 'meta', 'current_page')))
+  assert.ok(Number.isInteger(at(body, 'meta', 'last_page')))
 }
 
-async function allFormationNames(query: string): Promise<string[]> {
+async function allFormationNames(query: string): Promise<unknown[]> {
   const answer = await get(
     `/formations?page=1&perPage=50&category_id=0&query=${encodeURIComponent(query)}`,
   )
   assert.equal(answer.status, 200)
-  return answer.body.data.map((formation: { name: string }) => formation.name)
+  return pluck(answer.body.data, 'name')
 }
 
 describe('authorisation', () => {
@@ -127,7 +128,7 @@ describe('formations', () => {
       to: 5,
     })
     for (const formation of answer.body.data) assertFormation(formation)
-    const ids = answer.body.data.map((formation: { id: number }) => formation.id)
+    const ids = pluck(answer.body.data, 'id') as number[]
     assert.deepEqual(
       ids,
       [...ids].sort((a, b) => a - b),
@@ -145,7 +146,7 @@ describe('formations', () => {
       const answer = await get(`/formations?page=${page}&perPage=2&category_id=0&query=`)
       assert.equal(answer.body.meta.current_page, page)
       assert.equal(answer.body.meta.last_page, 3)
-      seen.push(...answer.body.data.map((formation: { id: number }) => formation.id))
+      seen.push(...(pluck(answer.body.data, 'id') as number[]))
     }
     assert.equal(seen.length, 5)
     assert.equal(new Set(seen).size, 5)
@@ -181,13 +182,15 @@ describe('formations', () => {
   }
 
   it('filters by category; category 0 means all', async () => {
-    const categories = (await get('/categories')).body.items
-    const letters = categories.find((category: { name: string }) => category.name === 'Lettres')
-    const answer = await get(`/formations?page=1&perPage=50&category_id=${letters.id}&query=`)
-    assert.deepEqual(
-      answer.body.data.map((formation: { name: string }) => formation.name),
-      ['Licence en Études anglaises', 'Licence en Droit'],
+    const categories = list((await get('/categories')).body.items)
+    const letters = categories.find((category) => category.name === 'Lettres')
+    const answer = await get(
+      `/formations?page=1&perPage=50&category_id=${String(letters?.id)}&query=`,
     )
+    assert.deepEqual(pluck(answer.body.data, 'name'), [
+      'Licence en Études anglaises',
+      'Licence en Droit',
+    ])
     assert.equal((await get('/formations?category_id=0')).body.meta.total, 5)
   })
 
@@ -241,8 +244,8 @@ describe('impressions', () => {
     assertFormation(answer.body.items)
     const impressions = answer.body.items.impressions
     assert.deepEqual(
-      impressions.map((impression: any) => [
-        impression.user.full_name,
+      list(impressions).map((impression) => [
+        at(impression, 'user', 'full_name'),
         impression.rating,
         impression.comment,
       ]),
@@ -267,10 +270,7 @@ describe('impressions', () => {
     })
     await server.call('DELETE', '/user/delete-user', { token: otherToken })
     const remaining = (await get(`/formations/${id}`)).body.items.impressions
-    assert.deepEqual(
-      remaining.map((impression: any) => impression.user.full_name),
-      ['Rabe Lecteur'],
-    )
+    assert.deepEqual(pluck(remaining, 'user', 'full_name'), ['Rabe Lecteur'])
   })
 
   it('answers an empty impressions array for a formation without any', async () => {
@@ -379,11 +379,8 @@ describe('schools', () => {
     const toamasina = schools[1].id
     const all = await get(`/schools/${toamasina}/formations?page=1&perPage=5&category_id=0`)
     assert.equal(all.status, 200)
-    assert.deepEqual(
-      all.body.data.map((formation: any) => formation.name),
-      ['Licence en Droit'],
-    )
-    all.body.data.forEach(assertFormation)
+    assert.deepEqual(pluck(all.body.data, 'name'), ['Licence en Droit'])
+    for (const formation of all.body.data) assertFormation(formation)
     const sciences = (await get('/categories')).body.items[0].id
     const none = await get(
       `/schools/${toamasina}/formations?page=1&perPage=5&category_id=${sciences}`,
@@ -398,7 +395,7 @@ describe('schools', () => {
     assert.equal(answer.status, 200)
     const types = answer.body.structure_types
     assert.deepEqual(
-      types.map((type: any) => [type.name, type.structures.map((s: any) => s.name)]),
+      list(types).map((type) => [type.name, pluck(type.structures, 'name')]),
       [
         ['Facultés', ['Faculté des Sciences', 'Faculté des Lettres']],
         ['Écoles', ['École Normale Supérieure']],
@@ -409,7 +406,7 @@ describe('schools', () => {
       for (const structure of type.structures) {
         assert.ok(Number.isInteger(structure.id))
         assert.ok(Array.isArray(structure.formations))
-        structure.formations.forEach(assertFormation)
+        for (const formation of structure.formations) assertFormation(formation)
       }
     }
     assert.deepEqual(types[1].structures[0].formations, [])
@@ -423,7 +420,7 @@ describe('schools', () => {
     )
     assert.equal(answer.status, 200)
     assert.deepEqual(
-      answer.body.results.structures.map((s: any) => [s.name, s.structure_type.name]),
+      list(answer.body.results.structures).map((s) => [s.name, at(s, 'structure_type', 'name')]),
       [
         ['Faculté des Sciences', 'Facultés'],
         ['Faculté des Lettres', 'Facultés'],
@@ -433,7 +430,7 @@ describe('schools', () => {
 
     const formations = await get(`/schools/${first.id}/search?query=licence+en`)
     assert.equal(formations.body.results.formations.length, 3)
-    formations.body.results.formations.forEach(assertFormation)
+    for (const formation of formations.body.results.formations) assertFormation(formation)
 
     const elsewhere = await get(`/schools/${second.id}/search?query=physique`)
     assert.deepEqual(elsewhere.body.results, { structures: [], formations: [] })
@@ -462,7 +459,7 @@ describe('categories and jobs', () => {
     const answer = await get('/categories')
     assert.equal(answer.status, 200)
     assert.deepEqual(
-      answer.body.items.map(({ name, description }: any) => ({ name, description })),
+      list(answer.body.items).map(({ name, description }) => ({ name, description })),
       [
         { name: 'Sciences', description: 'Sciences exactes' },
         { name: 'Lettres', description: 'Lettres et langues' },

@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict'
+import { resolve } from 'node:path'
+import { describe, it } from 'node:test'
+
+import { ConfigError, DATA_DIR, loadConfig } from '../src/config.ts'
+
+describe('loadConfig', () => {
+  it('has working defaults for a local start', () => {
+    const config = loadConfig({})
+    assert.equal(config.host, '127.0.0.1')
+    assert.equal(config.port, 3000)
+    assert.deepEqual(config.database, { kind: 'sqlite', path: resolve(DATA_DIR, 'velanto.db') })
+    assert.equal(config.mailOutbox, resolve(DATA_DIR, 'outbox.jsonl'))
+    assert.equal(config.smtpUrl, null)
+    assert.equal(config.rateLimitPerMinute, 60)
+    assert.equal(config.webDist, null)
+    assert.deepEqual(config.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081'])
+  })
+
+  it('reads the variables it is given', () => {
+    const config = loadConfig({
+      HOST: '0.0.0.0',
+      PORT: '8080',
+      DATABASE_URL: 'file:/var/lib/velanto/db.sqlite',
+      SMTP_URL: 'smtps://user:pass@mail.example.mg:465',
+      RATE_LIMIT_PER_MINUTE: '120',
+      CORS_ORIGINS: 'https://app.example.mg, http://localhost:19006',
+    })
+    assert.equal(config.port, 8080)
+    assert.deepEqual(config.database, { kind: 'sqlite', path: '/var/lib/velanto/db.sqlite' })
+    assert.equal(config.smtpUrl, 'smtps://user:pass@mail.example.mg:465')
+    assert.equal(config.rateLimitPerMinute, 120)
+    assert.deepEqual(config.corsOrigins, ['https://app.example.mg', 'http://localhost:19006'])
+  })
+
+  const bad: [string, Record<string, string>, RegExp][] = [
+    ['a non-numeric port', { PORT: 'http' }, /PORT/],
+    ['a port out of range', { PORT: '70000' }, /PORT/],
+    ['a zero rate limit', { RATE_LIMIT_PER_MINUTE: '0' }, /RATE_LIMIT_PER_MINUTE/],
+    ['a fractional rate limit', { RATE_LIMIT_PER_MINUTE: '1.5' }, /RATE_LIMIT_PER_MINUTE/],
+    ['an unknown database scheme', { DATABASE_URL: 'mysql://localhost/db' }, /DATABASE_URL/],
+    ['an empty file path', { DATABASE_URL: 'file:' }, /DATABASE_URL/],
+    ['an SMTP URL of another scheme', { SMTP_URL: 'http://mail.example.mg' }, /SMTP_URL/],
+    ['a malformed SMTP URL', { SMTP_URL: 'not a url' }, /SMTP_URL/],
+    ['a missing web app folder', { WEB_DIST: '/nonexistent/dist' }, /WEB_DIST/],
+    ['a CORS origin with a path', { CORS_ORIGINS: 'http://localhost:8081/app' }, /CORS_ORIGINS/],
+    ['a CORS entry that is no URL', { CORS_ORIGINS: 'localhost' }, /CORS_ORIGINS/],
+    ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+  ]
+  for (const [label, env, message] of bad) {
+    it(`fails at boot on ${label}`, () => {
+      assert.throws(
+        () => loadConfig(env),
+        (error: unknown) => {
+          assert.ok(error instanceof ConfigError)
+          assert.match(error.message, message)
+          return true
+        },
+      )
+    })
+  }
+})

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { after, before, describe, it } from 'node:test'
+
+import { type AppDatabase, createDatabase } from '../../src/db/kysely.ts'
+import { migrateToLatest } from '../../src/db/migrate.ts'
+import { DEFAULT_CATALOGUE } from '../../src/db/seed/default-catalogue.ts'
+import { isCatalogueEmpty, seedCatalogue } from '../../src/db/seed/seed.ts'
+import { TEST_CATALOGUE, formation } from '../fixtures/catalogue.ts'
+
+const NOW = '2026-12-01T08:00:00.000Z'
+
+let dir: string
+let database: AppDatabase
+
+before(() => {
+  dir = mkdtempSync(join(tmpdir(), 'velanto-seed-'))
+})
+after(() => rmSync(dir, { recursive: true, force: true }))
+
+async function freshDatabase(name: string): Promise<AppDatabase> {
+  database = createDatabase({ kind: 'sqlite', path: join(dir, `${name}.db`) })
+  await migrateToLatest(database)
+  return database
+}
+
+async function countRows(db: AppDatabase['db']) {
+  const tables = ['schools', 'structure_types', 'structures', 'formations', 'professions'] as const
+  const counts: Record<string, number> = {}
+  for (const table of tables) {
+    const row = await db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow()
+    counts[table] = Number(row.count)
+  }
+  return counts
+}
+
+describe('seedCatalogue', () => {
+  it('fills an empty database once; a second run adds nothing', async () => {
+    const { db } = await freshDatabase('twice')
+    try {
+      assert.equal(await isCatalogueEmpty(db), true)
+      const first = await seedCatalogue(db, TEST_CATALOGUE, NOW)
+      assert.equal(first.formations, 5)
+      const counts = await countRows(db)
+      const second = await seedCatalogue(db, TEST_CATALOGUE, NOW)
+      assert.ok(Object.values(second).every((added) => added === 0))
+      assert.deepEqual(await countRows(db), counts)
+      assert.equal(await isCatalogueEmpty(db), false)
+    } finally {
+      await db.destroy()
+    }
+  })
+
+  it('adds only what a grown catalogue has in addition', async () => {
+    const { db } = await freshDatabase('grown')
+    try {
+      await seedCatalogue(db, TEST_CATALOGUE, NOW)
+      const grown = structuredClone(TEST_CATALOGUE)
+      grown.schools[1]!.structureTypes[0]!.structures[0]!.formations.push(
+        formation('Master en Droit'),
+      )
+      const report = await seedCatalogue(db, grown, NOW)
+      assert.equal(report.formations, 1)
+      assert.equal(report.schools, 0)
+    } finally {
+      await db.destroy()
+    }
+  })
+
+  it('refuses a formation whose category does not exist, and writes nothing', async () => {
+    const { db } = await freshDatabase('broken')
+    try {
+      const broken = structuredClone(TEST_CATALOGUE)
+      broken.schools[0]!.structureTypes[0]!.structures[0]!.formations[0]!.category = 'Inconnue'
+      await assert.rejects(seedCatalogue(db, broken, NOW), /unknown category "Inconnue"/)
+      assert.equal(await isCatalogueEmpty(db), true)
+    } finally {
+      await db.destroy()
+    }
+  })
+
+  it('loads the demo catalogue whole', async () => {
+    const { db } = await freshDatabase('demo')
+    try {
+      const report = await seedCatalogue(db, DEFAULT_CATALOGUE, NOW)
+      assert.ok(report.schools >= 6, 'universities and institutes')
+      assert.ok(report.jobs >= 30, 'at least 30 jobs')
+      assert.ok(report.formations > report.schools)
+      assert.ok(report.categories > 0 && report.domains > 0)
+    } finally {
+      await db.destroy()
+    }
+  })
+})
