@@ -27,6 +27,13 @@ import {
   systemClock,
 } from './services/security.ts'
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Resolves once the codes being mailed in the background have gone out. */
+    whenIdle: () => Promise<void>
+  }
+}
+
 export type AppDeps = {
   mailer?: Mailer
   clock?: Clock
@@ -86,7 +93,6 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   })
     .setValidatorCompiler(validatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>()
-  app.addHook('onClose', async () => database.db.destroy())
   app.decorateRequest('owner', null)
 
   // Sign-out posts an empty body declared as JSON; Fastify refuses that by default.
@@ -113,6 +119,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     clock,
     random,
     scrypt: deps.scrypt,
+    onBackgroundError: (error) => app.log.error({ err: error }, 'sending a code failed'),
+  })
+  app.decorate('whenIdle', () => accounts.whenIdle())
+  app.addHook('onClose', async () => {
+    await accounts.whenIdle()
+    await database.db.destroy()
   })
   const catalogue = new CatalogueService({ db: database.db, clock })
 

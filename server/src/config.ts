@@ -31,6 +31,12 @@ export class ConfigError extends Error {
 
 type Env = Record<string, string | undefined>
 
+// `npm run … -w server` runs in the server folder; npm keeps the folder it was started from
+// in INIT_CWD, and relative paths are meant from there.
+function resolvePath(env: Env, path: string): string {
+  return isAbsolute(path) ? path : resolve(env.INIT_CWD ?? process.cwd(), path)
+}
+
 function read(env: Env, name: string): string | undefined {
   const value = env[name]?.trim()
   return value === undefined || value === '' ? undefined : value
@@ -46,7 +52,7 @@ function readInteger(env: Env, name: string, fallback: number, min: number, max:
   return value
 }
 
-function parseDatabaseUrl(raw: string): DatabaseConfig {
+function parseDatabaseUrl(env: Env, raw: string): DatabaseConfig {
   if (raw.startsWith('postgres://') || raw.startsWith('postgresql://')) {
     return { kind: 'postgres', url: raw }
   }
@@ -57,7 +63,7 @@ function parseDatabaseUrl(raw: string): DatabaseConfig {
   if (path === '')
     throw new ConfigError('DATABASE_URL file: needs a path, e.g. file:data/velanto.db')
   if (path === ':memory:') return { kind: 'sqlite', path }
-  return { kind: 'sqlite', path: isAbsolute(path) ? path : resolve(path) }
+  return { kind: 'sqlite', path: resolvePath(env, path) }
 }
 
 function parseOrigins(raw: string): string[] {
@@ -94,7 +100,7 @@ export function loadConfig(env: Env = process.env): Config {
   }
 
   const webDistRaw = read(env, 'WEB_DIST')
-  const webDist = webDistRaw === undefined ? null : resolve(webDistRaw)
+  const webDist = webDistRaw === undefined ? null : resolvePath(env, webDistRaw)
   if (webDist !== null) {
     if (!existsSync(webDist) || !statSync(webDist).isDirectory()) {
       throw new ConfigError(`WEB_DIST: "${webDistRaw}" is not a directory`)
@@ -116,11 +122,12 @@ export function loadConfig(env: Env = process.env): Config {
     host: read(env, 'HOST') ?? '127.0.0.1',
     port: readInteger(env, 'PORT', 3000, 0, 65535),
     database: parseDatabaseUrl(
+      env,
       read(env, 'DATABASE_URL') ?? `file:${resolve(DATA_DIR, 'velanto.db')}`,
     ),
     smtpUrl,
     mailFrom: read(env, 'MAIL_FROM') ?? 'Velanto <no-reply@velanto.local>',
-    mailOutbox: outbox === undefined ? resolve(DATA_DIR, 'outbox.jsonl') : resolve(outbox),
+    mailOutbox: outbox === undefined ? resolve(DATA_DIR, 'outbox.jsonl') : resolvePath(env, outbox),
     rateLimitPerMinute: readInteger(env, 'RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
     webDist,
     corsOrigins: parseOrigins(

@@ -33,6 +33,16 @@ describe('loadConfig', () => {
     assert.deepEqual(config.corsOrigins, ['https://app.example.mg', 'http://localhost:19006'])
   })
 
+  it('resolves relative paths from the folder npm was started in', () => {
+    const config = loadConfig({
+      INIT_CWD: '/srv/velanto',
+      DATABASE_URL: 'file:data/e2e.db',
+      MAIL_OUTBOX: 'data/e2e-outbox.jsonl',
+    })
+    assert.deepEqual(config.database, { kind: 'sqlite', path: '/srv/velanto/data/e2e.db' })
+    assert.equal(config.mailOutbox, '/srv/velanto/data/e2e-outbox.jsonl')
+  })
+
   const bad: [string, Record<string, string>, RegExp][] = [
     ['a non-numeric port', { PORT: 'http' }, /PORT/],
     ['a port out of range', { PORT: '70000' }, /PORT/],

@@ -64,9 +64,10 @@ export type TestServer = {
   clock: TestClock
   logs: string[]
   call: (method: string, path: string, options?: CallOptions) => Promise<Answer>
-  mails: () => Mail[]
+  /** Every mail sent so far, once the ones still being sent have gone out. */
+  mails: () => Promise<Mail[]>
   /** The six digits of the newest mail sent to the address. */
-  lastCode: (to: string) => string
+  lastCode: (to: string) => Promise<string>
   close: () => Promise<void>
 }
 
@@ -93,7 +94,8 @@ export async function startServer(
   })
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
 
-  const mails = (): Mail[] => {
+  const mails = async (): Promise<Mail[]> => {
+    await app.whenIdle()
     let text: string
     try {
       text = readFileSync(outbox, 'utf8')
@@ -113,8 +115,8 @@ export async function startServer(
     clock,
     logs,
     mails,
-    lastCode(to) {
-      const mail = mails().findLast((entry) => entry.to === to)
+    async lastCode(to) {
+      const mail = (await mails()).findLast((entry) => entry.to === to)
       const code = mail?.text.match(/\b(\d{6})\b/)?.[1]
       if (code === undefined) throw new Error(`No code was mailed to ${to}`)
       return code
@@ -163,7 +165,7 @@ export async function signUp(
   })
   if (registered.status !== 201) throw new Error(`register answered ${registered.status}`)
   const confirmed = await server.call('POST', '/verify-otp', {
-    json: { email, code: server.lastCode(email), isRegister: true },
+    json: { email, code: await server.lastCode(email), isRegister: true },
   })
   if (confirmed.status !== 200) throw new Error(`verify-otp answered ${confirmed.status}`)
   return confirmed.body.items.token as string

@@ -24,7 +24,8 @@ const CODE_REFUSALS: Record<CodeRefusal, string> = {
   locked: 'Trop de tentatives incorrectes. Demandez un nouveau code.',
 }
 
-const CODE_SENT_ALIKE = 'Si un compte correspond à cette adresse, un nouveau code a été envoyé.'
+const CODE_SENT_ALIKE =
+  'Si un compte correspond à cette adresse, un nouveau code va vous être envoyé.'
 
 function profile(user: UserRow) {
   return {
@@ -179,7 +180,7 @@ export function accountRoutes(deps: {
         },
       },
       async (request) => {
-        await accounts.sendCode(request.body.email, request.body.isRegister ? 'register' : 'reset')
+        accounts.sendCode(request.body.email, request.body.isRegister ? 'register' : 'reset')
         return { message: CODE_SENT_ALIKE }
       },
     )
@@ -194,10 +195,10 @@ export function accountRoutes(deps: {
         },
       },
       async (request) => {
-        await accounts.sendCode(request.body.email, 'reset')
+        accounts.sendCode(request.body.email, 'reset')
         return {
           message:
-            'Si un compte correspond à cette adresse, un code de réinitialisation a été envoyé.',
+            'Si un compte correspond à cette adresse, un code de réinitialisation va vous être envoyé.',
         }
       },
     )

@@ -39,6 +39,8 @@ export type AccountServiceDeps = {
   clock: Clock
   random: RandomSource
   scrypt?: ScryptParams
+  /** Reports a failure of work that no request waits for (codes sent in the background). */
+  onBackgroundError: (error: unknown) => void
 }
 
 export type Session = { token: string; user: UserRow }
@@ -56,6 +58,8 @@ export class AccountService {
   readonly #clock: Clock
   readonly #random: RandomSource
   readonly #scrypt: ScryptParams
+  readonly #onBackgroundError: (error: unknown) => void
+  readonly #pending = new Set<Promise<void>>()
   #dummyHash: Promise<string> | null = null
 
   constructor(deps: AccountServiceDeps) {
@@ -64,6 +68,21 @@ export class AccountService {
     this.#clock = deps.clock
     this.#random = deps.random
     this.#scrypt = deps.scrypt ?? DEFAULT_SCRYPT
+    this.#onBackgroundError = deps.onBackgroundError
+  }
+
+  #inBackground(task: () => Promise<unknown>): void {
+    const running = task().then(
+      () => undefined,
+      (error: unknown) => this.#onBackgroundError(error),
+    )
+    this.#pending.add(running)
+    void running.finally(() => this.#pending.delete(running))
+  }
+
+  /** Resolves once the work started in the background so far has ended. */
+  async whenIdle(): Promise<void> {
+    while (this.#pending.size > 0) await Promise.all(this.#pending)
   }
 
   #now(): string {
@@ -235,14 +254,17 @@ export class AccountService {
   }
 
   /**
-   * Sends a new code when the address has an account that can use it; says nothing about
-   * whether it did, so the answer cannot reveal which addresses are registered.
+   * Sends a new code when the address has an account that can use it. The lookup and the
+   * mail happen after the answer, so neither its content nor its timing reveals which
+   * addresses are registered.
    */
-  async sendCode(email: string, purpose: CodePurpose): Promise<void> {
-    const user = await this.#users().findByEmail(normalizeEmail(email))
-    if (user === undefined) return
-    if (purpose === 'register' && user.email_verified_at !== null) return
-    await this.#issueCode(user, purpose)
+  sendCode(email: string, purpose: CodePurpose): void {
+    this.#inBackground(async () => {
+      const user = await this.#users().findByEmail(normalizeEmail(email))
+      if (user === undefined) return
+      if (purpose === 'register' && user.email_verified_at !== null) return
+      await this.#issueCode(user, purpose)
+    })
   }
 
   authenticate(token: string): Promise<TokenOwner | undefined> {

@@ -42,7 +42,7 @@ describe('registration and confirmation', () => {
     assert.equal(typeof registered.body.items.token, 'string')
     assert.ok(registered.body.items.token.length >= 43, 'at least 256 bits of token')
 
-    const [mail] = server.mails().filter((entry) => entry.to === email)
+    const [mail] = (await server.mails()).filter((entry) => entry.to === email)
     assert.ok(mail, 'a mail went to the new address')
     assert.match(mail.subject, /code de vérification/)
     assert.match(mail.text, /\b\d{6}\b/)
@@ -53,7 +53,7 @@ describe('registration and confirmation', () => {
     assert.equal(early.status, 401)
 
     const confirmed = await server.call('POST', '/verify-otp', {
-      json: { email, code: server.lastCode(email), isRegister: true },
+      json: { email, code: await server.lastCode(email), isRegister: true },
     })
     assert.equal(confirmed.status, 200)
     const token = confirmed.body.items.token
@@ -98,20 +98,39 @@ describe('registration and confirmation', () => {
     })
   }
 
-  it('refuses a malformed JSON body with a JSON message, never a 500', async () => {
-    const answer = await server.call('POST', '/register', {
-      raw: { contentType: 'application/json; charset=utf-8', body: '{"name": "x",' },
+  const malformedBodies: [string, { contentType: string; body: string }, number][] = [
+    ['broken JSON', { contentType: 'application/json; charset=utf-8', body: '{"name": "x",' }, 400],
+    ['a JSON array', { contentType: 'application/json', body: '[1, 2]' }, 422],
+    ['a JSON string', { contentType: 'application/json', body: '"hello"' }, 422],
+    ['an empty JSON body', { contentType: 'application/json', body: '' }, 422],
+    ['plain text', { contentType: 'text/plain', body: 'name=x' }, 422],
+    ['XML', { contentType: 'application/xml', body: '<name>x</name>' }, 415],
+    [
+      'a body over 64 KiB',
+      { contentType: 'application/json', body: JSON.stringify({ name: 'x'.repeat(70_000) }) },
+      413,
+    ],
+    [
+      'a prototype-polluting key',
+      { contentType: 'application/json', body: '{"__proto__": {"a": 1}}' },
+      400,
+    ],
+  ]
+  for (const [label, raw, status] of malformedBodies) {
+    it(`answers ${status} with a JSON message to ${label}`, async () => {
+      const answer = await server.call('POST', '/register', { raw })
+      assert.equal(answer.status, status)
+      assert.equal(typeof answer.body.message, 'string')
+      assert.equal(answer.body.stack, undefined)
     })
-    assert.equal(answer.status, 400)
-    assert.equal(typeof answer.body.message, 'string')
-  })
+  }
 })
 
 describe('codes', () => {
   it('refuses a reused code', async () => {
     const email = freshEmail()
     await register(email)
-    const code = server.lastCode(email)
+    const code = await server.lastCode(email)
     const body = { email, code, isRegister: true }
     assert.equal((await server.call('POST', '/verify-otp', { json: body })).status, 200)
     const reused = await server.call('POST', '/verify-otp', { json: body })
@@ -122,7 +141,7 @@ describe('codes', () => {
   it('refuses a code after its ten minutes', async () => {
     const email = freshEmail()
     await register(email)
-    const code = server.lastCode(email)
+    const code = await server.lastCode(email)
     server.clock.advance(CODE_TTL_MS + 1000)
     const answer = await server.call('POST', '/verify-otp', {
       json: { email, code, isRegister: true },
@@ -134,7 +153,7 @@ describe('codes', () => {
   it(`kills a code after ${MAX_CODE_ATTEMPTS} wrong tries, even for the right code`, async () => {
     const email = freshEmail()
     await register(email)
-    const code = server.lastCode(email)
+    const code = await server.lastCode(email)
     for (let attempt = 1; attempt <= MAX_CODE_ATTEMPTS; attempt++) {
       const answer = await server.call('POST', '/verify-otp', {
         json: { email, code: wrongCode(code), isRegister: true },
@@ -153,7 +172,7 @@ describe('codes', () => {
       200,
     )
     const fresh = await server.call('POST', '/verify-otp', {
-      json: { email, code: server.lastCode(email), isRegister: true },
+      json: { email, code: await server.lastCode(email), isRegister: true },
     })
     assert.equal(fresh.status, 200)
   })
@@ -161,9 +180,9 @@ describe('codes', () => {
   it('retires the earlier code when a new one is sent', async () => {
     const email = freshEmail()
     await register(email)
-    const first = server.lastCode(email)
+    const first = await server.lastCode(email)
     await server.call('POST', '/send-otp', { json: { email, isRegister: true } })
-    const second = server.lastCode(email)
+    const second = await server.lastCode(email)
     if (first !== second) {
       const old = await server.call('POST', '/verify-otp', {
         json: { email, code: first, isRegister: true },
@@ -177,12 +196,12 @@ describe('codes', () => {
   })
 
   it('answers send-otp alike for unknown addresses and sends nothing', async () => {
-    const before = server.mails().length
+    const before = (await server.mails()).length
     const answer = await server.call('POST', '/send-otp', {
       json: { email: 'inconnu@example.mg', isRegister: true },
     })
     assert.equal(answer.status, 200)
-    assert.equal(server.mails().length, before)
+    assert.equal((await server.mails()).length, before)
   })
 
   it('accepts only six digits as a code', async () => {
@@ -207,14 +226,14 @@ describe('sign-in', () => {
   it('sends an unconfirmed account to its code, with a fresh one', async () => {
     const email = freshEmail()
     await register(email)
-    const mailsBefore = server.mails().length
+    const mailsBefore = (await server.mails()).length
     const answer = await login(email)
     assert.equal(answer.status, 403)
     assert.equal(typeof answer.body.message, 'string')
     assert.deepEqual(answer.body.item, { needValidation: true, isRegister: true })
-    assert.equal(server.mails().length, mailsBefore + 1)
+    assert.equal((await server.mails()).length, mailsBefore + 1)
     const confirmed = await server.call('POST', '/verify-otp', {
-      json: { email, code: server.lastCode(email), isRegister: true },
+      json: { email, code: await server.lastCode(email), isRegister: true },
     })
     assert.equal(confirmed.status, 200)
   })
@@ -245,7 +264,10 @@ describe('password recovery', () => {
     })
     assert.equal(known.status, 200)
     assert.deepEqual(unknown.body, known.body)
-    assert.equal(server.mails().filter((mail) => mail.to === 'personne@example.mg').length, 0)
+    assert.equal(
+      (await server.mails()).filter((mail) => mail.to === 'personne@example.mg').length,
+      0,
+    )
   })
 
   it('replaces the password once with a confirmed code and ends every session', async () => {
@@ -253,8 +275,8 @@ describe('password recovery', () => {
     const token = await signUp(server, email)
     const second = (await login(email)).body.items.token
     await server.call('POST', '/forgot-password', { json: { email, platform: 'mobile' } })
-    const code = server.lastCode(email)
-    assert.match(server.mails().at(-1)!.subject, /réinitialisation/)
+    const code = await server.lastCode(email)
+    assert.match((await server.mails()).at(-1)!.subject, /réinitialisation/)
 
     const checked = await server.call('POST', '/verify-otp', {
       json: { email, code, isRegister: false },
@@ -286,7 +308,7 @@ describe('password recovery', () => {
     const email = freshEmail()
     await signUp(server, email)
     await server.call('POST', '/forgot-password', { json: { email } })
-    const code = server.lastCode(email)
+    const code = await server.lastCode(email)
     server.clock.advance(CODE_TTL_MS - 60_000)
     await server.call('POST', '/verify-otp', { json: { email, code, isRegister: false } })
     server.clock.advance(5 * 60_000)
@@ -302,7 +324,7 @@ describe('password recovery', () => {
     const answer = await server.call('POST', '/reset-password-otp', {
       json: {
         email,
-        code: server.lastCode(email),
+        code: await server.lastCode(email),
         password: 'nouveau-secret',
         password_confirmation: 'nouveau-secret',
       },
@@ -372,7 +394,7 @@ describe('session and account', () => {
   it('keeps passwords, codes and tokens out of the logs', async () => {
     const email = freshEmail()
     const token = await signUp(server, email)
-    const code = server.lastCode(email)
+    const code = await server.lastCode(email)
     await server.call('POST', '/user/verify-password', { token, form: { password: PASSWORD } })
     const logs = server.logs.join('')
     for (const secret of [PASSWORD, code, token]) assert.ok(!logs.includes(secret))
