@@ -1,8 +1,8 @@
 import expoConfig from 'eslint-config-expo/flat.js'
 import prettierConfig from 'eslint-config-prettier'
-import tseslint from 'typescript-eslint'
+import { config, configs } from 'typescript-eslint'
 
-export default tseslint.config(
+export default config(
   {
     ignores: [
       '**/node_modules/**',
@@ -18,7 +18,7 @@ export default tseslint.config(
   ...expoConfig,
   {
     files: ['**/*.{ts,tsx}'],
-    extends: [tseslint.configs.recommendedTypeChecked],
+    extends: [configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: {
         projectService: true,
@@ -26,7 +26,15 @@ export default tseslint.config(
       },
     },
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's describe/it return promises the runner itself awaits.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': 'error',
