@@ -179,7 +179,7 @@ export function accountRoutes(deps: {
           response: { 200: MessageBody },
         },
       },
-      async (request) => {
+      (request) => {
         accounts.sendCode(request.body.email, request.body.isRegister ? 'register' : 'reset')
         return { message: CODE_SENT_ALIKE }
       },
@@ -194,7 +194,7 @@ export function accountRoutes(deps: {
           response: { 200: MessageBody },
         },
       },
-      async (request) => {
+      (request) => {
         accounts.sendCode(request.body.email, 'reset')
         return {
           message:

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
 import { type TestServer, PASSWORD, at, list, pluck, signUp, startServer } from '../helpers.ts'
+import { assertFormation, assertPage, assertShape } from '../shapes.ts'
 
 let server: TestServer
 let token: string
@@ -13,61 +14,6 @@ before(async () => {
 after(() => server.close())
 
 const get = (path: string, auth = token) => server.call('GET', path, { token: auth })
-
-type Kind = 'integer' | 'number' | 'string' | 'boolean' | 'object' | 'array' | 'null'
-
-function kindOf(value: unknown): Kind | 'undefined' {
-  if (value === null) return 'null'
-  if (Array.isArray(value)) return 'array'
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number'
-  return typeof value as Kind
-}
-
-function assertShape(value: unknown, shape: Record<string, Kind[]>, label: string) {
-  for (const [key, kinds] of Object.entries(shape)) {
-    const kind = kindOf(at(value, key))
-    assert.ok(
-      kinds.includes(kind as Kind) || (kind === 'integer' && kinds.includes('number')),
-      `${label}.${key} is ${kind}, expected ${kinds.join(' or ')}`,
-    )
-  }
-}
-
-/** What the app's formation decoder demands, key by key. */
-function assertFormation(formation: unknown) {
-  assertShape(
-    formation,
-    {
-      id: ['integer'],
-      name: ['string'],
-      description: ['string'],
-      duration: ['string'],
-      prerequisites: ['string'],
-      opportunities: ['string', 'null'],
-      image: ['string', 'null'],
-      structure_id: ['integer'],
-      structure: ['object'],
-      category_id: ['integer', 'null'],
-      category: ['object', 'null'],
-      admission_method: ['string'],
-      specialities: ['string', 'null'],
-      intake_date: ['string', 'null'],
-      created_at: ['string'],
-      updated_at: ['string'],
-    },
-    'formation',
-  )
-  assertShape(at(formation, 'structure'), { name: ['string'], school: ['object'] }, 'structure')
-  assertShape(at(formation, 'structure', 'school'), { name: ['string'] }, 'structure.school')
-  const category = at(formation, 'category')
-  if (category !== null) assertShape(category, { name: ['string'] }, 'category')
-}
-
-function assertPage(body: unknown) {
-  list(at(body, 'data'))
-  assert.ok(Number.isInteger(at(body, 'meta', 'current_page')))
-  assert.ok(Number.isInteger(at(body, 'meta', 'last_page')))
-}
 
 async function allFormationNames(query: string): Promise<unknown[]> {
   const answer = await get(
