@@ -75,8 +75,22 @@ async function openDatabase(config: Config, deps: AppDeps, clock: Clock): Promis
 /** Builds the whole server on its database; the caller decides whether and where to listen. */
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const clock = deps.clock ?? systemClock
-  const random = deps.random ?? cryptoRandom
   const database = await openDatabase(config, deps, clock)
+  try {
+    return await assembleApp(config, deps, database, clock)
+  } catch (error) {
+    await database.db.destroy()
+    throw error
+  }
+}
+
+async function assembleApp(
+  config: Config,
+  deps: AppDeps,
+  database: AppDatabase,
+  clock: Clock,
+): Promise<FastifyInstance> {
+  const random = deps.random ?? cryptoRandom
   const mailer =
     deps.mailer ??
     (config.smtpUrl === null

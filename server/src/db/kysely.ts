@@ -3,7 +3,7 @@ import { dirname } from 'node:path'
 
 import { Kysely, SqliteDialect } from 'kysely'
 
-import type { DatabaseConfig } from '../config.ts'
+import { type DatabaseConfig, ConfigError } from '../config.ts'
 import type { Database } from './schema.ts'
 import { openSqlite } from './sqlite-adapter.ts'
 
@@ -18,7 +18,7 @@ export type AppDatabase = {
 // portable queries through the query builder.
 export function createDatabase(config: DatabaseConfig): AppDatabase {
   if (config.kind === 'postgres') {
-    throw new Error(
+    throw new ConfigError(
       'DATABASE_URL: PostgreSQL is not supported by this version yet; use file:<path>',
     )
   }
