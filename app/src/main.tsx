@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { linking } from '@/navigation/linking'
 import { RootNavigator } from '@/navigation/root-navigator'
 import { ThemeNotifierProvider, useThemeMode } from '@/providers/theme-notifier'
 import { DialogHost } from '@/services/dialog-service'
@@ -32,6 +33,7 @@ export function MyApp() {
       <BottomSheetModalProvider>
         <View style={{ flex: 1, backgroundColor: paperTheme.colors.background }}>
           <NavigationContainer
+            linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
           >

@@ -1,0 +1,120 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useState } from 'react'
+
+import { useIsMounted } from '@/components/use-is-mounted'
+import { type RootStackParamList } from '@/navigation/types'
+import { AuthService } from '@/services/auth-service'
+import { MessageService } from '@/services/message-service'
+
+import {
+  AccountField,
+  AccountHeading,
+  AccountScreen,
+  LinkLine,
+  SubmitButton,
+} from './account-layout'
+import {
+  confirmPasswordValidator,
+  emailValidator,
+  type FieldErrors,
+  nameValidator,
+  newPasswordValidator,
+  validateForm,
+} from './validators'
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Register'>
+
+export function RegisterPage({ navigation }: Props) {
+  const isMounted = useIsMounted()
+  const [nameField, setNameField] = useState('')
+  const [emailField, setEmailField] = useState('')
+  const [passwordField, setPasswordField] = useState('')
+  const [confirmPasswordField, setConfirmPasswordField] = useState('')
+  const [isLoading, setIsLoading] = useState(false)
+  const [obscurePassword, setObscurePassword] = useState(true)
+  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true)
+  const [errors, setErrors] = useState<FieldErrors<'name' | 'email' | 'password' | 'confirm'>>({})
+
+  const register = async () => {
+    const failed = validateForm({
+      name: nameValidator(nameField),
+      email: emailValidator(emailField),
+      password: newPasswordValidator(passwordField),
+      confirm: confirmPasswordValidator(confirmPasswordField, passwordField),
+    })
+    setErrors(failed ?? {})
+    if (failed) return
+
+    const email = emailField.trim()
+    setIsLoading(true)
+    const created = await AuthService.register(
+      nameField.trim(),
+      email,
+      passwordField,
+      confirmPasswordField,
+    )
+    if (!isMounted()) return
+    setIsLoading(false)
+
+    if (created) {
+      MessageService.success('Compte cree, un code de verification est envoye dans votre email')
+      navigation.replace('VerificationCode', { email, isRegister: true })
+    } else {
+      MessageService.error("Erreur d'inscription. Veuillez réessayer.")
+    }
+  }
+
+  return (
+    <AccountScreen back>
+      <AccountHeading
+        icon="account-plus"
+        title="Créer un compte"
+        subtitle="Rejoignez Velanto dès maintenant"
+      />
+      <AccountField
+        label="Nom complet"
+        placeholder="Entrez votre nom complet"
+        icon="account-outline"
+        value={nameField}
+        onChangeText={setNameField}
+        error={errors.name}
+      />
+      <AccountField
+        label="Email"
+        placeholder="Entrez votre email"
+        icon="email-outline"
+        keyboardType="email-address"
+        value={emailField}
+        onChangeText={setEmailField}
+        error={errors.email}
+      />
+      <AccountField
+        label="Mot de passe"
+        placeholder="Créez un mot de passe"
+        icon="lock"
+        value={passwordField}
+        onChangeText={setPasswordField}
+        error={errors.password}
+        secret={{ hidden: obscurePassword, onToggle: () => setObscurePassword((v) => !v) }}
+      />
+      <AccountField
+        label="Confirmer le mot de passe"
+        placeholder="Confirmez votre mot de passe"
+        icon="lock-outline"
+        value={confirmPasswordField}
+        onChangeText={setConfirmPasswordField}
+        error={errors.confirm}
+        secret={{
+          hidden: obscureConfirmPassword,
+          onToggle: () => setObscureConfirmPassword((v) => !v),
+        }}
+      />
+      <SubmitButton label="S'inscrire" busy={isLoading} onPress={() => void register()} />
+      <LinkLine
+        text="Déjà un compte ? "
+        link="Se connecter"
+        onPress={() => navigation.replace('Login')}
+      />
+    </AccountScreen>
+  )
+}

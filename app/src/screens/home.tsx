@@ -1,0 +1,258 @@
+import { useCallback, useEffect, useState } from 'react'
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Icon, Surface, Text, TouchableRipple } from 'react-native-paper'
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
+
+import { useIsMounted } from '@/components/use-is-mounted'
+import { debugLog } from '@/platform/debug-log'
+import { useAccentColors } from '@/providers/theme-notifier'
+import { AppService } from '@/services/app-service'
+import { AuthService } from '@/services/auth-service'
+import { errorText } from '@/services/error-text'
+import { type JsonObject } from '@/services/http/json'
+import { MessageService } from '@/services/message-service'
+import { withOpacity } from '@/theme/colors'
+
+// Material palette colours of the counters and shortcuts.
+const BLUE = '#2196F3'
+const GREEN = '#4CAF50'
+const ORANGE = '#FF9800'
+const PURPLE = '#9C27B0'
+const PURPLE_ACCENT = '#E040FB'
+const TEAL = '#009688'
+const BROWN = '#795548'
+const GREY = '#757575'
+const WHITE_70 = 'rgba(255, 255, 255, 0.7)'
+
+type CountKey = 'schools' | 'formations' | 'students' | 'jobs'
+
+const COUNT_LOADERS: Record<CountKey, () => Promise<number>> = {
+  formations: () => AppService.getFormationsCount(),
+  schools: () => AppService.getSchoolsCount(),
+  jobs: () => AppService.getJobsCount(),
+  students: () => AppService.getStudentsCount(),
+}
+
+const STAT_CARDS: { key: CountKey; label: string; icon: string; color: string }[][] = [
+  [
+    { key: 'schools', label: 'Universités', icon: 'school', color: BLUE },
+    { key: 'formations', label: 'Formations', icon: 'book-open-variant', color: GREEN },
+  ],
+  [
+    { key: 'students', label: 'Étudiants', icon: 'account-group', color: ORANGE },
+    { key: 'jobs', label: 'Metiers', icon: 'shape', color: PURPLE },
+  ],
+]
+
+/** The user's full name, or "Utilisateur" when there is no user or no name. */
+export function displayName(user: JsonObject | undefined): string {
+  const name = user?.full_name
+  return typeof name === 'string' && name !== '' ? name : 'Utilisateur'
+}
+
+type Profile = { arrived: false } | { arrived: true; user: JsonObject | undefined }
+
+export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number) => void }) {
+  const { primaryColor } = useAccentColors()
+  const isMounted = useIsMounted()
+  const [profile, setProfile] = useState<Profile>({ arrived: false })
+  // A count is loading until its value has arrived; a refresh keeps the old
+  // value on screen until the new one replaces it.
+  const [counts, setCounts] = useState<Partial<Record<CountKey, number>>>({})
+
+  const loadDatas = useCallback(() => {
+    AuthService.getUser().then(
+      (user) => {
+        if (isMounted()) setProfile({ arrived: true, user })
+      },
+      // The dashboard keeps waiting; the shell's header shows the defaults.
+      (error: unknown) => debugLog(`Erreur lors du chargement du profil: ${errorText(error)}`),
+    )
+    for (const key of ['formations', 'schools', 'jobs', 'students'] as const) {
+      COUNT_LOADERS[key]().then(
+        (value) => {
+          if (isMounted()) setCounts((current) => ({ ...current, [key]: value }))
+        },
+        (error: unknown) => {
+          if (isMounted()) MessageService.error(errorText(error))
+        },
+      )
+    }
+  }, [isMounted])
+
+  useEffect(() => loadDatas(), [loadDatas])
+
+  const loading = !profile.arrived || STAT_CARDS.flat().some(({ key }) => counts[key] === undefined)
+  if (loading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" accessibilityLabel="Chargement" />
+      </View>
+    )
+  }
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={loadDatas} />}
+    >
+      <WelcomeCard name={displayName(profile.user)} primaryColor={primaryColor} />
+      <Text variant="titleLarge" style={[styles.heading, { color: primaryColor }]}>
+        Aperçu
+      </Text>
+      {STAT_CARDS.map((row) => (
+        <View key={row[0]?.key} style={styles.row}>
+          {row.map(({ key, ...card }) => (
+            <StatCard key={key} {...card} value={counts[key] ?? 0} />
+          ))}
+        </View>
+      ))}
+      <Text variant="titleLarge" style={[styles.heading, { color: primaryColor }]}>
+        Actions rapides
+      </Text>
+      <ActionCard
+        title="Rechercher une université"
+        subtitle="Trouvez l'université qui vous correspond"
+        icon="magnify"
+        color={primaryColor}
+        onPress={() => onNavigateToTab(1)}
+      />
+      <ActionCard
+        title="Parcourir les formations"
+        subtitle="Découvrez toutes les formations disponibles"
+        icon="compass-outline"
+        color={TEAL}
+        onPress={() => onNavigateToTab(2)}
+      />
+      <ActionCard
+        title="Parcourir les metiers"
+        subtitle="Accédez à vos universités et formations favorites"
+        icon="briefcase-outline"
+        color={BROWN}
+        onPress={() => onNavigateToTab(3)}
+      />
+    </ScrollView>
+  )
+}
+
+function WelcomeCard({ name, primaryColor }: { name: string; primaryColor: string }) {
+  return (
+    <Surface style={styles.welcome} elevation={3}>
+      <View style={styles.welcomeClip}>
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+          <Defs>
+            <LinearGradient id="welcome" x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor={primaryColor} />
+              <Stop offset="1" stopColor={PURPLE_ACCENT} />
+            </LinearGradient>
+          </Defs>
+          <Rect width="100%" height="100%" fill="url(#welcome)" />
+        </Svg>
+        <View style={styles.welcomeText}>
+          <Text variant="headlineSmall" style={styles.welcomeTitle}>
+            Bienvenue !
+          </Text>
+          <Text variant="titleMedium" style={styles.welcomeLine}>
+            {`Bonjour ${name} 👋`}
+          </Text>
+          <Text variant="bodyMedium" style={styles.welcomeLine}>
+            Explorez les universités et formations disponibles
+          </Text>
+        </View>
+      </View>
+    </Surface>
+  )
+}
+
+function StatCard({
+  label,
+  value,
+  icon,
+  color,
+}: {
+  label: string
+  value: number
+  icon: string
+  color: string
+}) {
+  return (
+    <Surface style={styles.stat} elevation={1} accessible accessibilityLabel={`${label} ${value}`}>
+      <Icon source={icon} size={32} color={color} />
+      <Text variant="headlineMedium" style={[styles.statValue, { color }]}>
+        {String(value)}
+      </Text>
+      <Text variant="bodyMedium" style={styles.grey}>
+        {label}
+      </Text>
+    </Surface>
+  )
+}
+
+function ActionCard({
+  title,
+  subtitle,
+  icon,
+  color,
+  onPress,
+}: {
+  title: string
+  subtitle: string
+  icon: string
+  color: string
+  onPress: () => void
+}) {
+  const faded = withOpacity(color, 0.4)
+  return (
+    <Surface style={styles.action} elevation={1}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={styles.actionTouch}
+      >
+        <View style={styles.actionRow}>
+          <View style={[styles.badge, { backgroundColor: faded }]}>
+            <Icon source={icon} size={24} color={faded} />
+          </View>
+          <View style={styles.actionText}>
+            <Text variant="titleMedium" style={styles.bold}>
+              {title}
+            </Text>
+            <Text variant="bodySmall" style={styles.grey}>
+              {subtitle}
+            </Text>
+          </View>
+          <Icon source="arrow-right" size={16} color={GREY} />
+        </View>
+      </TouchableRipple>
+    </Surface>
+  )
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  welcome: { borderRadius: 16 },
+  welcomeClip: { borderRadius: 16, overflow: 'hidden' },
+  welcomeText: { padding: 20, gap: 6 },
+  welcomeTitle: { color: 'white', fontWeight: 'bold' },
+  welcomeLine: { color: WHITE_70 },
+  heading: { fontWeight: 'bold', marginTop: 24, marginBottom: 12 },
+  row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  stat: { flex: 1, borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },
+  statValue: { fontWeight: 'bold' },
+  grey: { color: GREY },
+  bold: { fontWeight: 'bold' },
+  action: { borderRadius: 12, marginBottom: 12 },
+  actionTouch: { borderRadius: 12 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { flex: 1 },
+})

@@ -1,0 +1,13 @@
+import { useNavigationState, useRoute } from '@react-navigation/native'
+import { Text } from 'react-native-paper'
+
+/**
+ * Stands for a destination screen in a test stack: shows its route name, its
+ * parameters and the names of every screen in the stack, e.g.
+ * `Home {} [Home]`, so a test sees what back would return to.
+ */
+export function RouteProbe() {
+  const route = useRoute()
+  const stack = useNavigationState((state) => state.routes.map((r) => r.name))
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})} [${stack.join(',')}]`}</Text>
+}

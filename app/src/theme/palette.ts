@@ -1,0 +1,37 @@
+// Fixed shades of the standard Material palette. They do not follow the theme:
+// screens use them where a colour carries the same meaning in light and dark.
+
+export const GREY = {
+  50: '#FAFAFA',
+  100: '#F5F5F5',
+  200: '#EEEEEE',
+  300: '#E0E0E0',
+  400: '#BDBDBD',
+  500: '#9E9E9E',
+  600: '#757575',
+  700: '#616161',
+} as const
+
+export const BLUE = {
+  50: '#E3F2FD',
+  200: '#90CAF9',
+  500: '#2196F3',
+  600: '#1E88E5',
+  800: '#1565C0',
+} as const
+
+export const RED = {
+  50: '#FFEBEE',
+  200: '#EF9A9A',
+  500: '#F44336',
+  700: '#D32F2F',
+} as const
+
+export const ORANGE = '#FF9800'
+export const GREEN = '#4CAF50'
+export const AMBER = '#FFC107'
+export const WHITE = '#FFFFFF'
+/** Body text on the light boxes, in both themes. */
+export const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)'
+/** Label of a selected category chip in the light theme. */
+export const CHIP_LABEL_DARK = '#1A1A1A'
