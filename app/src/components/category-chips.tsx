@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react'
+import { ScrollView, StyleSheet } from 'react-native'
+import { Chip } from 'react-native-paper'
+
+import { useAccentColors } from '@/providers/theme-notifier'
+import { CategoryService } from '@/services/category-service'
+import { withOpacity } from '@/theme/colors'
+import { CHIP_LABEL_DARK, GREY, WHITE } from '@/theme/palette'
+
+import { useIsMounted } from './use-is-mounted'
+
+export type CategoryChip = { id: number; name: string }
+
+/** The chip that selects every category; always the first. */
+export const ALL_CATEGORIES: CategoryChip = { id: 0, name: 'Toutes' }
+
+/**
+ * The chips of the formation lists: "Toutes", then the backend's categories in
+ * its order, loaded once when the screen starts. A failed load leaves "Toutes" alone.
+ */
+export function useCategoryChips(): CategoryChip[] {
+  const isMounted = useIsMounted()
+  const [categories, setCategories] = useState<CategoryChip[]>([ALL_CATEGORIES])
+  useEffect(() => {
+    void (async () => {
+      const result = await CategoryService.getAllCategories()
+      if (!isMounted()) return
+      setCategories([ALL_CATEGORIES, ...result.items.map(({ id, name }) => ({ id, name }))])
+    })()
+  }, [isMounted])
+  return categories
+}
+
+/** The horizontally scrolling row of category chips; a tap on any chip, selected or not, calls `onSelect`. */
+export function CategoryChipRow({
+  categories,
+  selectedId,
+  onSelect,
+}: {
+  categories: CategoryChip[]
+  selectedId: number
+  onSelect: (id: number) => void
+}) {
+  const { primaryColor, isDarkMode } = useAccentColors()
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      style={styles.scroller}
+    >
+      {categories.map((category) => {
+        const selected = category.id === selectedId
+        const label = isDarkMode ? WHITE : CHIP_LABEL_DARK
+        return (
+          <Chip
+            key={category.id}
+            mode="flat"
+            selected={selected}
+            showSelectedCheck
+            selectedColor={selected ? label : GREY[600]}
+            onPress={() => onSelect(category.id)}
+            style={{ backgroundColor: selected ? withOpacity(primaryColor, 0.7) : GREY[200] }}
+            textStyle={selected ? [styles.selectedLabel, { color: label }] : styles.label}
+            accessibilityLabel={category.name}
+          >
+            {category.name}
+          </Chip>
+        )
+      })}
+    </ScrollView>
+  )
+}
+
+const styles = StyleSheet.create({
+  scroller: { flexGrow: 0 },
+  row: { gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  selectedLabel: { fontWeight: '700' },
+  label: { fontWeight: '400', color: GREY[600] },
+})

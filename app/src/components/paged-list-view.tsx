@@ -1,0 +1,87 @@
+import { type ReactElement, useEffect } from 'react'
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+
+import { useAccentColors } from '@/providers/theme-notifier'
+
+import { LoadingState } from './list-states'
+import { type PagedList } from './use-paged-list'
+
+const LOADING_ROW = Symbol('loading row')
+type Row<T> = T | typeof LOADING_ROW
+
+type Props<T, F> = {
+  list: PagedList<T, F>
+  renderRow: (record: T) => ReactElement
+  keyOf: (record: T) => string
+  /** Shown in place of the list when no row matches; without it the list is always shown. */
+  emptyState?: ReactElement
+}
+
+/**
+ * The content area of a paged list: the indicator while the first page loads,
+ * the empty state, or a virtualised list with pull-to-refresh whose trailing
+ * loading row asks for the next page whenever the list builds it.
+ */
+export function PagedListView<T, F>({ list, renderRow, keyOf, emptyState }: Props<T, F>) {
+  const { primaryColor } = useAccentColors()
+
+  if (list.isLoading) return <LoadingState />
+  if (list.rows.length === 0 && emptyState) return emptyState
+
+  const data: Row<T>[] = list.hasMorePages ? [...list.rows, LOADING_ROW] : list.rows
+
+  return (
+    <FlatList<Row<T>>
+      data={data}
+      keyExtractor={(row) => (row === LOADING_ROW ? 'loading-row' : keyOf(row))}
+      renderItem={({ item }) =>
+        item === LOADING_ROW ? (
+          <LoadingRow
+            isLoadingMore={list.isLoadingMore}
+            onBuild={list.triggerLoadMore}
+            color={primaryColor}
+          />
+        ) : (
+          renderRow(item)
+        )
+      }
+      // A few screens of rows around the visible part: enough to scroll a
+      // thousand rows smoothly, and the next page is asked for a little ahead.
+      windowSize={7}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={list.isRefreshing}
+          onRefresh={() => void list.refresh()}
+          colors={[primaryColor]}
+          tintColor={primaryColor}
+        />
+      }
+    />
+  )
+}
+
+function LoadingRow({
+  isLoadingMore,
+  onBuild,
+  color,
+}: {
+  isLoadingMore: boolean
+  onBuild: () => void
+  color: string
+}) {
+  // Every build of the row asks; the list only builds it near the visible part.
+  useEffect(() => {
+    onBuild()
+  })
+  return (
+    <View style={styles.loadingRow} testID="loading-row">
+      {isLoadingMore ? <ActivityIndicator color={color} accessibilityLabel="Chargement" /> : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 16 },
+  loadingRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
+})

@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native'
+import { TextInput } from 'react-native-paper'
+
+/** The one-line search field above a list, with a search icon before the text. */
+export function SearchField({
+  placeholder,
+  value,
+  onChangeText,
+}: {
+  placeholder: string
+  value: string
+  onChangeText: (text: string) => void
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      left={<TextInput.Icon icon="magnify" />}
+      autoCorrect={false}
+      returnKeyType="search"
+      style={styles.field}
+    />
+  )
+}
+
+const styles = StyleSheet.create({
+  field: { marginHorizontal: 12, marginTop: 12 },
+})
