@@ -73,7 +73,8 @@ export function CategoryChipRow({
 }
 
 const styles = StyleSheet.create({
-  scroller: { flexGrow: 0 },
+  // A horizontal scroller grows and shrinks by default; the list below must not squeeze it.
+  scroller: { flexGrow: 0, flexShrink: 0 },
   row: { gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
   selectedLabel: { fontWeight: '700' },
   label: { fontWeight: '400', color: GREY[600] },

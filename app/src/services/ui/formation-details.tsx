@@ -533,7 +533,9 @@ function ImpressionForm({
         starSize={40}
         color={AMBER}
         style={styles.ratingBar}
-        accessibilityLabel="Votre note : %value% étoiles"
+        // The widget fills its %value% token from a count of its own that taps do not
+        // update; the label follows the rating instead.
+        accessibilityLabel={`Votre note : ${rating} sur 5`}
         accessabilityIncrementLabel="plus"
         accessabilityDecrementLabel="moins"
         accessabilityActivateLabel="valider"
