@@ -130,7 +130,7 @@ export function HomeNavigation({ navigation }: Props) {
           icon="cog-outline"
           onPress={() => {
             setMenuOpen(false)
-            navigation.navigate('Settings')
+            navigation.push('Settings')
           }}
         />
         <Menu.Item

@@ -43,7 +43,12 @@ describe('OnboardingScreen', () => {
     const pager = screen.getByTestId('onboarding-pager')
     await fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } })
 
-    await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 800, y: 0 } } })
+    await fireEvent.scroll(pager, {
+      nativeEvent: {
+        contentOffset: { x: 800, y: 0 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    })
 
     expect(screen.getByRole('button', { name: 'Commencer' })).toBeTruthy()
     expect(screen.getByLabelText('Page 3 sur 3')).toBeTruthy()

@@ -66,9 +66,12 @@ function markNotFirstTime(): void {
 type Props = NativeStackScreenProps<RootStackParamList, 'Onboarding'>
 
 export function OnboardingScreen({ navigation }: Props) {
-  const { width } = useWindowDimensions()
+  const { width, height } = useWindowDimensions()
   const [currentPageIndex, setCurrentPageIndex] = useState(0)
-  const [pageWidth, setPageWidth] = useState(width)
+  // Each page takes the pager's whole area; a horizontal scroll view does not
+  // stretch its pages' height by itself on the web.
+  const [pageSize, setPageSize] = useState({ width, height: height / 2 })
+  const pageWidth = pageSize.width
   const pager = useRef<ScrollViewInstance>(null)
   // Drives the pager's position while a button steps to another page.
   const [position] = useState(() => new Animated.Value(0))
@@ -104,8 +107,11 @@ export function OnboardingScreen({ navigation }: Props) {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.x
-    if (stepping.current || pageWidth <= 0) return
-    const index = Math.min(LAST_PAGE, Math.max(0, Math.round(offset.current / pageWidth)))
+    // The width the scroll view has now: while a window is resized, scroll
+    // events arrive before the new layout does.
+    const width = event.nativeEvent.layoutMeasurement.width
+    if (stepping.current || width <= 0) return
+    const index = Math.min(LAST_PAGE, Math.max(0, Math.round(offset.current / width)))
     setCurrentPageIndex(index)
   }
 
@@ -138,12 +144,17 @@ export function OnboardingScreen({ navigation }: Props) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
+        onLayout={(event) => {
+          const layout = event.nativeEvent.layout
+          setPageSize({ width: layout.width, height: layout.height })
+          // A new width (a rotation, a resized window) keeps the current page in view.
+          pager.current?.scrollTo({ x: currentPageIndex * layout.width, animated: false })
+        }}
         style={styles.pager}
         testID="onboarding-pager"
       >
         {ONBOARDING_DATA.map((entry) => (
-          <View key={entry.title} style={{ width: pageWidth }}>
+          <View key={entry.title} style={pageSize}>
             <OnboardingPage {...entry} />
           </View>
         ))}

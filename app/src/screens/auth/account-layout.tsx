@@ -41,7 +41,8 @@ export function AccountScreen({ children, back }: { children: ReactNode; back?: 
   return (
     <ThemeProvider theme={lightTheme}>
       <View style={styles.page}>
-        {back ? (
+        {/* Nothing to go back to when this screen replaced the only one. */}
+        {back && navigation.canGoBack() ? (
           <Appbar.Header style={styles.transparentBar} elevated={false} statusBarHeight={0}>
             <Appbar.BackAction
               color={primaryColor}

@@ -107,7 +107,7 @@ export function LoginPage({ navigation }: Props) {
         secret={{ hidden: obscurePassword, onToggle: () => setObscurePassword((v) => !v) }}
       />
       <View style={styles.forgotten}>
-        <Button textColor={primaryColor} onPress={() => navigation.navigate('ForgotPassword')}>
+        <Button textColor={primaryColor} onPress={() => navigation.push('ForgotPassword')}>
           Mot de passe oublie ?
         </Button>
       </View>
@@ -115,7 +115,7 @@ export function LoginPage({ navigation }: Props) {
       <LinkLine
         text="Pas encore de compte ? "
         link="S'inscrire"
-        onPress={() => navigation.navigate('Register')}
+        onPress={() => navigation.push('Register')}
       />
     </AccountScreen>
   )
