@@ -6,7 +6,7 @@ import {
 } from '@gorhom/bottom-sheet'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native'
-import { Button, Icon, IconButton, Text, TextInput } from 'react-native-paper'
+import { Button, Icon, IconButton, Text, TextInput, Tooltip } from 'react-native-paper'
 import StarRating, { StarRatingDisplay } from 'react-native-star-rating-widget'
 
 import { useIsMounted } from '@/components/use-is-mounted'
@@ -469,14 +469,16 @@ function ImpressionsSection({
         </Text>
         {isLoading ? <ActivityIndicator size="small" color={primaryColor} /> : null}
         {hasError ? (
-          <IconButton
-            icon="refresh"
-            iconColor={RED[500]}
-            size={20}
-            onPress={onRetry}
-            accessibilityLabel="Réessayer"
-            style={styles.noMargin}
-          />
+          <Tooltip title="Réessayer">
+            <IconButton
+              icon="refresh"
+              iconColor={RED[500]}
+              size={20}
+              onPress={onRetry}
+              accessibilityLabel="Réessayer"
+              style={styles.noMargin}
+            />
+          </Tooltip>
         ) : null}
       </View>
       {body}
