@@ -52,6 +52,10 @@ export class FormationDetails {
    * once. Every call makes a new sheet, which loads the impressions again.
    */
   static showFormationDetails(formation: Formation): void {
+    if (hosts.length === 0) {
+      debugLog(`Aucun FormationDetailsHost monté: la formation ${formation.id} ne s'ouvre pas`)
+      return
+    }
     sheets = [...sheets, { key: nextKey++, formation }]
     notify()
   }
