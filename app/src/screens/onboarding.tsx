@@ -79,6 +79,20 @@ export function OnboardingScreen({ navigation }: Props) {
   // While a button steps, the page is already decided; the scroll events of
   // the animation must not move the dots back and forth.
   const stepping = useRef(false)
+  // Set when the pager's width changed: until the pages have their new width
+  // and the pager is back on the current page, scroll offsets mean nothing.
+  const resizing = useRef(false)
+  const shownIndex = useRef(0)
+  const showPage = (index: number) => {
+    shownIndex.current = index
+    setCurrentPageIndex(index)
+  }
+
+  useEffect(() => {
+    if (!resizing.current) return
+    pager.current?.scrollTo({ x: shownIndex.current * pageWidth, animated: false })
+    resizing.current = false
+  }, [pageWidth])
 
   useEffect(() => {
     const id = position.addListener(({ value }) =>
@@ -94,7 +108,7 @@ export function OnboardingScreen({ navigation }: Props) {
     position.stopAnimation()
     position.setValue(offset.current)
     stepping.current = true
-    setCurrentPageIndex(index)
+    showPage(index)
     Animated.timing(position, {
       toValue: index * pageWidth,
       duration: PAGE_STEP_MS,
@@ -110,9 +124,9 @@ export function OnboardingScreen({ navigation }: Props) {
     // The width the scroll view has now: while a window is resized, scroll
     // events arrive before the new layout does.
     const width = event.nativeEvent.layoutMeasurement.width
-    if (stepping.current || width <= 0) return
+    if (stepping.current || resizing.current || width <= 0) return
     const index = Math.min(LAST_PAGE, Math.max(0, Math.round(offset.current / width)))
-    setCurrentPageIndex(index)
+    showPage(index)
   }
 
   const finishOnboarding = () => {
@@ -146,9 +160,9 @@ export function OnboardingScreen({ navigation }: Props) {
         onScroll={onScroll}
         onLayout={(event) => {
           const layout = event.nativeEvent.layout
-          setPageSize({ width: layout.width, height: layout.height })
           // A new width (a rotation, a resized window) keeps the current page in view.
-          pager.current?.scrollTo({ x: currentPageIndex * layout.width, animated: false })
+          if (layout.width !== pageWidth) resizing.current = true
+          setPageSize({ width: layout.width, height: layout.height })
         }}
         style={styles.pager}
         testID="onboarding-pager"
