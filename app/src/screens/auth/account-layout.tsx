@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native'
-import { type ReactNode, useMemo } from 'react'
+import { type ReactNode, useMemo, useState } from 'react'
 import {
   KeyboardAvoidingView,
   Platform,
@@ -150,6 +150,69 @@ export function AccountField({
         </HelperText>
       ) : null}
     </View>
+  )
+}
+
+/** The e-mail field of the login, registration and password-forgotten forms. */
+export function EmailField(props: {
+  value: string
+  onChangeText: (text: string) => void
+  error?: string
+}) {
+  return (
+    <AccountField
+      label="Email"
+      placeholder="Entrez votre email"
+      icon="email-outline"
+      keyboardType="email-address"
+      {...props}
+    />
+  )
+}
+
+/**
+ * The new password and its confirmation, each with its own eye button; both
+ * start hidden.
+ */
+export function NewPasswordFields({
+  password,
+  confirmation,
+  onPasswordChange,
+  onConfirmationChange,
+  errors,
+}: {
+  password: string
+  confirmation: string
+  onPasswordChange: (text: string) => void
+  onConfirmationChange: (text: string) => void
+  errors: { password?: string; confirm?: string }
+}) {
+  const [obscurePassword, setObscurePassword] = useState(true)
+  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true)
+  return (
+    <>
+      <AccountField
+        label="Mot de passe"
+        placeholder="Créez un mot de passe"
+        icon="lock"
+        value={password}
+        onChangeText={onPasswordChange}
+        error={errors.password}
+        secret={{ hidden: obscurePassword, onToggle: () => setObscurePassword((v) => !v) }}
+      />
+      <AccountField
+        label="Confirmer le mot de passe"
+        placeholder="Confirmez votre mot de passe"
+        icon="lock-outline"
+        value={confirmation}
+        onChangeText={onConfirmationChange}
+        error={errors.confirm}
+        secret={{
+          hidden: obscureConfirmPassword,
+          onToggle: () => setObscureConfirmPassword((v) => !v),
+        }}
+      />
+    </>
   )
 }
 

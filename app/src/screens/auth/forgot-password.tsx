@@ -7,13 +7,7 @@ import { AuthService } from '@/services/auth-service'
 import { ErrorService } from '@/services/error-service'
 import { MessageService } from '@/services/message-service'
 
-import {
-  AccountField,
-  AccountHeading,
-  AccountScreen,
-  LinkLine,
-  SubmitButton,
-} from './account-layout'
+import { AccountHeading, AccountScreen, EmailField, LinkLine, SubmitButton } from './account-layout'
 import { emailValidator } from './validators'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>
@@ -52,15 +46,7 @@ export function ForgotPasswordPage({ navigation }: Props) {
         title="Mot de passe oublie"
         subtitle="Reinitialiser votre mot de passe"
       />
-      <AccountField
-        label="Email"
-        placeholder="Entrez votre email"
-        icon="email-outline"
-        keyboardType="email-address"
-        value={emailField}
-        onChangeText={setEmailField}
-        error={emailError}
-      />
+      <EmailField value={emailField} onChangeText={setEmailField} error={emailError} />
       <SubmitButton
         label="Envoyer le lien de reinitialisation"
         busy={isLoading}

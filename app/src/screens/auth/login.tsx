@@ -14,6 +14,7 @@ import { MessageService } from '@/services/message-service'
 import {
   AccountField,
   AccountScreen,
+  EmailField,
   LinkLine,
   SUBTITLE_GREY,
   SubmitButton,
@@ -88,15 +89,7 @@ export function LoginPage({ navigation }: Props) {
           Connectez-vous à votre compte
         </Text>
       </View>
-      <AccountField
-        label="Email"
-        placeholder="Entrez votre email"
-        icon="email-outline"
-        keyboardType="email-address"
-        value={emailField}
-        onChangeText={setEmailField}
-        error={errors.email}
-      />
+      <EmailField value={emailField} onChangeText={setEmailField} error={errors.email} />
       <AccountField
         label="Mot de passe"
         placeholder="Entrez votre mot de passe"

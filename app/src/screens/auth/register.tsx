@@ -10,7 +10,9 @@ import {
   AccountField,
   AccountHeading,
   AccountScreen,
+  EmailField,
   LinkLine,
+  NewPasswordFields,
   SubmitButton,
 } from './account-layout'
 import {
@@ -31,8 +33,6 @@ export function RegisterPage({ navigation }: Props) {
   const [passwordField, setPasswordField] = useState('')
   const [confirmPasswordField, setConfirmPasswordField] = useState('')
   const [isLoading, setIsLoading] = useState(false)
-  const [obscurePassword, setObscurePassword] = useState(true)
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true)
   const [errors, setErrors] = useState<FieldErrors<'name' | 'email' | 'password' | 'confirm'>>({})
 
   const register = async () => {
@@ -79,35 +79,13 @@ export function RegisterPage({ navigation }: Props) {
         onChangeText={setNameField}
         error={errors.name}
       />
-      <AccountField
-        label="Email"
-        placeholder="Entrez votre email"
-        icon="email-outline"
-        keyboardType="email-address"
-        value={emailField}
-        onChangeText={setEmailField}
-        error={errors.email}
-      />
-      <AccountField
-        label="Mot de passe"
-        placeholder="Créez un mot de passe"
-        icon="lock"
-        value={passwordField}
-        onChangeText={setPasswordField}
-        error={errors.password}
-        secret={{ hidden: obscurePassword, onToggle: () => setObscurePassword((v) => !v) }}
-      />
-      <AccountField
-        label="Confirmer le mot de passe"
-        placeholder="Confirmez votre mot de passe"
-        icon="lock-outline"
-        value={confirmPasswordField}
-        onChangeText={setConfirmPasswordField}
-        error={errors.confirm}
-        secret={{
-          hidden: obscureConfirmPassword,
-          onToggle: () => setObscureConfirmPassword((v) => !v),
-        }}
+      <EmailField value={emailField} onChangeText={setEmailField} error={errors.email} />
+      <NewPasswordFields
+        password={passwordField}
+        confirmation={confirmPasswordField}
+        onPasswordChange={setPasswordField}
+        onConfirmationChange={setConfirmPasswordField}
+        errors={errors}
       />
       <SubmitButton label="S'inscrire" busy={isLoading} onPress={() => void register()} />
       <LinkLine

@@ -8,10 +8,10 @@ import { ErrorService } from '@/services/error-service'
 import { MessageService } from '@/services/message-service'
 
 import {
-  AccountField,
   AccountHeading,
   AccountScreen,
   LinkLine,
+  NewPasswordFields,
   SubmitButton,
 } from './account-layout'
 import {
@@ -29,8 +29,6 @@ export function ResetPasswordPage({ navigation, route }: Props) {
   const [passwordField, setPasswordField] = useState('')
   const [confirmPasswordField, setConfirmPasswordField] = useState('')
   const [isLoading, setIsLoading] = useState(false)
-  const [obscurePassword, setObscurePassword] = useState(true)
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true)
   const [errors, setErrors] = useState<FieldErrors<'password' | 'confirm'>>({})
 
   const register = async () => {
@@ -63,26 +61,12 @@ export function ResetPasswordPage({ navigation, route }: Props) {
         title="Nouveau mot de passe"
         subtitle="Creer un nouveau mot de passe, pour se connecter"
       />
-      <AccountField
-        label="Mot de passe"
-        placeholder="Créez un mot de passe"
-        icon="lock"
-        value={passwordField}
-        onChangeText={setPasswordField}
-        error={errors.password}
-        secret={{ hidden: obscurePassword, onToggle: () => setObscurePassword((v) => !v) }}
-      />
-      <AccountField
-        label="Confirmer le mot de passe"
-        placeholder="Confirmez votre mot de passe"
-        icon="lock-outline"
-        value={confirmPasswordField}
-        onChangeText={setConfirmPasswordField}
-        error={errors.confirm}
-        secret={{
-          hidden: obscureConfirmPassword,
-          onToggle: () => setObscureConfirmPassword((v) => !v),
-        }}
+      <NewPasswordFields
+        password={passwordField}
+        confirmation={confirmPasswordField}
+        onPasswordChange={setPasswordField}
+        onConfirmationChange={setConfirmPasswordField}
+        errors={errors}
       />
       <SubmitButton label="Enregistrer" busy={isLoading} onPress={() => void register()} />
       <LinkLine
