@@ -21,12 +21,16 @@ function lanAddress() {
 const apiHost = host === '0.0.0.0' ? lanAddress() : host === '127.0.0.1' ? 'localhost' : host
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${apiHost}:${port}/api`
 
+// Without arguments the app also opens in the browser; `npm start -- <flags>`
+// hands other flags to Expo instead.
+const expoArgs = process.argv.length > 2 ? process.argv.slice(2) : ['--web']
+
 const children = [
   spawn(process.execPath, [path.join(root, 'server', 'src', 'main.ts')], {
     stdio: 'inherit',
     env: { ...process.env, HOST: host, PORT: port },
   }),
-  spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
+  spawn('npx', ['expo', 'start', ...expoArgs], {
     cwd: path.join(root, 'app'),
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
