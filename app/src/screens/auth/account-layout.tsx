@@ -18,6 +18,7 @@ import {
   ThemeProvider,
   TouchableRipple,
 } from 'react-native-paper'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useAccentColors } from '@/providers/theme-notifier'
 import { buildPaperTheme } from '@/theme/schemes'
@@ -37,10 +38,23 @@ export const SUBTITLE_GREY = '#757575'
 export function AccountScreen({ children, back }: { children: ReactNode; back?: boolean }) {
   const { primaryColor } = useAccentColors()
   const navigation = useNavigation()
+  // Screens draw under the system bars: keep the title bar and the content
+  // clear of the status bar, the notch and the navigation bar.
+  const insets = useSafeAreaInsets()
   const lightTheme = useMemo(() => buildPaperTheme(primaryColor, false), [primaryColor])
   return (
     <ThemeProvider theme={lightTheme}>
-      <View style={styles.page}>
+      <View
+        style={[
+          styles.page,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
         {/* Nothing to go back to when this screen replaced the only one. */}
         {back && navigation.canGoBack() ? (
           <Appbar.Header style={styles.transparentBar} elevated={false} statusBarHeight={0}>
