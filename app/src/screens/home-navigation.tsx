@@ -61,13 +61,16 @@ export function HomeNavigation({ navigation }: Props) {
   const [menuOpen, setMenuOpen] = useState(false)
 
   useEffect(() => {
-    AuthService.getUser().then(
-      (profile) => {
+    const loadUser = async () => {
+      try {
+        const profile = await AuthService.getUser()
         if (isMounted()) setUser(profile)
-      },
-      // The header keeps its defaults; the shell stays usable.
-      (error: unknown) => debugLog(`Erreur lors du chargement du profil: ${errorText(error)}`),
-    )
+      } catch (error) {
+        // The header keeps its defaults; the shell stays usable.
+        debugLog(`Erreur lors du chargement du profil: ${errorText(error)}`)
+      }
+    }
+    void loadUser()
   }, [isMounted])
 
   const onItemTapped = (index: number) => setSelectedIndex(index)

@@ -61,13 +61,16 @@ export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number)
   const [counts, setCounts] = useState<Partial<Record<CountKey, number>>>({})
 
   const loadDatas = useCallback(() => {
-    AuthService.getUser().then(
-      (user) => {
+    const loadUser = async () => {
+      try {
+        const user = await AuthService.getUser()
         if (isMounted()) setProfile({ arrived: true, user })
-      },
-      // The dashboard keeps waiting; the shell's header shows the defaults.
-      (error: unknown) => debugLog(`Erreur lors du chargement du profil: ${errorText(error)}`),
-    )
+      } catch (error) {
+        // The dashboard keeps waiting; the shell's header shows the defaults.
+        debugLog(`Erreur lors du chargement du profil: ${errorText(error)}`)
+      }
+    }
+    void loadUser()
     for (const key of ['formations', 'schools', 'jobs', 'students'] as const) {
       COUNT_LOADERS[key]().then(
         (value) => {
