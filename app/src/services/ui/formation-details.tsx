@@ -5,7 +5,14 @@ import {
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native'
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native'
 import { Button, Icon, IconButton, Text, TextInput, Tooltip } from 'react-native-paper'
 import StarRating, { StarRatingDisplay } from 'react-native-star-rating-widget'
 
@@ -513,6 +520,12 @@ function ImpressionCard({ impression }: { impression: unknown }) {
   )
 }
 
+const COMMENT_MAX_LINES = 4
+const COMMENT_LINE_HEIGHT = 20
+const COMMENT_PADDING = 14
+// Not in React Native's style types; the web passes it on to the textarea.
+const SIZED_TO_CONTENT = { fieldSizing: 'content' } as TextStyle
+
 function ImpressionForm({
   rating,
   onRating,
@@ -554,8 +567,12 @@ function ImpressionForm({
         value={comment}
         onChangeText={onComment}
         multiline
-        numberOfLines={4}
+        // One line at first, growing with the text up to four lines, then scrolling.
+        // A browser textarea keeps the height of its rows unless it may size itself
+        // to its content; where it may not, it stays at four rows.
+        numberOfLines={Platform.OS === 'web' ? COMMENT_MAX_LINES : undefined}
         style={styles.comment}
+        contentStyle={[styles.commentText, Platform.OS === 'web' && SIZED_TO_CONTENT]}
         outlineColor={GREY[300]}
         activeOutlineColor={primaryColor}
         textColor={NEAR_BLACK}
@@ -637,6 +654,12 @@ const styles = StyleSheet.create({
   smallStar: { marginHorizontal: 1 },
   form: { gap: 14 },
   ratingBar: { alignSelf: 'center' },
-  comment: { backgroundColor: WHITE, maxHeight: 120 },
+  comment: { backgroundColor: WHITE },
+  commentText: {
+    lineHeight: COMMENT_LINE_HEIGHT,
+    paddingTop: COMMENT_PADDING,
+    paddingBottom: COMMENT_PADDING,
+    maxHeight: COMMENT_MAX_LINES * COMMENT_LINE_HEIGHT + 2 * COMMENT_PADDING,
+  },
   submitRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 40 },
 })
