@@ -12,16 +12,8 @@ import { errorText } from '@/services/error-text'
 import { type JsonObject } from '@/services/http/json'
 import { MessageService } from '@/services/message-service'
 import { withOpacity } from '@/theme/colors'
+import { BLUE, BROWN, GREEN, GREY, ORANGE, PURPLE, PURPLE_ACCENT, TEAL } from '@/theme/palette'
 
-// Material palette colours of the counters and shortcuts.
-const BLUE = '#2196F3'
-const GREEN = '#4CAF50'
-const ORANGE = '#FF9800'
-const PURPLE = '#9C27B0'
-const PURPLE_ACCENT = '#E040FB'
-const TEAL = '#009688'
-const BROWN = '#795548'
-const GREY = '#757575'
 const WHITE_70 = 'rgba(255, 255, 255, 0.7)'
 
 type CountKey = 'schools' | 'formations' | 'students' | 'jobs'
@@ -35,7 +27,7 @@ const COUNT_LOADERS: Record<CountKey, () => Promise<number>> = {
 
 const STAT_CARDS: { key: CountKey; label: string; icon: string; color: string }[][] = [
   [
-    { key: 'schools', label: 'Universités', icon: 'school', color: BLUE },
+    { key: 'schools', label: 'Universités', icon: 'school', color: BLUE[500] },
     { key: 'formations', label: 'Formations', icon: 'book-open-variant', color: GREEN },
   ],
   [
@@ -226,7 +218,7 @@ function ActionCard({
               {subtitle}
             </Text>
           </View>
-          <Icon source="arrow-right" size={16} color={GREY} />
+          <Icon source="arrow-right" size={16} color={GREY[600]} />
         </View>
       </TouchableRipple>
     </Surface>
@@ -245,7 +237,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   stat: { flex: 1, borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },
   statValue: { fontWeight: 'bold' },
-  grey: { color: GREY },
+  grey: { color: GREY[600] },
   bold: { fontWeight: 'bold' },
   action: { borderRadius: 12, marginBottom: 12 },
   actionTouch: { borderRadius: 12 },

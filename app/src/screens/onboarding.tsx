@@ -20,14 +20,13 @@ import { type RootStackParamList } from '@/navigation/types'
 import { debugLog } from '@/platform/debug-log'
 import * as preferences from '@/platform/preferences'
 import { errorText } from '@/services/error-text'
+import { GREY, WHITE } from '@/theme/palette'
 
 import { IS_FIRST_TIME_KEY } from './splash'
 
 // The introduction has its own fixed colours, the same in both themes.
 const NAVY = '#00357B'
 const YELLOW = '#FFCE1A'
-const DOT_GREY = '#9E9E9E'
-const BACKGROUND = '#FFFFFF'
 const PAGE_STEP_MS = 300
 
 type OnboardingEntry = { image: ImageSourcePropType; title: string; description: string }
@@ -204,7 +203,7 @@ function Dot({ current }: { current: boolean }) {
     <View
       style={[
         styles.dot,
-        { width: size, height: size, backgroundColor: current ? NAVY : DOT_GREY },
+        { width: size, height: size, backgroundColor: current ? NAVY : GREY[500] },
       ]}
     />
   )
@@ -230,7 +229,7 @@ export function OnboardingPage({ image, title, description }: OnboardingEntry) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
+  screen: { flex: 1, backgroundColor: WHITE },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   pager: { flex: 1 },
   page: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },

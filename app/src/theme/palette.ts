@@ -10,6 +10,7 @@ export const GREY = {
   500: '#9E9E9E',
   600: '#757575',
   700: '#616161',
+  900: '#212121',
 } as const
 
 export const BLUE = {
@@ -27,7 +28,12 @@ export const RED = {
   700: '#D32F2F',
 } as const
 
+export const BLUE_ACCENT = '#448AFF'
 export const ORANGE = '#FF9800'
+export const PURPLE = '#9C27B0'
+export const PURPLE_ACCENT = '#E040FB'
+export const TEAL = '#009688'
+export const BROWN = '#795548'
 export const GREEN = '#4CAF50'
 export const AMBER = '#FFC107'
 export const WHITE = '#FFFFFF'

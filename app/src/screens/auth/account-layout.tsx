@@ -21,13 +21,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useAccentColors } from '@/providers/theme-notifier'
+import { GREY, WHITE } from '@/theme/palette'
 import { buildPaperTheme } from '@/theme/schemes'
 
 // The account screens look the same in both themes: a light grey page with
 // white fields; only the accents follow the theme's primary colour.
-const PAGE_BACKGROUND = '#F5F5F5'
-const FIELD_BACKGROUND = '#FFFFFF'
-export const SUBTITLE_GREY = '#757575'
+export const SUBTITLE_GREY = GREY[600]
 
 /**
  * The page of an account screen: an optional transparent title bar with a back
@@ -285,7 +284,7 @@ export function LinkLine({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: GREY[100] },
   fill: { flex: 1 },
   transparentBar: { backgroundColor: 'transparent' },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
@@ -293,7 +292,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
   subtitle: { color: SUBTITLE_GREY, marginTop: 8, textAlign: 'center' },
   field: { marginBottom: 12 },
-  input: { backgroundColor: FIELD_BACKGROUND },
+  input: { backgroundColor: WHITE },
   outline: { borderRadius: 12 },
   submit: {
     height: 52,

@@ -15,6 +15,7 @@ import { useAccentColors } from '@/providers/theme-notifier'
 import { AuthService } from '@/services/auth-service'
 import { ErrorService } from '@/services/error-service'
 import { MessageService } from '@/services/message-service'
+import { BLUE, BLUE_ACCENT, GREY, WHITE } from '@/theme/palette'
 
 import { AccountHeading, AccountScreen, LinkLine, SubmitButton } from './account-layout'
 
@@ -22,14 +23,6 @@ export const CELL_COUNT = 6
 /** The field reports a complete code this long after its sixth digit. */
 export const COMPLETION_DELAY_MS = 300
 const DIGIT_FADE_MS = 300
-
-// Material palette shades of the code cells.
-const BLUE = '#2196F3'
-const BLUE_ACCENT = '#448AFF'
-const BLUE_50 = '#E3F2FD'
-const GREY = '#9E9E9E'
-const GREY_200 = '#EEEEEE'
-const DIGIT_COLOR = '#212121'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VerificationCode'>
 
@@ -121,8 +114,8 @@ export function VerificationCodePage({ navigation, route }: Props) {
               style={[
                 styles.cell,
                 {
-                  borderColor: current ? BLUE_ACCENT : filled ? BLUE : GREY,
-                  backgroundColor: current ? BLUE_50 : filled ? 'white' : GREY_200,
+                  borderColor: current ? BLUE_ACCENT : filled ? BLUE[500] : GREY[500],
+                  backgroundColor: current ? BLUE[50] : filled ? WHITE : GREY[200],
                 },
               ]}
             >
@@ -171,6 +164,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 22, fontWeight: 'bold', color: DIGIT_COLOR },
+  digit: { fontSize: 22, fontWeight: 'bold', color: GREY[900] },
   resend: { alignItems: 'center', marginVertical: 8 },
 })
