@@ -1,5 +1,8 @@
 import expoConfig from 'eslint-config-expo/flat.js'
 import prettierConfig from 'eslint-config-prettier'
+import checkFile from 'eslint-plugin-check-file'
+import a11y from 'eslint-plugin-react-native-a11y'
+import simpleImportSort from 'eslint-plugin-simple-import-sort'
 import { config, configs } from 'typescript-eslint'
 
 export default config(
@@ -43,6 +46,37 @@ export default config(
       // A const object and its value type share a name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    files: ['app/**/*.{ts,tsx,js,mjs}', 'e2e/**/*.{ts,mjs}'],
+    // Imports in four groups: side effects, packages, the app's own folders, relative.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/'], ['^\\.']] },
+      ],
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx,js,mjs}', 'e2e/**/*.{ts,mjs}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js,mjs}': 'KEBAB_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { '**/': 'KEBAB_CASE' }],
+    },
+  },
+  {
+    files: ['app/src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    // A hint is optional: the label already says what an element does.
+    rules: { ...a11y.configs.all.rules, 'react-native-a11y/has-accessibility-hint': 'off' },
   },
   {
     files: [

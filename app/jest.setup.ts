@@ -1,6 +1,7 @@
-import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock'
-
 import 'react-native-gesture-handler/jestSetup'
+
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock'
+import { notifyManager } from '@tanstack/react-query'
 
 declare global {
   var __nodeFetch: Pick<typeof globalThis, 'fetch' | 'Request' | 'Response' | 'Headers'>
@@ -34,3 +35,7 @@ jest.mock('react-native-worklets', () => ({
   ...jest.requireActual<object>('react-native-worklets'),
   getUIRuntimeHolder: () => ({}),
 }))
+
+// The query cache tells its observers at once instead of on a later tick, so
+// an answer given inside act() is on screen when act() returns.
+notifyManager.setScheduler((callback) => callback())

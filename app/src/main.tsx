@@ -1,18 +1,21 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet'
 import { NavigationContainer } from '@react-navigation/native'
-import { useMemo } from 'react'
+import { QueryClientProvider } from '@tanstack/react-query'
+import { useEffect, useMemo, useState } from 'react'
 import { useColorScheme, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { createQueryClient } from '@/api/query-client'
+import { DialogHost } from '@/components/dialog-service'
+import { MessageHost } from '@/components/message-service'
+import { followDeviceConnection } from '@/features/connectivity/online-manager'
 import { linking } from '@/navigation/linking'
 import { RootNavigator } from '@/navigation/root-navigator'
-import { ThemeNotifierProvider, useThemeMode } from '@/providers/theme-notifier'
-import { DialogHost } from '@/services/dialog-service'
-import { MessageHost } from '@/services/message-service'
 import { primaryColor } from '@/theme/colors'
 import { buildNavigationTheme, buildPaperTheme } from '@/theme/schemes'
+import { ThemeNotifierProvider, useThemeMode } from '@/theme/theme-notifier'
 
 export const APP_TITLE = 'Velanto'
 
@@ -48,12 +51,16 @@ export function MyApp() {
 }
 
 export function App() {
+  const [queryClient] = useState(createQueryClient)
+  useEffect(() => followDeviceConnection(), [])
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <ThemeNotifierProvider>
-          <MyApp />
-        </ThemeNotifierProvider>
+        <QueryClientProvider client={queryClient}>
+          <ThemeNotifierProvider>
+            <MyApp />
+          </ThemeNotifierProvider>
+        </QueryClientProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   )

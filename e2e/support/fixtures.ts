@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test'
+import { expect, test as base } from '@playwright/test'
 
 // Every journey: no request may leave 127.0.0.1, and the page's console errors
 // are collected so a journey can assert there were none.

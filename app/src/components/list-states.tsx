@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
-import { useAccentColors } from '@/providers/theme-notifier'
 import { GREY } from '@/theme/palette'
+import { useAccentColors } from '@/theme/theme-notifier'
 
 /** A centred progress indicator filling the content area. */
 export function LoadingState() {

@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect } from 'react'
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 
-import { useAccentColors } from '@/providers/theme-notifier'
+import { useAccentColors } from '@/theme/theme-notifier'
 
 import { LoadingState } from './list-states'
 import { type PagedList } from './use-paged-list'
@@ -34,6 +34,8 @@ export function PagedListView<T, F>({ list, renderRow, keyOf, emptyState }: Prop
     <FlatList<Row<T>>
       data={data}
       keyExtractor={(row) => (row === LOADING_ROW ? 'loading-row' : keyOf(row))}
+      // The loading row asks again once a load has ended.
+      extraData={list.isFetching}
       renderItem={({ item }) =>
         item === LOADING_ROW ? (
           <LoadingRow

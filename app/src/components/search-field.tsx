@@ -19,7 +19,7 @@ export function SearchField({
       accessibilityLabel={placeholder}
       value={value}
       onChangeText={onChangeText}
-      left={<TextInput.Icon icon="magnify" />}
+      left={<TextInput.Icon icon="magnify" accessible={false} />}
       autoCorrect={false}
       returnKeyType="search"
       style={styles.field}

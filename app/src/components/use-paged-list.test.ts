@@ -1,6 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native'
+import { act, render, renderHook } from '@testing-library/react-native'
+import { createElement } from 'react'
 
-import { type PageRequest, type PageResult, usePagedList } from './use-paged-list'
+import { QueryProvider } from '@/test/render'
+
+import { type PagedList, type PageRequest, type PageResult, usePagedList } from './use-paged-list'
 
 type Row = { name: string; description: string }
 
@@ -30,13 +33,16 @@ function controlledService() {
 
 async function renderList(onError = jest.fn()) {
   const service = controlledService()
-  const hook = await renderHook(() =>
-    usePagedList<Row, number>({
-      fetchPage: service.fetchPage,
-      searchFields,
-      initialFilter: 0,
-      onError,
-    }),
+  const hook = await renderHook(
+    () =>
+      usePagedList<Row, number>({
+        queryKey: ['rows'],
+        fetchPage: service.fetchPage,
+        searchFields,
+        initialFilter: 0,
+        onError,
+      }),
+    { wrapper: QueryProvider },
   )
   return { service, hook, onError, list: () => hook.result.current }
 }
@@ -107,7 +113,7 @@ describe('usePagedList', () => {
     expect(list().rows).toEqual([row('A')])
   })
 
-  it('reports an error that reaches the loader and does not ask the failed page again', async () => {
+  it('reports an error that reaches the loader once, and the row does not ask again', async () => {
     const { service, list, onError } = await renderList()
     await service.answer([row('A')], 3)
     await act(() => list().triggerLoadMore())
@@ -116,11 +122,49 @@ describe('usePagedList', () => {
     const failure = new Error('token store')
     await act(async () => service.requests[1]!.fail(failure))
 
+    expect(onError).toHaveBeenCalledTimes(1)
     expect(onError).toHaveBeenCalledWith(failure)
-    expect(list()).toMatchObject({ isLoading: false, isLoadingMore: false, currentPage: 2 })
+    expect(list()).toMatchObject({ isLoading: false, isLoadingMore: false, currentPage: 1 })
+    expect(list().rows).toEqual([row('A')])
     await act(() => list().triggerLoadMore())
     await nextFrame()
-    expect(service.requests[2]!.request.page).toBe(3)
+    expect(service.fetchPage).toHaveBeenCalledTimes(2)
+
+    // Asked for explicitly, the failed page is asked again.
+    await act(() => void list().load())
+    expect(service.requests[2]!.request.page).toBe(2)
+  })
+
+  it('shows the cached first page at once when opened again, and asks for page 1 only', async () => {
+    const service = controlledService()
+    let list: PagedList<Row, number> | undefined
+    function ListScreen() {
+      list = usePagedList<Row, number>({
+        queryKey: ['rows'],
+        fetchPage: service.fetchPage,
+        searchFields,
+        initialFilter: 0,
+      })
+      return null
+    }
+    // One cache for the whole test, as the app has; the screen comes and goes.
+    const tree = (shown: boolean) =>
+      createElement(QueryProvider, null, shown ? createElement(ListScreen) : null)
+    const view = await render(tree(true))
+    await service.answer([row('A')], 2)
+    await act(() => list!.triggerLoadMore())
+    await nextFrame()
+    await service.answer([row('B')], 2)
+    expect(list!.rows).toHaveLength(2)
+
+    await view.rerender(tree(false))
+    await view.rerender(tree(true))
+
+    expect(list).toMatchObject({ isLoading: false, rows: [row('A')] })
+    expect(service.requests[2]!.request.page).toBe(1)
+    await service.answer([row('A2')], 2)
+    expect(list!.rows).toEqual([row('A2')])
+    expect(service.fetchPage).toHaveBeenCalledTimes(3)
   })
 
   it('filters the loaded rows by the lower-cased text, without a request', async () => {

@@ -1,3 +1,11 @@
+import {
+  hashKey,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+  useInfiniteQuery,
+  useQueryClient,
+} from '@tanstack/react-query'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 
 import { useIsMounted } from './use-is-mounted'
@@ -20,6 +28,8 @@ export type PageRequest<F> = {
 }
 
 export type PagedListOptions<T, F> = {
+  /** Names the list in the query cache; the filter is appended to it. */
+  queryKey: QueryKey
   /** The screen's paged service operation. */
   fetchPage: (request: PageRequest<F>) => Promise<PageResult<T>>
   /**
@@ -31,23 +41,14 @@ export type PagedListOptions<T, F> = {
   onError?: (error: unknown) => void
 } & (undefined extends F ? { initialFilter?: F } : { initialFilter: F })
 
-type PagedListState<T, F> = {
-  records: T[]
-  isLoading: boolean
-  isLoadingMore: boolean
-  currentPage: number
-  lastPage: number
-  searchText: string
-  searchQuery: string
-  filter: F
-}
-
 export type PagedList<T, F> = {
   /** The loaded records that match the search text, in arrival order. */
   rows: T[]
   isLoading: boolean
   isLoadingMore: boolean
   isRefreshing: boolean
+  /** Some page is being asked for. */
+  isFetching: boolean
   currentPage: number
   lastPage: number
   /** A loading row follows the rows while more pages are due. */
@@ -56,7 +57,7 @@ export type PagedList<T, F> = {
   searchQuery: string
   setSearchText: (text: string) => void
   filter: F
-  /** Changes the backend filter and reloads from page 1, dropping answers to the old filter. */
+  /** Changes the backend filter and loads its page 1; answers to the old filter are not shown. */
   selectFilter: (filter: F) => void
   /** The first page again (`reset`) or the next page; does nothing while a further page loads. */
   load: (reset?: boolean) => Promise<void>
@@ -66,138 +67,184 @@ export type PagedList<T, F> = {
   triggerLoadMore: () => void
 }
 
+type Pages<T> = InfiniteData<PageResult<T>, number>
+
+/** The page an answer stands for: the one it reports, or the one that was asked. */
+function pageNumberOf<T>(result: PageResult<T>, asked: number): number {
+  return result.currentPage ?? asked
+}
+
+/** Only the first page: a reload then asks for page 1 alone. */
+function firstPageOnly<T>(data: Pages<T> | undefined): Pages<T> | undefined {
+  if (!data || data.pages.length <= 1) return data
+  return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) }
+}
+
+function trimToFirstPage(queryClient: QueryClient, queryKey: QueryKey): void {
+  const data = queryClient.getQueryData<Pages<unknown>>(queryKey)
+  if (data && data.pages.length > 1) queryClient.setQueryData(queryKey, firstPageOnly(data))
+}
+
 /**
- * The paging of a list screen: a page counter, a first-page and a further-page
- * loading flag, further pages asked for by the list's trailing loading row,
- * pull-to-refresh and a text filter that runs on the loaded records only. The
- * first page is asked for right after the first frame.
+ * The paging of a list screen over the query cache: a page counter, a
+ * first-page and a further-page loading flag, further pages asked for by the
+ * list's trailing loading row, pull-to-refresh and a text filter that runs on
+ * the loaded records only.
+ *
+ * Every opening of the screen and every filter change asks for page 1 again;
+ * while it loads, the first page cached from an earlier opening is shown.
  */
 export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>): PagedList<T, F> {
   const isMounted = useIsMounted()
-  const [state, setState] = useState<PagedListState<T, F>>(() => ({
-    records: [],
-    isLoading: true,
-    isLoadingMore: false,
-    currentPage: 1,
-    lastPage: 1,
-    searchText: '',
-    searchQuery: '',
-    filter: options.initialFilter as F,
-  }))
+  const queryClient = useQueryClient()
+  const [filter, setFilter] = useState<F>(options.initialFilter as F)
+  const [searchText, setSearchTextState] = useState('')
   const [isRefreshing, setIsRefreshing] = useState(false)
+  const searchQuery = searchText.toLowerCase()
 
-  // The loaders read and guard on the latest values at once, not on those of
-  // the last render: two builds of the loading row in one frame must see the
-  // first one's isLoadingMore.
-  const live = useRef(state)
-  // Bumped by every reset; an answer to an older reset or to an older filter
-  // is dropped instead of being appended to the new list.
-  const generation = useRef(0)
-  const latestOptions = useRef(options)
+  // A load reads the latest text and service call, not those of its render.
+  const latest = useRef({ options, searchQuery })
   useEffect(() => {
-    latestOptions.current = options
+    latest.current = { options, searchQuery }
   })
 
-  const update = useCallback((patch: Partial<PagedListState<T, F>>) => {
-    live.current = { ...live.current, ...patch }
-    setState(live.current)
-  }, [])
+  // Callers build their key anew on every render; its hash tells when it changed.
+  const keyHash = hashKey([...options.queryKey, filter])
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the hash stands for the key
+  const queryKey = useMemo(() => [...options.queryKey, filter], [keyHash])
+
+  // A cached list shows its first page only, before the query first reads it:
+  // the further pages it had are asked for again as the list is scrolled.
+  const [trimmedKey, setTrimmedKey] = useState<string | undefined>(undefined)
+  if (trimmedKey !== keyHash) {
+    setTrimmedKey(keyHash)
+    trimToFirstPage(queryClient, queryKey)
+  }
+
+  const query = useInfiniteQuery({
+    queryKey,
+    queryFn: ({ pageParam }) =>
+      latest.current.options.fetchPage({
+        page: pageParam,
+        filter,
+        searchQuery: latest.current.searchQuery,
+      }),
+    initialPageParam: 1,
+    getNextPageParam: (last, _all, asked) => {
+      const current = pageNumberOf(last, asked)
+      return current < last.lastPage ? current + 1 : undefined
+    },
+    // The list decides when to ask again (each opening, filter change and
+    // refresh), and then for page 1 only, never for every cached page.
+    staleTime: Infinity,
+  })
+
+  // The cache's own state, read at once: two builds of the loading row in one
+  // frame must see the load the first one started.
+  const isBusy = useCallback(
+    () => queryClient.isFetching({ queryKey, exact: true }) > 0,
+    [queryClient, queryKey],
+  )
+  const isLoadingMoreNow = useCallback(() => {
+    const state = queryClient.getQueryCache().find({ queryKey, exact: true })?.state
+    return state?.fetchStatus === 'fetching' && state.fetchMeta?.fetchMore !== undefined
+  }, [queryClient, queryKey])
+
+  const reloadFirstPage = useCallback(async () => {
+    if (isLoadingMoreNow()) return
+    if (queryClient.getQueryData(queryKey) === undefined) {
+      // Nothing cached yet: the query is loading page 1 by itself, or failed to.
+      if (!isBusy()) await queryClient.refetchQueries({ queryKey, exact: true })
+      return
+    }
+    trimToFirstPage(queryClient, queryKey)
+    await queryClient.refetchQueries({ queryKey, exact: true })
+  }, [isBusy, isLoadingMoreNow, queryClient, queryKey])
+
+  // Each opening and each filter asks again for what a cached page showed;
+  // without a cached page the query loads page 1 by itself.
+  useEffect(() => {
+    if (queryClient.getQueryData(queryKey) !== undefined) void reloadFirstPage()
+  }, [queryClient, queryKey, reloadFirstPage])
+
+  const { fetchNextPage, isFetchingNextPage, isFetchNextPageError } = query
 
   const load = useCallback(
     async (reset = false): Promise<void> => {
-      if (live.current.isLoadingMore) return
-      if (reset) {
-        generation.current += 1
-        update({ isLoading: true, currentPage: 1, records: [] })
-      } else {
-        update({ isLoadingMore: true, currentPage: live.current.currentPage + 1 })
-      }
-      const ticket = generation.current
-      const { currentPage: page, filter, searchQuery } = live.current
-      try {
-        const result = await latestOptions.current.fetchPage({ page, filter, searchQuery })
-        if (!isMounted() || ticket !== generation.current) return
-        update({
-          records: [...live.current.records, ...result.records],
-          lastPage: result.lastPage,
-          currentPage: result.currentPage ?? live.current.currentPage,
-          isLoading: false,
-          isLoadingMore: false,
-        })
-      } catch (error) {
-        if (!isMounted() || ticket !== generation.current) return
-        // The page counter keeps its step: a further page that failed is not asked again.
-        update({ isLoading: false, isLoadingMore: false })
-        latestOptions.current.onError?.(error)
-      }
+      if (reset) await reloadFirstPage()
+      else if (!isBusy()) await fetchNextPage({ cancelRefetch: false })
     },
-    [isMounted, update],
+    [fetchNextPage, isBusy, reloadFirstPage],
   )
 
-  const started = useRef(false)
-  useEffect(() => {
-    if (started.current) return
-    started.current = true
-    void load(true)
-  }, [load])
-
   const selectFilter = useCallback(
-    (filter: F) => {
-      // A further page still in flight belongs to the old filter: it is dropped,
-      // and so it no longer holds back the reload.
-      generation.current += 1
-      update({ filter, currentPage: 1, records: [], isLoadingMore: false })
-      void load(true)
+    (next: F) => {
+      // The same chip again still asks again.
+      if (Object.is(next, filter)) void reloadFirstPage()
+      else setFilter(next)
     },
-    [load, update],
+    [filter, reloadFirstPage],
   )
 
   const refresh = useCallback(async () => {
+    if (isLoadingMoreNow()) return
     setIsRefreshing(true)
     try {
-      await load(true)
+      await reloadFirstPage()
     } finally {
       if (isMounted()) setIsRefreshing(false)
     }
-  }, [isMounted, load])
+  }, [isLoadingMoreNow, isMounted, reloadFirstPage])
+
+  const pages = query.data?.pages
+  const lastLoaded = pages?.at(-1)
+  const currentPage = lastLoaded ? pageNumberOf(lastLoaded, query.data?.pageParams.at(-1) ?? 1) : 1
+  const lastPage = lastLoaded?.lastPage ?? 1
+  const hasMorePages = currentPage < lastPage
 
   const triggerLoadMore = useCallback(() => {
-    const now = live.current
-    if (now.isLoadingMore || now.isLoading || now.currentPage >= now.lastPage) return
+    // A further page that failed is not asked again by the row; `load` retries it.
+    if (!hasMorePages || isFetchNextPageError || isBusy()) return
     // Never load while the list is being built: the row asks, the next frame loads.
     requestAnimationFrame(() => {
-      const then = live.current
-      if (!isMounted() || then.isLoading || then.currentPage >= then.lastPage) return
-      void load()
+      if (!isMounted() || isBusy()) return
+      void fetchNextPage({ cancelRefetch: false })
     })
-  }, [isMounted, load])
+  }, [fetchNextPage, hasMorePages, isBusy, isFetchNextPageError, isMounted])
 
-  const setSearchText = useCallback(
-    (text: string) => update({ searchText: text, searchQuery: text.toLowerCase() }),
-    [update],
-  )
+  // An error is reported once, when it arrives, while the screen is shown.
+  const reportedErrors = useRef(query.errorUpdateCount)
+  const { errorUpdateCount, error } = query
+  useEffect(() => {
+    if (errorUpdateCount <= reportedErrors.current) return
+    reportedErrors.current = errorUpdateCount
+    latest.current.options.onError?.(error)
+  }, [errorUpdateCount, error])
+
+  const setSearchText = useCallback((text: string) => setSearchTextState(text), [])
 
   const { searchFields } = options
   const rows = useMemo(() => {
-    const query = state.searchQuery
-    if (query === '') return state.records
-    return state.records.filter((record) =>
-      searchFields(record).some((field) => field.toLowerCase().includes(query)),
+    const records = pages?.flatMap((page) => page.records) ?? []
+    if (searchQuery === '') return records
+    return records.filter((record) =>
+      searchFields(record).some((field) => field.toLowerCase().includes(searchQuery)),
     )
-  }, [state.records, state.searchQuery, searchFields])
+  }, [pages, searchQuery, searchFields])
 
   return {
     rows,
-    isLoading: state.isLoading,
-    isLoadingMore: state.isLoadingMore,
+    isLoading: query.isPending,
+    isLoadingMore: isFetchingNextPage,
     isRefreshing,
-    currentPage: state.currentPage,
-    lastPage: state.lastPage,
-    hasMorePages: state.currentPage < state.lastPage,
-    searchText: state.searchText,
-    searchQuery: state.searchQuery,
+    isFetching: query.isFetching,
+    currentPage,
+    lastPage,
+    hasMorePages,
+    searchText,
+    searchQuery,
     setSearchText,
-    filter: state.filter,
+    filter,
     selectFilter,
     load,
     refresh,

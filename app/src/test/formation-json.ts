@@ -1,4 +1,4 @@
-import { Formation } from '@/services/formation-service'
+import { Formation } from '@/features/formations/formation'
 
 /** A formation as the backend sends it; `overrides` replace or add keys. */
 export function formationJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

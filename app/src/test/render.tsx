@@ -1,33 +1,50 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet'
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { QueryClientProvider } from '@tanstack/react-query'
 import { render } from '@testing-library/react-native'
-import { type ComponentType, type ReactElement } from 'react'
+import { type ComponentType, type ReactElement, type ReactNode, useState } from 'react'
 import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { ThemeNotifierProvider } from '@/providers/theme-notifier'
-import { DialogHost } from '@/services/dialog-service'
-import { MessageHost } from '@/services/message-service'
+import { createQueryClient } from '@/api/query-client'
+import { DialogHost } from '@/components/dialog-service'
+import { MessageHost } from '@/components/message-service'
+import { ThemeNotifierProvider } from '@/theme/theme-notifier'
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 }
 
+/** A query cache of its own for each rendered tree, so no test sees another's answers. */
+export function QueryProvider({ children }: { children: ReactNode }) {
+  const [client] = useState(() => {
+    const queryClient = createQueryClient()
+    // No collection timers: they would outlive the test.
+    queryClient.setDefaultOptions({
+      queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity },
+    })
+    return queryClient
+  })
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>
+}
+
 /** The app's providers and its message and dialog areas around `children`. */
 export function Providers({ children }: { children: ReactElement }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeNotifierProvider>
-        <PaperProvider>
-          <BottomSheetModalProvider>
-            {children}
-            <MessageHost />
-          </BottomSheetModalProvider>
-          <DialogHost />
-        </PaperProvider>
-      </ThemeNotifierProvider>
+      <QueryProvider>
+        <ThemeNotifierProvider>
+          <PaperProvider>
+            <BottomSheetModalProvider>
+              {children}
+              <MessageHost />
+            </BottomSheetModalProvider>
+            <DialogHost />
+          </PaperProvider>
+        </ThemeNotifierProvider>
+      </QueryProvider>
     </SafeAreaProvider>
   )
 }

@@ -41,3 +41,15 @@ export const WHITE = '#FFFFFF'
 export const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)'
 /** Label of a selected category chip in the light theme. */
 export const CHIP_LABEL_DARK = '#1A1A1A'
+export const AMBER_400 = '#FFCA28'
+export const AMBER_600 = '#FFB300'
+export const BLACK = '#000000'
+/** Unselected items of the bottom bar in the light theme. */
+export const INK = '#1A1A1A'
+/** Secondary text on the welcome card's gradient. */
+export const WHITE_70 = 'rgba(255, 255, 255, 0.7)'
+/** The ripple of a filled button. */
+export const WHITE_30 = 'rgba(255, 255, 255, 0.3)'
+/** The introduction's buttons and its page titles. */
+export const NAVY = '#00357B'
+export const YELLOW = '#FFCE1A'

@@ -1,0 +1,161 @@
+// The one way the app talks to its backend: the API root, the headers of each
+// kind of request, sending, JSON decoding and the wording of failures. The
+// services say what they ask and how they read the answer; nothing else builds
+// a request.
+
+import { apiBaseUrl } from '@/config'
+import { debugLog } from '@/platform/debug-log'
+import {
+  ClientException,
+  type HttpMethod,
+  type HttpResponse,
+  send,
+  SocketException,
+} from '@/platform/http'
+
+import { AppException, errorText } from './error-text'
+import { isJsonObject, type JsonObject, JsonTypeError } from './json'
+import { encodeQueryComponent } from './query-string'
+import { readToken } from './session-token'
+
+export type { HttpResponse } from '@/platform/http'
+
+/** The error type a module raises; built from its message. */
+export type ErrorType = new (message: string) => Error
+
+export type QueryParams = Record<string, string | number | boolean>
+
+export type RequestBody =
+  | { json: unknown }
+  /** JSON already written, for a body whose number formatting matters. */
+  | { jsonText: string }
+  | { form: Record<string, string> }
+
+export type ApiRequest = {
+  method?: HttpMethod
+  /** Relative to the API root, beginning with "/". */
+  path: string
+  /** Appended in this order, each value percent-encoded. */
+  query?: QueryParams
+  /** The bearer token: the stored session's, or a given one. Absent: a public request. */
+  auth?: 'stored' | { token: string }
+  body?: RequestBody
+  /**
+   * The headers that describe the exchange: "json" (the default) declares
+   * JSON both ways, "accept" only asks for JSON, "none" sends none at all.
+   * A body always declares its own type.
+   */
+  headers?: 'json' | 'accept' | 'none'
+}
+
+const JSON_TYPE = 'application/json'
+// A request with a body declares its charset, as the backend expects.
+const JSON_BODY_TYPE = 'application/json; charset=utf-8'
+const FORM_BODY_TYPE = 'application/x-www-form-urlencoded; charset=utf-8'
+
+function queryString(query: QueryParams): string {
+  return Object.entries(query)
+    .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(String(value))}`)
+    .join('&')
+}
+
+/** The path and its query as one endpoint, the way debug lines name it. */
+export function endpointOf(path: string, query?: QueryParams): string {
+  return query ? `${path}?${queryString(query)}` : path
+}
+
+function encodeBody(body: RequestBody): { type: string; text: string } {
+  if ('json' in body) return { type: JSON_BODY_TYPE, text: JSON.stringify(body.json) }
+  if ('jsonText' in body) return { type: JSON_BODY_TYPE, text: body.jsonText }
+  return { type: FORM_BODY_TYPE, text: queryString(body.form) }
+}
+
+async function headersFor(
+  request: ApiRequest,
+  bodyType: string | undefined,
+): Promise<Record<string, string>> {
+  const kind = request.headers ?? 'json'
+  const headers: Record<string, string> = {}
+  if (bodyType) headers['Content-Type'] = bodyType
+  else if (kind === 'json') headers['Content-Type'] = JSON_TYPE
+  if (kind !== 'none') headers.Accept = JSON_TYPE
+  if (request.auth) {
+    const token = request.auth === 'stored' ? await readToken() : request.auth.token
+    // Without a stored session the request still goes out; the backend refuses it.
+    headers.Authorization = `Bearer ${token ?? ''}`
+  }
+  return headers
+}
+
+/**
+ * Sends `request` and reads its answer whole, whatever its status. Raises the
+ * transport's SocketException or ClientException when no answer came.
+ */
+async function request(request: ApiRequest): Promise<HttpResponse> {
+  const body = request.body ? encodeBody(request.body) : undefined
+  return send({
+    method: request.method ?? 'GET',
+    url: apiBaseUrl + endpointOf(request.path, request.query),
+    headers: await headersFor(request, body?.type),
+    body: body?.text,
+  })
+}
+
+/** Raises "Erreur <status>: <reason phrase>" in `ErrorType` unless the answer has `status`. */
+function expectStatus(response: HttpResponse, ErrorType: ErrorType = AppException, status = 200) {
+  if (response.status !== status) {
+    throw new ErrorType(`Erreur ${response.status}: ${response.reasonPhrase}`)
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null'
+  return Array.isArray(value) ? 'array' : typeof value
+}
+
+/**
+ * The answer's body as a JSON object. With `ErrorType`, a body that is not one
+ * raises "Erreur de parsing JSON: <cause>" in it; without, the cause itself
+ * (a SyntaxError or a TypeError) is raised.
+ */
+function decode(response: HttpResponse, ErrorType?: ErrorType): JsonObject {
+  try {
+    const decoded: unknown = JSON.parse(response.body)
+    if (!isJsonObject(decoded)) throw new JsonTypeError(`${kindOf(decoded)} is not a JSON object`)
+    return decoded
+  } catch (error) {
+    if (!ErrorType) throw error
+    throw new ErrorType(`Erreur de parsing JSON: ${errorText(error)}`)
+  }
+}
+
+/**
+ * Failures of the HTTP exchange itself, worded for the user; any other error
+ * (a status or decoding error of the operation) passes unchanged.
+ */
+function translateTransport(error: unknown): unknown {
+  if (error instanceof SocketException) return new AppException('Pas de connexion Internet')
+  if (error instanceof ClientException)
+    return new AppException('Impossible de contacter le serveur')
+  return error
+}
+
+/**
+ * The authorised catalogue read: GETs `path` with `query`, accepts only
+ * status 200 and decodes a JSON object, raising `ErrorType` on a refused
+ * status or a broken document. A failed exchange is logged once with its
+ * endpoint and raised unchanged.
+ */
+async function get(path: string, query: QueryParams | undefined, ErrorType: ErrorType) {
+  let response: HttpResponse
+  try {
+    response = await request({ path, query, auth: 'stored' })
+    expectStatus(response, ErrorType)
+  } catch (error) {
+    debugLog(`Erreur lors de la requête GET ${endpointOf(path, query)}: ${errorText(error)}`)
+    throw error
+  }
+  return decode(response, ErrorType)
+}
+
+export const api = { request, get, expectStatus, decode, translateTransport }

@@ -1,0 +1,107 @@
+import { ScrollView, StyleSheet, View } from 'react-native'
+import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper'
+import { create } from 'zustand'
+
+import { BLUE, GREEN, ORANGE, RED } from '@/theme/palette'
+
+export const DialogStatus = {
+  info: 'info',
+  warning: 'warning',
+  error: 'error',
+  confirm: 'confirm',
+} as const
+export type DialogStatus = (typeof DialogStatus)[keyof typeof DialogStatus]
+
+// Fixed palette colours: dialogs look the same in both themes.
+const STATUS_ICONS: Record<DialogStatus, { icon: string; color: string }> = {
+  info: { icon: 'information', color: BLUE[500] },
+  warning: { icon: 'alert', color: ORANGE },
+  error: { icon: 'alert-circle-outline', color: RED[500] },
+  confirm: { icon: 'help-circle-outline', color: GREEN },
+}
+
+type OpenDialog = {
+  id: number
+  buttonLabel: string
+  message: string
+  status: DialogStatus
+  title: string
+  close: (result: true | undefined) => void
+}
+
+// Dialogs opened while one is showing wait their turn.
+const useDialogQueue = create<{ dialogs: OpenDialog[] }>()(() => ({ dialogs: [] }))
+let nextId = 1
+
+/** Modal result dialogs with one button. */
+export class DialogService {
+  /** Resolves to true when the button was pressed, to undefined when the dialog was dismissed. */
+  private static show(
+    buttonLabel: string,
+    message: string,
+    status: DialogStatus,
+    title: string,
+  ): Promise<true | undefined> {
+    return new Promise((resolve) => {
+      const id = nextId++
+      const close = (result: true | undefined) => {
+        useDialogQueue.setState((state) => ({ dialogs: state.dialogs.filter((d) => d.id !== id) }))
+        resolve(result)
+      }
+      const dialog = { id, buttonLabel, message, status, title, close }
+      useDialogQueue.setState((state) => ({ dialogs: [...state.dialogs, dialog] }))
+    })
+  }
+
+  static error(title: string, message: string): Promise<true | undefined> {
+    return DialogService.show('Fermer', message, DialogStatus.error, title)
+  }
+
+  static info(): Promise<true | undefined> {
+    return DialogService.show(
+      'OK',
+      'Impression enregistrée avec succès.',
+      DialogStatus.info,
+      'Information',
+    )
+  }
+}
+
+/** Where the dialogs are drawn; mounted once inside the Paper provider. */
+export function DialogHost() {
+  const current = useDialogQueue((state) => state.dialogs[0])
+  if (!current) return null
+  const { icon, color } = STATUS_ICONS[current.status]
+  return (
+    <Portal>
+      <Dialog key={current.id} visible onDismiss={() => current.close(undefined)}>
+        <View style={styles.titleRow}>
+          <Icon source={icon} color={color} size={32} />
+          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+            {current.title}
+          </Text>
+        </View>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView>
+            <Text variant="bodyMedium">{current.message}</Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={() => current.close(true)}>{current.buttonLabel}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  )
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 24,
+    marginBottom: 16,
+  },
+  title: { flex: 1 },
+  scrollArea: { maxHeight: 320, paddingVertical: 8, borderTopWidth: 0, borderBottomWidth: 0 },
+})

@@ -1,0 +1,168 @@
+import { useEffect, useMemo, useState } from 'react'
+import { Animated, PanResponder, StyleSheet, View } from 'react-native'
+import { Icon, Snackbar, Text } from 'react-native-paper'
+import { create } from 'zustand'
+
+import {
+  ERROR_DARK,
+  ERROR_LIGHT,
+  isDarkMode,
+  PRIMARY_DARK,
+  PRIMARY_LIGHT,
+  SUCCESS_DARK,
+  SUCCESS_LIGHT,
+} from '@/theme/colors'
+import { AMBER_400, AMBER_600, WHITE } from '@/theme/palette'
+
+export const MessageType = {
+  success: 'success',
+  error: 'error',
+  warning: 'warning',
+  info: 'info',
+} as const
+export type MessageType = (typeof MessageType)[keyof typeof MessageType]
+
+const BACKGROUNDS: Record<MessageType, { light: string; dark: string }> = {
+  success: { light: SUCCESS_LIGHT, dark: SUCCESS_DARK },
+  error: { light: ERROR_LIGHT, dark: ERROR_DARK },
+  warning: { light: AMBER_600, dark: AMBER_400 },
+  info: { light: PRIMARY_LIGHT, dark: PRIMARY_DARK },
+}
+
+const ICONS: Record<MessageType, string> = {
+  success: 'check-circle-outline',
+  error: 'alert-circle-outline',
+  warning: 'alert-outline',
+  info: 'information-outline',
+}
+
+/** How long a message stays unless closed. */
+export const MESSAGE_DURATION_MS = 4000
+// Lets the hide animation finish before the next message slides in.
+const GAP_BETWEEN_MESSAGES_MS = 250
+const SWIPE_DISMISS_DISTANCE = 96
+
+type QueuedMessage = { id: number; text: string; background: string; icon: string }
+
+// The app's one message queue. It lives outside every screen, so a message
+// outlives the screen that showed it.
+const useMessageQueue = create<{ queue: QueuedMessage[] }>()(() => ({ queue: [] }))
+let nextId = 1
+
+function enqueue(message: QueuedMessage): void {
+  useMessageQueue.setState((state) => ({ queue: [...state.queue, message] }))
+}
+
+/** Takes `id` off the queue once it has been shown, if it still heads it. */
+function dequeue(id: number): void {
+  useMessageQueue.setState((state) =>
+    state.queue[0]?.id === id ? { queue: state.queue.slice(1) } : state,
+  )
+}
+
+/** Transient messages at the bottom of the screen, shown one after another. */
+export class MessageService {
+  /** Queues the message behind those still waiting; returns at once. */
+  static show(message: string, type: MessageType): void {
+    enqueue({
+      id: nextId++,
+      text: message,
+      background: MessageService.getColor(type),
+      icon: ICONS[type],
+    })
+  }
+
+  static success(message: string): void {
+    MessageService.show(message, MessageType.success)
+  }
+
+  static error(message: string): void {
+    MessageService.show(message, MessageType.error)
+  }
+
+  static info(message: string): void {
+    MessageService.show(message, MessageType.info)
+  }
+
+  /** The colour is fixed when the message is queued: a theme change later does not repaint it. */
+  private static getColor(type: MessageType): string {
+    return isDarkMode ? BACKGROUNDS[type].dark : BACKGROUNDS[type].light
+  }
+}
+
+/** Forgets every queued message; for tests. */
+export function clearMessages(): void {
+  useMessageQueue.setState({ queue: [] })
+}
+
+/** The message area of the whole app; mounted once, above the navigator. */
+export function MessageHost() {
+  const current = useMessageQueue((state) => state.queue[0])
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {current ? <MessageBar key={current.id} message={current} /> : null}
+    </View>
+  )
+}
+
+function MessageBar({ message }: { message: QueuedMessage }) {
+  const [visible, setVisible] = useState(true)
+  const [translateX] = useState(() => new Animated.Value(0))
+
+  useEffect(() => {
+    if (visible) return
+    const timer = setTimeout(() => dequeue(message.id), GAP_BETWEEN_MESSAGES_MS)
+    return () => clearTimeout(timer)
+  }, [visible, message.id])
+
+  const dismiss = () => setVisible(false)
+
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) =>
+          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_, g) => translateX.setValue(g.dx),
+        onPanResponderRelease: (_, g) => {
+          if (Math.abs(g.dx) > SWIPE_DISMISS_DISTANCE || Math.abs(g.vx) > 0.8) {
+            dismiss()
+          } else {
+            Animated.spring(translateX, { toValue: 0, useNativeDriver: false }).start()
+          }
+        },
+      }),
+    [translateX],
+  )
+
+  return (
+    <Animated.View
+      {...panResponder.panHandlers}
+      style={[styles.bar, { transform: [{ translateX }] }]}
+    >
+      <Snackbar
+        visible={visible}
+        onDismiss={dismiss}
+        duration={MESSAGE_DURATION_MS}
+        icon="close"
+        iconAccessibilityLabel="Fermer"
+        onIconPress={dismiss}
+        style={{ backgroundColor: message.background }}
+        theme={{ colors: { inverseOnSurface: WHITE } }}
+        wrapperStyle={styles.wrapper}
+        testID="message"
+      >
+        <View style={styles.row}>
+          <Icon source={message.icon} color={WHITE} size={22} />
+          <Text style={styles.text}>{message.text}</Text>
+        </View>
+      </Snackbar>
+    </Animated.View>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  wrapper: { position: 'relative' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { color: WHITE, flex: 1, flexWrap: 'wrap' },
+})

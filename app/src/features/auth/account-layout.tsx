@@ -1,0 +1,314 @@
+import { useNavigation } from '@react-navigation/native'
+import { type ReactNode, useMemo, useState } from 'react'
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextInputProps,
+  View,
+} from 'react-native'
+import {
+  ActivityIndicator,
+  Appbar,
+  HelperText,
+  Icon,
+  Text,
+  TextInput,
+  ThemeProvider,
+  TouchableRipple,
+} from 'react-native-paper'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { GREY, WHITE, WHITE_30 } from '@/theme/palette'
+import { buildPaperTheme } from '@/theme/schemes'
+import { useAccentColors } from '@/theme/theme-notifier'
+
+// The account screens look the same in both themes: a light grey page with
+// white fields; only the accents follow the theme's primary colour.
+export const SUBTITLE_GREY = GREY[600]
+
+/**
+ * The page of an account screen: an optional transparent title bar with a back
+ * arrow, then the content centred and scrolling when the keyboard leaves too
+ * little room. Its fields use the light scheme whatever the theme, so dark text
+ * stays readable on the white fields.
+ */
+export function AccountScreen({ children, back }: { children: ReactNode; back?: boolean }) {
+  const { primaryColor } = useAccentColors()
+  const navigation = useNavigation()
+  // Screens draw under the system bars: keep the title bar and the content
+  // clear of the status bar, the notch and the navigation bar.
+  const insets = useSafeAreaInsets()
+  const lightTheme = useMemo(() => buildPaperTheme(primaryColor, false), [primaryColor])
+  return (
+    <ThemeProvider theme={lightTheme}>
+      <View
+        style={[
+          styles.page,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        {/* Nothing to go back to when this screen replaced the only one. */}
+        {back && navigation.canGoBack() ? (
+          <Appbar.Header style={styles.transparentBar} elevated={false} statusBarHeight={0}>
+            <Appbar.BackAction
+              color={primaryColor}
+              onPress={() => navigation.goBack()}
+              accessibilityLabel="Retour"
+            />
+          </Appbar.Header>
+        ) : null}
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    </ThemeProvider>
+  )
+}
+
+/** The large icon, title and grey subtitle at the top of an account screen. */
+export function AccountHeading({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: string
+  title: string
+  subtitle: string
+}) {
+  const { primaryColor } = useAccentColors()
+  return (
+    <View style={styles.heading}>
+      <Icon source={icon} size={80} color={primaryColor} />
+      <Text
+        variant="headlineMedium"
+        style={[styles.title, { color: primaryColor }]}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      <Text variant="bodyLarge" style={styles.subtitle}>
+        {subtitle}
+      </Text>
+    </View>
+  )
+}
+
+type AccountFieldProps = {
+  label: string
+  placeholder: string
+  icon: string
+  value: string
+  onChangeText: (text: string) => void
+  /** The message of the last failed check, shown under the field. */
+  error?: string
+  keyboardType?: TextInputProps['keyboardType']
+  /** A password field: hidden while `hidden`, with an eye button calling `onToggle`. */
+  secret?: { hidden: boolean; onToggle: () => void }
+}
+
+/** An outlined, rounded, white-filled text field with an icon in front. */
+export function AccountField({
+  label,
+  placeholder,
+  icon,
+  value,
+  onChangeText,
+  error,
+  keyboardType,
+  secret,
+}: AccountFieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        error={error !== undefined}
+        keyboardType={keyboardType}
+        autoCapitalize={keyboardType === 'email-address' || secret ? 'none' : 'sentences'}
+        autoCorrect={false}
+        secureTextEntry={secret?.hidden}
+        style={styles.input}
+        outlineStyle={styles.outline}
+        left={<TextInput.Icon icon={icon} forceTextInputFocus accessible={false} />}
+        right={
+          secret ? (
+            <TextInput.Icon
+              icon={secret.hidden ? 'eye-outline' : 'eye-off-outline'}
+              onPress={secret.onToggle}
+              forceTextInputFocus={false}
+              accessibilityLabel={secret.hidden ? `Afficher : ${label}` : `Masquer : ${label}`}
+            />
+          ) : undefined
+        }
+      />
+      {error !== undefined ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  )
+}
+
+/** The e-mail field of the login, registration and password-forgotten forms. */
+export function EmailField(props: {
+  value: string
+  onChangeText: (text: string) => void
+  error?: string
+}) {
+  return (
+    <AccountField
+      label="Email"
+      placeholder="Entrez votre email"
+      icon="email-outline"
+      keyboardType="email-address"
+      {...props}
+    />
+  )
+}
+
+/**
+ * The new password and its confirmation, each with its own eye button; both
+ * start hidden.
+ */
+export function NewPasswordFields({
+  password,
+  confirmation,
+  onPasswordChange,
+  onConfirmationChange,
+  errors,
+}: {
+  password: string
+  confirmation: string
+  onPasswordChange: (text: string) => void
+  onConfirmationChange: (text: string) => void
+  errors: { password?: string; confirm?: string }
+}) {
+  const [obscurePassword, setObscurePassword] = useState(true)
+  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true)
+  return (
+    <>
+      <AccountField
+        label="Mot de passe"
+        placeholder="Créez un mot de passe"
+        icon="lock"
+        value={password}
+        onChangeText={onPasswordChange}
+        error={errors.password}
+        secret={{ hidden: obscurePassword, onToggle: () => setObscurePassword((v) => !v) }}
+      />
+      <AccountField
+        label="Confirmer le mot de passe"
+        placeholder="Confirmez votre mot de passe"
+        icon="lock-outline"
+        value={confirmation}
+        onChangeText={onConfirmationChange}
+        error={errors.confirm}
+        secret={{
+          hidden: obscureConfirmPassword,
+          onToggle: () => setObscureConfirmPassword((v) => !v),
+        }}
+      />
+    </>
+  )
+}
+
+/**
+ * The full-width submit button. While `busy` it is disabled and shows a white
+ * progress indicator in place of its label.
+ */
+export function SubmitButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string
+  busy: boolean
+  onPress: () => void
+}) {
+  const { primaryColor } = useAccentColors()
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      rippleColor={WHITE_30}
+      style={[styles.submit, { backgroundColor: primaryColor }]}
+    >
+      {busy ? (
+        <ActivityIndicator color="white" size={22} testID="submit-progress" />
+      ) : (
+        <Text style={styles.submitLabel}>{label}</Text>
+      )}
+    </TouchableRipple>
+  )
+}
+
+/** A short text followed by a bold link in the primary colour, centred. */
+export function LinkLine({
+  text,
+  link,
+  onPress,
+}: {
+  text: string
+  link: string
+  onPress: () => void
+}) {
+  const { primaryColor } = useAccentColors()
+  return (
+    <View style={styles.linkLine}>
+      <Text style={styles.linkText}>{text}</Text>
+      <TouchableRipple onPress={onPress} accessibilityRole="link" accessibilityLabel={link}>
+        <Text style={[styles.link, { color: primaryColor }]}>{link}</Text>
+      </TouchableRipple>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: GREY[100] },
+  fill: { flex: 1 },
+  transparentBar: { backgroundColor: 'transparent' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  heading: { alignItems: 'center', marginBottom: 32 },
+  title: { fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
+  subtitle: { color: SUBTITLE_GREY, marginTop: 8, textAlign: 'center' },
+  field: { marginBottom: 12 },
+  input: { backgroundColor: WHITE },
+  outline: { borderRadius: 12 },
+  submit: {
+    height: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  submitLabel: { color: WHITE, fontWeight: 'bold', fontSize: 16 },
+  linkLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
+  linkText: { color: SUBTITLE_GREY },
+  link: { fontWeight: 'bold', paddingVertical: 4 },
+})

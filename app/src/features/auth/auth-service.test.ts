@@ -1,0 +1,262 @@
+import { errorText } from '@/api/error-text'
+import { readSecret, writeSecret } from '@/platform/secure-token'
+import { setupHttpFake } from '@/test/http-fake'
+
+import { AUTH_TOKEN_KEY, AuthService } from './auth-service'
+
+const fake = setupHttpFake()
+const API = 'http://127.0.0.1:3000/api'
+
+const OK = { ok: true }
+
+beforeEach(async () => {
+  await AuthService.logout()
+  fake.seen.length = 0
+})
+
+describe('login', () => {
+  it('sends the credentials and keeps the token on 200', async () => {
+    fake.answer('POST /login', { status: 200, json: { items: { token: 'tok-1' } } })
+
+    await expect(AuthService.login('a@b.mg', 'secret')).resolves.toEqual(OK)
+
+    const request = fake.only()
+    expect(request.method).toBe('POST')
+    expect(request.url).toBe(`${API}/login`)
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(request.headers.accept).toBe('application/json')
+    expect(request.headers.authorization).toBeUndefined()
+    expect(request.body).toBe('{"login":"a@b.mg","password":"secret","platform":"mobile"}')
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('tok-1')
+  })
+
+  it.each([
+    ['an empty array item', [], undefined],
+    ['a one-entry item', { needValidation: true }, undefined],
+    [
+      'a two-entry item',
+      { needValidation: true, isRegister: true },
+      { needValidation: true, isRegister: true },
+    ],
+  ])('answers a refusal with %s', async (_, item, expected) => {
+    fake.answer('POST /login', { status: 403, json: { message: 'Compte non confirmé', item } })
+
+    const result = await AuthService.login('a@b.mg', 'x')
+
+    expect(result).toEqual({ ok: false, message: 'Compte non confirmé', item: expected })
+    expect('item' in result).toBe(expected !== undefined)
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['a 200 without a token', { status: 200, json: { items: {} } }],
+    ['a refusal without a message', { status: 401, json: { item: {} } }],
+    ['a refusal whose item is a text', { status: 401, json: { message: 'Non', item: 'x' } }],
+    ['a body that is not JSON', { status: 500, text: '<html>' }],
+  ])('words %s with the error itself', async (_, answer) => {
+    fake.answer('POST /login', answer)
+
+    await expect(AuthService.login('a@b.mg', 'x')).resolves.toEqual({
+      ok: false,
+      message: expect.stringMatching(/^(TypeError|SyntaxError): /),
+    })
+  })
+})
+
+describe('register', () => {
+  it('signs the new account in on 201', async () => {
+    fake.answer('POST /register', { status: 201, json: { items: { token: 'new' } } })
+
+    await expect(AuthService.register('Rakoto', 'r@b.mg', 'pw123456', 'pw123456')).resolves.toEqual(
+      OK,
+    )
+    expect(fake.only().body).toBe(
+      '{"name":"Rakoto","email":"r@b.mg","password":"pw123456","role":"etudiant","password_confirmation":"pw123456"}',
+    )
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('new')
+  })
+
+  it.each([
+    [422, 'Adresse déjà utilisée'],
+    [409, 'Erreur 409: Conflict'],
+    [500, 'Erreur 500: Internal Server Error'],
+  ])('refuses a %i and keeps no token', async (status, message) => {
+    fake.answer('POST /register', { status, json: { message: 'Adresse déjà utilisée' } })
+
+    await expect(AuthService.register('R', 'r@b.mg', 'p', 'p')).resolves.toEqual({
+      ok: false,
+      message,
+    })
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBeUndefined()
+  })
+})
+
+describe('code operations', () => {
+  it('verifyCode for a registration keeps the returned token', async () => {
+    fake.answer('POST /verify-otp', { status: 200, json: { items: { token: 'confirmed' } } })
+
+    await expect(AuthService.verifyCode('123456', 'r@b.mg', true)).resolves.toEqual(OK)
+    expect(fake.only().body).toBe('{"email":"r@b.mg","code":"123456","isRegister":true}')
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('confirmed')
+  })
+
+  it('verifyCode for a password reset leaves the stored token as it was', async () => {
+    await writeSecret(AUTH_TOKEN_KEY, 'kept')
+    fake.answer('POST /verify-otp', { status: 200, text: '' })
+
+    await expect(AuthService.verifyCode('123456', 'r@b.mg', false)).resolves.toEqual(OK)
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('kept')
+  })
+
+  it('verifyCode for a registration fails on a 200 without items', async () => {
+    fake.answer('POST /verify-otp', { status: 200, json: {} })
+
+    await expect(AuthService.verifyCode('123456', 'r@b.mg', true)).resolves.toEqual({
+      ok: false,
+      message: expect.stringMatching(/^TypeError: /),
+    })
+  })
+
+  it.each([
+    [
+      'sendOtpCode',
+      'POST /send-otp',
+      () => AuthService.sendOtpCode('r@b.mg', false),
+      '{"email":"r@b.mg","isRegister":false}',
+    ],
+    [
+      'forgotPassword',
+      'POST /forgot-password',
+      () => AuthService.forgotPassword('r@b.mg'),
+      '{"email":"r@b.mg","platform":"mobile"}',
+    ],
+    [
+      'resetPassword',
+      'POST /reset-password-otp',
+      () => AuthService.resetPassword('654321', 'r@b.mg', 'newpass1', 'newpass1'),
+      '{"email":"r@b.mg","code":"654321","password":"newpass1","password_confirmation":"newpass1"}',
+    ],
+  ])('%s sends its body, and a refusal leaves the server message', async (_, route, call, body) => {
+    fake.answer(route, { status: 200, json: {} })
+    await expect(call()).resolves.toEqual(OK)
+    expect(fake.only().body).toBe(body)
+
+    fake.answer(route, { status: 422, json: { message: 'Code invalide ou expiré' } })
+    await expect(call()).resolves.toEqual({ ok: false, message: 'Code invalide ou expiré' })
+  })
+
+  it('a network failure becomes a refusal worded with the error text', async () => {
+    fake.answer('POST /send-otp', 'network-error')
+
+    await expect(AuthService.sendOtpCode('r@b.mg', true)).resolves.toEqual({
+      ok: false,
+      message: expect.stringMatching(/^SocketException: /),
+    })
+  })
+})
+
+describe('authorised operations', () => {
+  it('getUser makes no request without a token', async () => {
+    await expect(AuthService.getUser()).resolves.toEqual({ ok: true, user: undefined })
+    expect(fake.seen).toHaveLength(0)
+  })
+
+  it('getUser sends the bearer token and answers the profile', async () => {
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    fake.answer('GET /user', {
+      status: 200,
+      json: { items: { full_name: 'Rakoto', email: 'r@b.mg' } },
+    })
+
+    await expect(AuthService.getUser()).resolves.toEqual({
+      ok: true,
+      user: { full_name: 'Rakoto', email: 'r@b.mg' },
+    })
+    const { headers } = fake.only()
+    expect(headers.authorization).toBe('Bearer tok')
+    expect(headers['content-type']).toBe('application/json')
+  })
+
+  it('getUser answers absent on 401 and keeps the token', async () => {
+    await writeSecret(AUTH_TOKEN_KEY, 'stale')
+    fake.answer('GET /user', { status: 401, json: { message: 'Unauthenticated' } })
+
+    await expect(AuthService.getUser()).resolves.toEqual({ ok: false, message: 'Token invalide' })
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('stale')
+  })
+
+  it.each([
+    ['a 500', { status: 500 } as const, 'Exception: Erreur serveur: 500'],
+    ['no network', 'network-error' as const, 'Exception: Pas de connexion Internet'],
+  ])('getUser raises on %s', async (_, answer, text) => {
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    fake.answer('GET /user', answer)
+
+    const error = await AuthService.getUser().catch((e: unknown) => e)
+    expect(errorText(error)).toBe(text)
+  })
+
+  it('deleteUser sends only Accept and Authorization', async () => {
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    fake.answer('DELETE /user/delete-user', { status: 200, json: {} })
+
+    await expect(AuthService.deleteUser()).resolves.toEqual(OK)
+    const { headers, body } = fake.only()
+    expect(headers['content-type']).toBeUndefined()
+    expect(headers.accept).toBe('application/json')
+    expect(body).toBe('')
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('tok')
+  })
+
+  it('verifyPassword posts a form and reads items.check', async () => {
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    fake.answer('POST /user/verify-password', { status: 200, json: { items: { check: false } } })
+
+    await expect(AuthService.verifyPassword('mot de passe&=é')).resolves.toEqual({
+      ok: true,
+      check: false,
+    })
+    const { headers, body } = fake.only()
+    expect(headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8')
+    expect(body).toBe('password=mot+de+passe%26%3D%C3%A9')
+  })
+
+  it.each([
+    ['deleteUser', 'DELETE /user/delete-user', () => AuthService.deleteUser()],
+    ['verifyPassword', 'POST /user/verify-password', () => AuthService.verifyPassword('x')],
+  ])('%s: refused on 401, "Erreur serveur" on another status', async (_, route, call) => {
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    fake.answer(route, { status: 401 })
+    await expect(call()).resolves.toEqual({ ok: false, message: 'Token invalide' })
+
+    fake.answer(route, { status: 503 })
+    await expect(call()).rejects.toThrow('Erreur serveur: 503')
+  })
+})
+
+describe('logout', () => {
+  it('tells the backend, then forgets the token', async () => {
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    fake.answer('POST /logout', { status: 200, json: {} })
+
+    await expect(AuthService.logout()).resolves.toBe(true)
+    expect(fake.only().headers.authorization).toBe('Bearer tok')
+    await expect(AuthService.isLoggedIn()).resolves.toBe(false)
+  })
+
+  it('ends locally when the backend cannot be reached', async () => {
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    fake.answer('POST /logout', 'network-error')
+
+    await expect(AuthService.logout()).resolves.toBe(true)
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBeUndefined()
+  })
+
+  it('makes no request without a token, and an empty token still counts as signed in', async () => {
+    await AuthService.logout()
+    expect(fake.seen).toHaveLength(0)
+
+    await writeSecret(AUTH_TOKEN_KEY, '')
+    await expect(AuthService.isLoggedIn()).resolves.toBe(true)
+  })
+})

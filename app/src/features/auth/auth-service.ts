@@ -1,0 +1,254 @@
+import { api, type HttpResponse } from '@/api/client'
+import { AppException, errorText } from '@/api/error-text'
+import { type JsonObject, JsonTypeError, requireObject, requireString } from '@/api/json'
+import { readToken, removeToken, saveToken } from '@/api/session-token'
+import { debugLog } from '@/platform/debug-log'
+
+export { AUTH_TOKEN_KEY } from '@/api/session-token'
+
+/**
+ * The outcome of an account operation. A refusal carries the text the screen
+ * words it with; a refused sign-in may also carry the backend's `item` (its
+ * `needValidation` and `isRegister` send the user to confirm the address).
+ */
+export type AccountResult<T = unknown> =
+  ({ ok: true } & T) | { ok: false; message: string; item?: JsonObject }
+
+const OK = { ok: true } as const
+
+/** Said of a session the backend no longer accepts. */
+export const INVALID_TOKEN = 'Token invalide'
+
+function refused(
+  message: string,
+  item?: JsonObject,
+): { ok: false; message: string; item?: JsonObject } {
+  return item ? { ok: false, message, item } : { ok: false, message }
+}
+
+function postJson(path: string, body: JsonObject): Promise<HttpResponse> {
+  return api.request({ method: 'POST', path, body: { json: body } })
+}
+
+/** A failure caught inside an account operation: a debug line, and the error's text as the refusal. */
+function caught(prefix: string, error: unknown) {
+  debugLog(`${prefix}${errorText(error)}`)
+  return refused(errorText(error))
+}
+
+/** A code request refused by the backend, worded with its message. */
+async function codeRequest(
+  path: string,
+  body: JsonObject,
+  onSuccess?: (r: JsonObject) => Promise<void>,
+): Promise<AccountResult> {
+  try {
+    const response = await postJson(path, body)
+    if (response.status === 200) {
+      if (onSuccess) await onSuccess(api.decode(response))
+      return OK
+    }
+    return refused(requireString(api.decode(response), 'message'))
+  } catch (error) {
+    return caught('Erreur de connexion: ', error)
+  }
+}
+
+/**
+ * Runs an authorised account request with the stored token. Without a token
+ * the result is `withoutToken` and nothing is sent; a 401 is the refusal
+ * "Token invalide"; another status than 200 raises "Erreur serveur: <status>";
+ * transport failures are raised in the user's words.
+ */
+async function authorised<T>(
+  withoutToken: AccountResult<T>,
+  send: (token: string) => Promise<HttpResponse>,
+  onOk: (response: HttpResponse) => { ok: true } & T,
+): Promise<AccountResult<T>> {
+  const token = await readToken()
+  if (token === undefined) return withoutToken
+  let response: HttpResponse
+  try {
+    response = await send(token)
+  } catch (error) {
+    throw api.translateTransport(error)
+  }
+  if (response.status === 200) return onOk(response)
+  if (response.status === 401) return refused(INVALID_TOKEN)
+  throw new AppException(`Erreur serveur: ${response.status}`)
+}
+
+/** Accounts and the session. The token lives only in the secure store and is never logged. */
+export const AuthService = {
+  /** Signs in; a refusal carries the backend's `item` when it has two or more entries. */
+  async login(login: string, password: string): Promise<AccountResult> {
+    try {
+      const response = await postJson('/login', { login, password, platform: 'mobile' })
+      const body = api.decode(response)
+      if (response.status === 200) {
+        await saveToken(requireString(requireObject(body, 'items'), 'token'))
+        return OK
+      }
+      const message = requireString(body, 'message')
+      const item = Array.isArray(body.item) ? {} : { ...requireObject(body, 'item') }
+      return refused(message, Object.keys(item).length < 2 ? undefined : item)
+    } catch (error) {
+      return caught('Erreur de connexion: ', error)
+    }
+  },
+
+  /** Creates an account and signs it in (before its address is confirmed). */
+  async register(
+    name: string,
+    email: string,
+    password: string,
+    passwordConfirmation: string,
+  ): Promise<AccountResult> {
+    try {
+      const response = await postJson('/register', {
+        name,
+        email,
+        password,
+        role: 'etudiant',
+        password_confirmation: passwordConfirmation,
+      })
+      if (response.status === 201) {
+        await saveToken(requireString(requireObject(api.decode(response), 'items'), 'token'))
+        return OK
+      }
+      if (response.status === 422) {
+        const message = String(api.decode(response).message)
+        debugLog(message)
+        return refused(message)
+      }
+      return refused(`Erreur ${response.status}: ${response.reasonPhrase}`)
+    } catch (error) {
+      return caught("Erreur d'inscription: ", error)
+    }
+  },
+
+  /** Checks an e-mailed code; a registration code also signs the account in. */
+  verifyCode(code: string, email: string, isRegister: boolean): Promise<AccountResult> {
+    return codeRequest(
+      '/verify-otp',
+      { email, code, isRegister },
+      isRegister
+        ? async (body) => {
+            const token = requireObject(body, 'items').token
+            if (token != null) {
+              if (typeof token !== 'string') throw new JsonTypeError('"token" must be a string')
+              await saveToken(token)
+            }
+          }
+        : undefined,
+    )
+  },
+
+  sendOtpCode(email: string, isRegister: boolean): Promise<AccountResult> {
+    return codeRequest('/send-otp', { email, isRegister })
+  },
+
+  forgotPassword(email: string): Promise<AccountResult> {
+    return codeRequest('/forgot-password', { email, platform: 'mobile' })
+  },
+
+  resetPassword(
+    code: string,
+    email: string,
+    password: string,
+    passwordConfirmation: string,
+  ): Promise<AccountResult> {
+    return codeRequest('/reset-password-otp', {
+      email,
+      code,
+      password,
+      password_confirmation: passwordConfirmation,
+    })
+  },
+
+  /**
+   * The signed-in user's profile: `user` is absent without a token or when the
+   * answer has no `items`; a 401 is the refusal "Token invalide".
+   * @throws "Erreur serveur: <status>" on another status, or a transport error.
+   */
+  getUser(): Promise<AccountResult<{ user: JsonObject | undefined }>> {
+    return authorised<{ user: JsonObject | undefined }>(
+      { ok: true, user: undefined },
+      (token) => api.request({ path: '/user', auth: { token } }),
+      (response) => {
+        const body = api.decode(response)
+        return { ok: true, user: body.items == null ? undefined : requireObject(body, 'items') }
+      },
+    )
+  },
+
+  getToken(): Promise<string | undefined> {
+    return readToken()
+  },
+
+  /** True when a token is stored, even an empty one; its validity is not checked. */
+  async isLoggedIn(): Promise<boolean> {
+    return (await readToken()) !== undefined
+  },
+
+  /** Signs out; always ends locally, whether the backend was reached or not. */
+  async logout(): Promise<true> {
+    try {
+      const token = await readToken()
+      if (token !== undefined) {
+        await api.request({
+          method: 'POST',
+          path: '/logout',
+          auth: { token },
+          body: { jsonText: '' },
+        })
+      }
+      await removeToken()
+    } catch (error) {
+      debugLog(`Erreur de déconnexion: ${errorText(error)}`)
+      await removeToken()
+    }
+    return true
+  },
+
+  /**
+   * Deletes the signed-in account. The stored token is left as it is.
+   * @throws "Erreur serveur: <status>" on a status other than 200 and 401, or a transport error.
+   */
+  deleteUser(): Promise<AccountResult> {
+    return authorised<unknown>(
+      refused(INVALID_TOKEN),
+      (token) =>
+        api.request({
+          method: 'DELETE',
+          path: '/user/delete-user',
+          auth: { token },
+          headers: 'accept',
+        }),
+      () => OK,
+    )
+  },
+
+  /**
+   * Whether `password` is the signed-in account's, in `check`.
+   * @throws "Erreur serveur: <status>" on a status other than 200 and 401, or a transport error.
+   */
+  verifyPassword(password: string): Promise<AccountResult<{ check: boolean }>> {
+    return authorised<{ check: boolean }>(
+      refused(INVALID_TOKEN),
+      (token) =>
+        api.request({
+          method: 'POST',
+          path: '/user/verify-password',
+          auth: { token },
+          headers: 'accept',
+          body: { form: { password } },
+        }),
+      (response) => {
+        const items = requireObject(api.decode(response), 'items')
+        if (typeof items.check !== 'boolean') throw new JsonTypeError('"check" must be a boolean')
+        return { ok: true, check: items.check }
+      },
+    )
+  },
+}

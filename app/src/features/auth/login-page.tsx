@@ -1,0 +1,120 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useState } from 'react'
+import { Image, StyleSheet, View } from 'react-native'
+import { Button, Text } from 'react-native-paper'
+
+import { MessageService } from '@/components/message-service'
+import { useIsMounted } from '@/components/use-is-mounted'
+import { enterMainNavigation } from '@/navigation/navigate'
+import { type RootStackParamList } from '@/navigation/types'
+import { useAccentColors } from '@/theme/theme-notifier'
+
+import {
+  AccountField,
+  AccountScreen,
+  EmailField,
+  LinkLine,
+  SubmitButton,
+  SUBTITLE_GREY,
+} from './account-layout'
+import { AuthService } from './auth-service'
+import {
+  emailValidator,
+  type FieldErrors,
+  loginPasswordValidator,
+  validateForm,
+} from './validators'
+
+const LOGO = require('../../../assets/logo/logo-blue.png') as number
+const LOGIN_FAILED = 'Erreur de connexion. Vérifiez vos identifiants.'
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>
+
+export function LoginPage({ navigation }: Props) {
+  const { primaryColor } = useAccentColors()
+  const isMounted = useIsMounted()
+  const [emailField, setEmailField] = useState('')
+  const [passwordField, setPasswordField] = useState('')
+  const [isLoading, setIsLoading] = useState(false)
+  const [obscurePassword, setObscurePassword] = useState(true)
+  const [errors, setErrors] = useState<FieldErrors<'email' | 'password'>>({})
+  const login = async () => {
+    const failed = validateForm({
+      email: emailValidator(emailField),
+      password: loginPasswordValidator(passwordField),
+    })
+    setErrors(failed ?? {})
+    if (failed) return
+
+    // The code screen, if the account needs it, confirms the address that was
+    // sent, even if the field was edited while the request ran.
+    const email = emailField.trim()
+    setIsLoading(true)
+    const result = await AuthService.login(email, passwordField)
+    if (!isMounted()) return
+    setIsLoading(false)
+
+    if (result.ok) {
+      MessageService.success('Vous etes connecte')
+      enterMainNavigation(navigation)
+      return
+    }
+    if (!result.item) {
+      MessageService.error(result.message || LOGIN_FAILED)
+      return
+    }
+    // The account exists but its address is not confirmed yet.
+    const { needValidation, isRegister } = result.item
+    if (needValidation !== true || typeof isRegister !== 'boolean') return
+    MessageService.error(result.message || LOGIN_FAILED)
+    navigation.replace('VerificationCode', { email, isRegister })
+  }
+
+  return (
+    <AccountScreen>
+      <View style={styles.heading}>
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text variant="displaySmall" style={[styles.brand, { color: primaryColor }]}>
+          Velanto
+        </Text>
+        <Text variant="bodyLarge" style={styles.subtitle}>
+          Connectez-vous à votre compte
+        </Text>
+      </View>
+      <EmailField value={emailField} onChangeText={setEmailField} error={errors.email} />
+      <AccountField
+        label="Mot de passe"
+        placeholder="Entrez votre mot de passe"
+        icon="lock-outline"
+        value={passwordField}
+        onChangeText={setPasswordField}
+        error={errors.password}
+        secret={{ hidden: obscurePassword, onToggle: () => setObscurePassword((v) => !v) }}
+      />
+      <View style={styles.forgotten}>
+        <Button textColor={primaryColor} onPress={() => navigation.push('ForgotPassword')}>
+          Mot de passe oublie ?
+        </Button>
+      </View>
+      <SubmitButton label="Se connecter" busy={isLoading} onPress={() => void login()} />
+      <LinkLine
+        text="Pas encore de compte ? "
+        link="S'inscrire"
+        onPress={() => navigation.push('Register')}
+      />
+    </AccountScreen>
+  )
+}
+
+const styles = StyleSheet.create({
+  heading: { alignItems: 'center', marginBottom: 32 },
+  logo: { width: 120, height: 120 },
+  brand: { fontWeight: 'bold', marginTop: 12 },
+  subtitle: { color: SUBTITLE_GREY, marginTop: 8 },
+  forgotten: { alignItems: 'flex-start' },
+})

@@ -1,0 +1,168 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useEffect, useRef, useState } from 'react'
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
+import {
+  CodeField,
+  useBlurOnFulfill,
+  useClearByFocusCell,
+} from 'react-native-confirmation-code-field'
+import { Button } from 'react-native-paper'
+
+import { MessageService } from '@/components/message-service'
+import { useIsMounted } from '@/components/use-is-mounted'
+import { enterMainNavigation } from '@/navigation/navigate'
+import { type RootStackParamList } from '@/navigation/types'
+import { BLUE, BLUE_ACCENT, GREY, WHITE } from '@/theme/palette'
+import { useAccentColors } from '@/theme/theme-notifier'
+
+import { AccountHeading, AccountScreen, LinkLine, SubmitButton } from './account-layout'
+import { AuthService } from './auth-service'
+
+export const CELL_COUNT = 6
+/** The field reports a complete code this long after its sixth digit. */
+export const COMPLETION_DELAY_MS = 300
+const DIGIT_FADE_MS = 300
+
+type Props = NativeStackScreenProps<RootStackParamList, 'VerificationCode'>
+
+export function VerificationCodePage({ navigation, route }: Props) {
+  const { email, isRegister } = route.params
+  const { primaryColor } = useAccentColors()
+  const isMounted = useIsMounted()
+  const [codeField, setCodeField] = useState('')
+  const [isLoading, setIsLoading] = useState(false)
+  const [hasFocus, setHasFocus] = useState(false)
+  // The completion fires after a delay and must send the digits shown then.
+  const codeNow = useRef('')
+  const completion = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+
+  useEffect(() => () => clearTimeout(completion.current), [])
+
+  const verifyOtp = async () => {
+    const code = codeNow.current.trim()
+    setIsLoading(true)
+    const result = await AuthService.verifyCode(code, email, isRegister)
+    if (!isMounted()) return
+    setIsLoading(false)
+    if (!result.ok) {
+      MessageService.error(result.message || "Erreur d'inscription. Veuillez réessayer.")
+    } else if (isRegister) {
+      MessageService.success('Adresse email valide, redirection en cours...')
+      enterMainNavigation(navigation)
+    } else {
+      MessageService.success('Code valide. Changer votre mot de passe')
+      navigation.replace('ResetPassword', { email, code })
+    }
+  }
+
+  const changeCode = (text: string) => {
+    // Number pads on the web let letters through; a code is digits only.
+    const digits = text.replace(/\D/g, '').slice(0, CELL_COUNT)
+    codeNow.current = digits
+    setCodeField(digits)
+    clearTimeout(completion.current)
+    if (digits.length === CELL_COUNT) {
+      completion.current = setTimeout(() => void verifyOtp(), COMPLETION_DELAY_MS)
+    }
+  }
+
+  const resendOtp = async () => {
+    changeCode('')
+    setIsLoading(true)
+    const result = await AuthService.sendOtpCode(email, isRegister)
+    if (!isMounted()) return
+    setIsLoading(false)
+    if (result.ok) MessageService.info('Code re-envoye')
+    else MessageService.error(result.message || 'Impossible de re-envoyer le code')
+  }
+
+  const inputRef = useBlurOnFulfill({ value: codeField, cellCount: CELL_COUNT })
+  const [clearByFocusProps, getCellOnLayoutHandler] = useClearByFocusCell({
+    value: codeField,
+    setValue: changeCode,
+  })
+  const currentCell = Math.min(codeField.length, CELL_COUNT - 1)
+
+  return (
+    <AccountScreen back>
+      <AccountHeading
+        icon="numeric"
+        title="Verifier votre email"
+        subtitle="Renseigner le code a 6 chiffres"
+      />
+      <CodeField
+        ref={inputRef}
+        {...clearByFocusProps}
+        value={codeField}
+        onChangeText={changeCode}
+        onFocus={() => setHasFocus(true)}
+        onBlur={() => setHasFocus(false)}
+        cellCount={CELL_COUNT}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        accessibilityLabel="Code de vérification"
+        testID="code-field"
+        rootStyle={styles.cells}
+        renderCell={({ index, symbol }) => {
+          const current = hasFocus && index === currentCell
+          const filled = symbol !== ''
+          return (
+            <View
+              key={index}
+              onLayout={getCellOnLayoutHandler(index)}
+              style={[
+                styles.cell,
+                {
+                  borderColor: current ? BLUE_ACCENT : filled ? BLUE[500] : GREY[500],
+                  backgroundColor: current ? BLUE[50] : filled ? WHITE : GREY[200],
+                },
+              ]}
+            >
+              {filled ? <FadingDigit digit={symbol} /> : null}
+            </View>
+          )
+        }}
+      />
+      <View style={styles.resend}>
+        <Button textColor={primaryColor} onPress={() => void resendOtp()}>
+          Code no recu ? Renvoyer le code.
+        </Button>
+      </View>
+      <SubmitButton label="Valider" busy={isLoading} onPress={() => void verifyOtp()} />
+      <LinkLine
+        text="Vous vous souvenez de votre mot de passe ? "
+        link="Se connecter"
+        onPress={() => navigation.replace('Login')}
+      />
+    </AccountScreen>
+  )
+}
+
+/** A typed digit fades in. */
+function FadingDigit({ digit }: { digit: string }) {
+  const [opacity] = useState(() => new Animated.Value(0))
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: DIGIT_FADE_MS,
+      easing: Easing.inOut((t) => Easing.ease(t)),
+      // Opacity runs on the native side on devices; the web has no native driver.
+      useNativeDriver: Platform.OS !== 'web',
+    }).start()
+  }, [opacity])
+  return <Animated.Text style={[styles.digit, { opacity }]}>{digit}</Animated.Text>
+}
+
+const styles = StyleSheet.create({
+  cells: { justifyContent: 'space-between', marginBottom: 8 },
+  cell: {
+    width: 45,
+    height: 50,
+    borderRadius: 8,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { fontSize: 22, fontWeight: 'bold', color: GREY[900] },
+  resend: { alignItems: 'center', marginVertical: 8 },
+})

@@ -1,0 +1,274 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { useEffect } from 'react'
+
+import { debugLog } from '@/platform/debug-log'
+import { formation, formationJson } from '@/test/formation-json'
+import { type FakeAnswer, setupHttpFake } from '@/test/http-fake'
+import { Providers, renderWithProviders } from '@/test/render'
+
+import { type Formation } from '../formation'
+import { type FormationDetailsControl, useFormationDetails } from './use-formation-details'
+
+// The sheet frame (gestures, snapping) is the library's and runs in the browser
+// journeys; these tests are about what the sheet holds and does.
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual<object>('@gorhom/bottom-sheet/mock'))
+
+const fake = setupHttpFake()
+
+const IMPRESSIONS = 'GET /formations/7'
+const SUBMIT = 'POST /formations/7/impression'
+
+const impressionsAnswer = (impressions: unknown): FakeAnswer => ({
+  status: 200,
+  json: { items: { ...formationJson(), impressions } },
+})
+
+beforeEach(() => jest.mocked(debugLog).mockClear())
+afterEach(() => jest.restoreAllMocks())
+
+// A list screen that owns the sheets; it can be taken away while they are open.
+const shown: { details?: FormationDetailsControl } = {}
+function ListScreen() {
+  const details = useFormationDetails()
+  useEffect(() => {
+    shown.details = details
+  })
+  return <>{details.sheets}</>
+}
+function Screens({ shown }: { shown: boolean }) {
+  return shown ? <ListScreen /> : null
+}
+
+/** Closes the dialog on top; dialogs queue app-wide, so a test closes what it opened. */
+async function closeDialog(button: 'Fermer' | 'OK' = 'Fermer') {
+  await fireEvent.press(screen.getByText(button))
+}
+
+async function openSheet(record: Formation = formation()) {
+  const view = await renderWithProviders(<Screens shown />)
+  await act(() => shown.details!.showFormationDetails(record))
+  return {
+    /** Removes the list screen, its open sheets with it. */
+    removeScreen: () =>
+      view.rerender(
+        <Providers>
+          <Screens shown={false} />
+        </Providers>,
+      ),
+    showScreenAgain: () =>
+      view.rerender(
+        <Providers>
+          <Screens shown />
+        </Providers>,
+      ),
+  }
+}
+
+/** Holds every request to `path` until the returned function is called. */
+function holdRequests(path: string): () => void {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  const realFetch = globalThis.fetch
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (String(input instanceof Request ? input.url : input).endsWith(path)) await gate
+    return realFetch(input, init)
+  })
+  return release
+}
+
+const ratingBar = () => screen.getByRole('adjustable')
+
+async function giveStars(count: number) {
+  for (let i = 0; i < count; i++) {
+    await fireEvent(ratingBar(), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    })
+  }
+  await fireEvent(ratingBar(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } })
+}
+
+const typeComment = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Commentaire'), text)
+
+const posts = () => fake.seen.filter((r) => r.method === 'POST')
+
+describe('details', () => {
+  it('shows the record at once: structure description, intake default, optional sections', async () => {
+    fake.answer(IMPRESSIONS, impressionsAnswer([]))
+    const release = holdRequests('/formations/7')
+    await openSheet(
+      formation({
+        structure: {
+          name: 'ESP',
+          description: 'École Supérieure Polytechnique',
+          school: { name: 'Université de Toamasina' },
+        },
+        specialities: '',
+        prerequisites: '',
+        opportunities: null,
+      }),
+    )
+
+    expect(screen.getByText('École Supérieure Polytechnique')).toBeOnTheScreen()
+    expect(screen.getByText('Université de Toamasina')).toBeOnTheScreen()
+    expect(screen.getByText('Non définie')).toBeOnTheScreen()
+    expect(screen.queryByText('Spécialités')).toBeNull()
+    expect(screen.queryByText('Prérequis')).toBeNull()
+    expect(screen.getByText('Débouchés professionnels')).toBeOnTheScreen()
+    expect(screen.getByText('Non definie')).toBeOnTheScreen()
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen()
+    await act(async () => release())
+    expect(await screen.findByText('Aucune impression pour le moment.')).toBeOnTheScreen()
+  })
+})
+
+describe('opening', () => {
+  it('belongs to its screen: a sheet open when the screen goes never shows again', async () => {
+    fake.answer(IMPRESSIONS, impressionsAnswer([]))
+    const { removeScreen, showScreenAgain } = await openSheet()
+    expect(await screen.findByText('Aucune impression pour le moment.')).toBeOnTheScreen()
+
+    await removeScreen()
+    await showScreenAgain()
+
+    expect(screen.queryByText('Informations')).toBeNull()
+    await act(() => shown.details!.showFormationDetails(formation({ name: 'Master Droit' })))
+    expect(await screen.findByText('Master Droit')).toBeOnTheScreen()
+    expect(screen.getAllByText('Informations')).toHaveLength(1)
+  })
+})
+
+describe('impressions', () => {
+  it('lists each impression, with the defaults of a missing author and comment', async () => {
+    fake.answer(
+      IMPRESSIONS,
+      impressionsAnswer([
+        { user: { full_name: 'Hery Rabe' }, rating: 5, comment: 'Excellent' },
+        { user: null, rating: 3.5, comment: null },
+      ]),
+    )
+    await openSheet()
+
+    const cards = await screen.findAllByTestId('impression')
+    expect(within(cards[0]!).getByText('Hery Rabe')).toBeOnTheScreen()
+    expect(within(cards[0]!).getByText('Excellent')).toBeOnTheScreen()
+    expect(within(cards[1]!).getByText('Utilisateur')).toBeOnTheScreen()
+    expect(within(cards[1]!).getByLabelText('Note : 3.5 sur 5')).toBeOnTheScreen()
+  })
+
+  it.each<[string, FakeAnswer]>([
+    ['a 404', { status: 404, json: { message: 'Formation introuvable.' } }],
+    ['an answer without items', { status: 200, json: { data: {} } }],
+    ['null impressions', impressionsAnswer(null)],
+    ['a body that is not JSON', { status: 200, text: '<html>' }],
+    ['no connection', 'network-error'],
+  ])('shows the error box for %s, and "Réessayer" loads again', async (_, answer) => {
+    fake.answer(IMPRESSIONS, answer)
+    await openSheet()
+
+    expect(await screen.findByText('Erreur lors du chargement des impressions.')).toBeOnTheScreen()
+    expect(debugLog).not.toHaveBeenCalled()
+
+    fake.answer(IMPRESSIONS, impressionsAnswer([{ user: null, rating: 4, comment: 'Bien' }]))
+    await fireEvent.press(screen.getByText('Réessayer'))
+
+    expect(await screen.findByText('Bien')).toBeOnTheScreen()
+    expect(screen.queryByText('Erreur lors du chargement des impressions.')).toBeNull()
+  })
+})
+
+describe('submitting an impression', () => {
+  beforeEach(() => fake.answer(IMPRESSIONS, impressionsAnswer([])))
+
+  it.each([
+    ['three stars and no comment', 3, ''],
+    ['a comment and no star', 0, 'Très bien'],
+  ])('refuses %s without sending anything', async (_, stars, text) => {
+    await openSheet()
+    await screen.findByText('Aucune impression pour le moment.')
+    if (stars > 0) await giveStars(stars)
+    await typeComment(text)
+
+    await fireEvent.press(screen.getByText('Envoyer'))
+
+    expect(await screen.findByText('Veuillez donner une note et un commentaire.')).toBeOnTheScreen()
+    expect(screen.getByText('Erreur de soumission')).toBeOnTheScreen()
+    expect(posts()).toHaveLength(0)
+    expect(screen.getByText('Envoyer')).toBeOnTheScreen()
+    await closeDialog()
+  })
+
+  it('never gives fewer than one star', async () => {
+    await openSheet()
+    await giveStars(0)
+    expect(ratingBar()).toHaveAccessibilityValue({ now: 1 })
+  })
+
+  it('sends the rating as a float and the comment as typed, resets the form and reloads', async () => {
+    await openSheet()
+    await screen.findByText('Aucune impression pour le moment.')
+    await giveStars(4)
+    await typeComment('  Très utile  ')
+    fake.answer(SUBMIT, { status: 201, json: { message: 'Impression enregistrée.' } })
+    fake.answer(
+      IMPRESSIONS,
+      impressionsAnswer([{ user: { full_name: 'Moi' }, rating: 4, comment: '  Très utile  ' }]),
+    )
+    const release = holdRequests('/formations/7')
+
+    await fireEvent.press(screen.getByText('Envoyer'))
+
+    expect(await screen.findByText('Impression enregistrée avec succès.')).toBeOnTheScreen()
+    expect(posts()[0]!.body).toBe('{"rating":4.0,"comment":"  Très utile  "}')
+    expect(posts()[0]!.headers['content-type']).toBe('application/json; charset=utf-8')
+    // The reload is held: the form is already reset, the spinner stays.
+    expect(screen.getByLabelText('Commentaire')).toHaveDisplayValue('')
+    expect(ratingBar()).toHaveAccessibilityValue({ now: 0 })
+    expect(screen.getByLabelText('Envoi en cours')).toBeOnTheScreen()
+    expect(screen.queryByText('Envoyer')).toBeNull()
+
+    await act(async () => release())
+
+    expect(await screen.findByText('Moi')).toBeOnTheScreen()
+    expect(screen.getByText('Envoyer')).toBeOnTheScreen()
+    await closeDialog('OK')
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a 200 instead of 201', { status: 200, json: {} }, "Erreur lors de l'enregistrement."],
+    ['a 422', { status: 422, json: { message: 'x' } }, "Erreur lors de l'enregistrement."],
+    ['no connection', 'network-error', 'Erreur de connexion.'],
+  ])('keeps the form after %s', async (_, answer, message) => {
+    await openSheet()
+    await giveStars(2)
+    await typeComment('Moyen')
+    fake.answer(SUBMIT, answer)
+
+    await fireEvent.press(screen.getByText('Envoyer'))
+
+    expect(await screen.findByText(message)).toBeOnTheScreen()
+    expect(screen.getByText("Message d'erreur")).toBeOnTheScreen()
+    expect(screen.getByLabelText('Commentaire')).toHaveDisplayValue('Moyen')
+    expect(ratingBar()).toHaveAccessibilityValue({ now: 2 })
+    expect(screen.getByText('Envoyer')).toBeOnTheScreen()
+    expect(debugLog).toHaveBeenCalledTimes(answer === 'network-error' ? 1 : 0)
+    await closeDialog()
+  })
+
+  it('changes nothing when the sheet closes before the answer', async () => {
+    const { removeScreen } = await openSheet()
+    await screen.findByText('Aucune impression pour le moment.')
+    await giveStars(5)
+    await typeComment('Parfait')
+    fake.answer(SUBMIT, { status: 201, json: {} })
+    const release = holdRequests('/impression')
+    await fireEvent.press(screen.getByText('Envoyer'))
+
+    await removeScreen()
+    await act(async () => release())
+
+    await waitFor(() => expect(posts()).toHaveLength(1))
+    expect(screen.queryByText('Impression enregistrée avec succès.')).toBeNull()
+    expect(fake.seen.filter((r) => r.method === 'GET')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,102 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet'
+import { useQueryClient } from '@tanstack/react-query'
+import { useState } from 'react'
+import { StyleSheet } from 'react-native'
+
+import { errorText } from '@/api/error-text'
+import { DialogService } from '@/components/dialog-service'
+import { debugLog } from '@/platform/debug-log'
+import { BLUE, GREEN, ORANGE } from '@/theme/palette'
+
+import { type Formation } from '../formation'
+import { formationKeys, useAddImpression, useImpressions } from '../use-formations'
+import { ImpressionForm } from './impression-form'
+import { ImpressionsSection } from './impressions-list'
+import { Description, Header, Informations, InfoSection } from './sections'
+
+/**
+ * Everything known about one formation, its impressions and the form to give
+ * one. Results that arrive after the sheet has closed are dropped.
+ */
+export function FormationDetailsWidget({ formation }: { formation: Formation }) {
+  const [rating, setRating] = useState(0)
+  const [comment, setComment] = useState('')
+  const queryClient = useQueryClient()
+  const impressions = useImpressions(formation.id)
+  const addImpression = useAddImpression(formation.id, {
+    onCreated: () => {
+      void DialogService.info()
+      setRating(0)
+      setComment('')
+    },
+    onRefused: () =>
+      void DialogService.error("Message d'erreur", "Erreur lors de l'enregistrement."),
+    onFailed: (error) => {
+      debugLog(errorText(error))
+      void DialogService.error("Message d'erreur", 'Erreur de connexion.')
+    },
+  })
+
+  const submitImpression = () => {
+    if (rating === 0 || comment === '') {
+      void DialogService.error(
+        'Erreur de soumission',
+        'Veuillez donner une note et un commentaire.',
+      )
+      return
+    }
+    addImpression.mutate({ rating, comment })
+  }
+
+  return (
+    <BottomSheetScrollView contentContainerStyle={styles.column}>
+      <Header formation={formation} />
+      <Description text={formation.description} />
+      <Informations formation={formation} />
+      {formation.prerequisites !== '' ? (
+        <InfoSection
+          title="Prérequis"
+          text={formation.prerequisites}
+          color={BLUE[500]}
+          icon="school-outline"
+        />
+      ) : null}
+      {formation.specialities ? (
+        <InfoSection
+          title="Spécialités"
+          text={formation.specialities}
+          color={ORANGE}
+          icon="star-outline"
+        />
+      ) : null}
+      {formation.opportunities !== '' ? (
+        <InfoSection
+          title="Débouchés professionnels"
+          text={formation.opportunities}
+          color={GREEN}
+          icon="briefcase-outline"
+        />
+      ) : null}
+      <ImpressionsSection
+        impressions={impressions.data ?? []}
+        isLoading={impressions.isFetching}
+        hasError={impressions.isError && !impressions.isFetching}
+        onRetry={() =>
+          void queryClient.refetchQueries({ queryKey: formationKeys.impressions(formation.id) })
+        }
+      />
+      <ImpressionForm
+        rating={rating}
+        onRating={setRating}
+        comment={comment}
+        onComment={setComment}
+        isSubmitting={addImpression.isPending}
+        onSubmit={submitImpression}
+      />
+    </BottomSheetScrollView>
+  )
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 20, paddingBottom: 32, gap: 20 },
+})

@@ -1,0 +1,105 @@
+import { ActivityIndicator, Platform, StyleSheet, type TextStyle, View } from 'react-native'
+import { Button, TextInput } from 'react-native-paper'
+import StarRating from 'react-native-star-rating-widget'
+
+import { AMBER, GREY, NEAR_BLACK, WHITE } from '@/theme/palette'
+import { useAccentColors } from '@/theme/theme-notifier'
+
+import { detailStyles as shared } from './details-styles'
+import { SectionTitle } from './sections'
+
+/** The whole stars a touch on the rating bar gives: from 1 to 5. */
+export function clampRating(value: number): number {
+  return Math.min(5, Math.max(1, Math.round(value)))
+}
+
+const COMMENT_MAX_LINES = 4
+const COMMENT_LINE_HEIGHT = 20
+const COMMENT_PADDING = 14
+// Not in React Native's style types; the web passes it on to the textarea.
+const SIZED_TO_CONTENT = { fieldSizing: 'content' } as TextStyle
+
+/** The rating bar, the comment and "Envoyer". */
+export function ImpressionForm({
+  rating,
+  onRating,
+  comment,
+  onComment,
+  isSubmitting,
+  onSubmit,
+}: {
+  rating: number
+  onRating: (value: number) => void
+  comment: string
+  onComment: (text: string) => void
+  isSubmitting: boolean
+  onSubmit: () => void
+}) {
+  const { primaryColor } = useAccentColors()
+  return (
+    <View style={[shared.box, shared.greyBox, styles.form]}>
+      <SectionTitle title="Donner votre impression" icon="star-box-outline" color={primaryColor} />
+      <StarRating
+        rating={rating}
+        onChange={(value) => onRating(clampRating(value))}
+        step="full"
+        starSize={40}
+        color={AMBER}
+        style={styles.ratingBar}
+        // The widget fills its %value% token from a count of its own that taps do not
+        // update; the label follows the rating instead.
+        accessibilityLabel={`Votre note : ${rating} sur 5`}
+        accessabilityIncrementLabel="plus"
+        accessabilityDecrementLabel="moins"
+        accessabilityActivateLabel="valider"
+        accessibilityAdjustmentLabel="%value% étoiles"
+      />
+      <TextInput
+        mode="outlined"
+        placeholder="Écrivez votre commentaire..."
+        accessibilityLabel="Commentaire"
+        value={comment}
+        onChangeText={onComment}
+        multiline
+        // One line at first, growing with the text up to four lines, then scrolling.
+        // A browser textarea keeps the height of its rows unless it may size itself
+        // to its content; where it may not, it stays at four rows.
+        numberOfLines={Platform.OS === 'web' ? COMMENT_MAX_LINES : undefined}
+        style={styles.comment}
+        contentStyle={[styles.commentText, Platform.OS === 'web' && SIZED_TO_CONTENT]}
+        outlineColor={GREY[300]}
+        activeOutlineColor={primaryColor}
+        textColor={NEAR_BLACK}
+        placeholderTextColor={GREY[600]}
+      />
+      <View style={styles.submitRow}>
+        {isSubmitting ? (
+          <ActivityIndicator color={primaryColor} accessibilityLabel="Envoi en cours" />
+        ) : (
+          <Button
+            mode="contained"
+            icon="send"
+            buttonColor={primaryColor}
+            textColor={WHITE}
+            onPress={onSubmit}
+          >
+            Envoyer
+          </Button>
+        )}
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 14 },
+  ratingBar: { alignSelf: 'center' },
+  comment: { backgroundColor: WHITE },
+  commentText: {
+    lineHeight: COMMENT_LINE_HEIGHT,
+    paddingTop: COMMENT_PADDING,
+    paddingBottom: COMMENT_PADDING,
+    maxHeight: COMMENT_MAX_LINES * COMMENT_LINE_HEIGHT + 2 * COMMENT_PADDING,
+  },
+  submitRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 40 },
+})

@@ -1,0 +1,79 @@
+import { StyleSheet, View } from 'react-native'
+
+import { type PaginatedResponse } from '@/api/paginated-response'
+import { EmptyState } from '@/components/list-states'
+import { PagedListView } from '@/components/paged-list-view'
+import { SearchField } from '@/components/search-field'
+import { usePagedList } from '@/components/use-paged-list'
+
+import { CategoryChipRow, useCategoryChips } from './category-chips'
+import { useFormationDetails } from './details/use-formation-details'
+import { type Formation } from './formation'
+import { FormationCard } from './formation-card'
+import { formationKeys, type FormationScope } from './use-formations'
+
+/** The fields of a formation that the search text looks into. */
+const formationSearchFields = (formation: Formation) => [formation.name, formation.description]
+
+const keyOf = (formation: Formation) => String(formation.id)
+
+/**
+ * The body of the formation lists: the search field, the category chips and
+ * the paged list of formation cards, whose taps open the details sheet.
+ * `fetchPage` is the screen's service call; `onError` words an error that
+ * reached the loader.
+ */
+export function FormationList({
+  scope,
+  fetchPage,
+  onError,
+}: {
+  scope: FormationScope
+  fetchPage: (
+    categoryId: number,
+    page: number,
+    searchQuery: string,
+  ) => Promise<PaginatedResponse<Formation>>
+  onError: (error: unknown) => void
+}) {
+  const categories = useCategoryChips()
+  const details = useFormationDetails()
+  const list = usePagedList<Formation, number>({
+    queryKey: formationKeys.list(scope),
+    fetchPage: async ({ page, filter, searchQuery }) => {
+      const result = await fetchPage(filter, page, searchQuery)
+      return { records: result.data, lastPage: result.lastPage }
+    },
+    searchFields: formationSearchFields,
+    initialFilter: 0,
+    onError,
+  })
+
+  return (
+    <View style={styles.container}>
+      <SearchField
+        placeholder="Rechercher une formation..."
+        value={list.searchText}
+        onChangeText={list.setSearchText}
+      />
+      <CategoryChipRow
+        categories={categories}
+        selectedId={list.filter}
+        onSelect={list.selectFilter}
+      />
+      <PagedListView
+        list={list}
+        keyOf={keyOf}
+        renderRow={(formation) => (
+          <FormationCard formation={formation} onPress={details.showFormationDetails} />
+        )}
+        emptyState={<EmptyState icon="school-outline" text="Aucune formation trouvée" />}
+      />
+      {details.sheets}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+})

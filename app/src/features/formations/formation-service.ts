@@ -1,0 +1,116 @@
+import { api } from '@/api/client'
+import { errorText } from '@/api/error-text'
+import { isJsonObject, type JsonObject } from '@/api/json'
+import { PaginatedResponse } from '@/api/paginated-response'
+import { debugLog } from '@/platform/debug-log'
+
+import { Formation } from './formation'
+
+export class FormationServiceException extends Error {
+  override name = 'FormationServiceException'
+}
+
+const PER_PAGE = 5
+
+// A failed load cannot be told from an empty result by design: every failure
+// becomes an empty last page, which also ends the caller's paging.
+async function fetchFormationPage(
+  path: string,
+  query: Record<string, string | number>,
+): Promise<PaginatedResponse<Formation>> {
+  try {
+    const json = await api.get(path, query, FormationServiceException)
+    return PaginatedResponse.fromJson(json, Formation.fromJson)
+  } catch (error) {
+    debugLog(`Erreur lors de la récupération des formations: ${errorText(error)}`)
+    return new PaginatedResponse<Formation>([], 1)
+  }
+}
+
+/** The POST body: `rating` written as a floating-point number (4 → 4.0), then `comment`. */
+export function impressionBody(rating: number, comment: string): string {
+  const ratingText = Number.isInteger(rating) ? rating.toFixed(1) : String(rating)
+  return `{"rating":${ratingText},"comment":${JSON.stringify(comment)}}`
+}
+
+/** The formations of the catalogue and of one school, a school's hierarchy, and impressions. */
+export const FormationService = {
+  /** A page of the whole catalogue; `categoryId` 0 means every category. Never raises. */
+  getAllFormations(
+    categoryId: number,
+    page: number,
+    query: string,
+  ): Promise<PaginatedResponse<Formation>> {
+    return fetchFormationPage('/formations', {
+      page,
+      perPage: PER_PAGE,
+      category_id: categoryId,
+      query,
+    })
+  },
+
+  /** A page of one school's formations; `categoryId` 0 means every category. Never raises. */
+  getSchoolFormations(
+    categoryId: number,
+    page: number,
+    schoolId: number,
+  ): Promise<PaginatedResponse<Formation>> {
+    return fetchFormationPage(`/schools/${schoolId}/formations`, {
+      page,
+      perPage: PER_PAGE,
+      category_id: categoryId,
+    })
+  },
+
+  /** The school's structure types, structures and formations, as decoded JSON. */
+  async getSchoolStructureHierarchy(schoolId: number): Promise<JsonObject> {
+    try {
+      return await api.get(`/schools/${schoolId}/hierarchy`, undefined, FormationServiceException)
+    } catch (error) {
+      throw new FormationServiceException(
+        `Erreur lors de la récupération de la hiérarchie: ${errorText(error)}`,
+      )
+    }
+  },
+
+  /** Searches the school's hierarchy; a blank `query` raises at once without a request. */
+  async searchInSchoolHierarchy(query: string, schoolId: number): Promise<JsonObject> {
+    if (query.trim() === '') {
+      throw new FormationServiceException('La requête de recherche ne peut pas être vide')
+    }
+    try {
+      return await api.get(`/schools/${schoolId}/search`, { query }, FormationServiceException)
+    } catch (error) {
+      throw new FormationServiceException(`Erreur lors de la recherche: ${errorText(error)}`)
+    }
+  },
+
+  /**
+   * The impressions of formation `id`, as the backend sends them; anything but
+   * a 200 answer with an array at `items`.`impressions` raises.
+   */
+  async getImpressions(id: number): Promise<unknown[]> {
+    const response = await api.request({ path: `/formations/${id}`, auth: 'stored' })
+    api.expectStatus(response, FormationServiceException)
+    const items = api.decode(response, FormationServiceException).items
+    const list = isJsonObject(items) ? items.impressions : undefined
+    if (!Array.isArray(list)) {
+      throw new FormationServiceException('Erreur de parsing JSON: no impressions array')
+    }
+    return list as unknown[]
+  },
+
+  /**
+   * Posts an impression on formation `id`. True when the backend recorded it
+   * (201), false when it refused it; a failed exchange raises.
+   */
+  async addImpression(id: number, rating: number, comment: string): Promise<boolean> {
+    const response = await api.request({
+      method: 'POST',
+      path: `/formations/${id}/impression`,
+      auth: 'stored',
+      body: { jsonText: impressionBody(rating, comment) },
+    })
+    return response.status === 201
+  },
+}

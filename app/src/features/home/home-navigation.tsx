@@ -1,0 +1,135 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+import { Drawer } from 'react-native-drawer-layout'
+import { Appbar, BottomNavigation } from 'react-native-paper'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { useConfirmDialog } from '@/components/confirm-dialog'
+import { useIsMounted } from '@/components/use-is-mounted'
+import { AuthService } from '@/features/auth/auth-service'
+import { useProfile } from '@/features/auth/use-profile'
+import { FormationsPage } from '@/features/formations/formations-page'
+import { JobsPage } from '@/features/jobs/jobs-page'
+import { UniversitiesPage } from '@/features/universities/universities-page'
+import { resetToLogin } from '@/navigation/navigate'
+import { type RootStackParamList } from '@/navigation/types'
+import { INK, WHITE } from '@/theme/palette'
+import { useAccentColors } from '@/theme/theme-notifier'
+
+import { HomePage } from './home-page'
+import { SideMenu } from './side-menu'
+
+const TABS = [
+  { key: 'home', label: 'Accueil', icon: 'home-outline', selectedIcon: 'home' },
+  { key: 'universities', label: 'Universités', icon: 'school', selectedIcon: 'school' },
+  {
+    key: 'formations',
+    label: 'Formations',
+    icon: 'book-open-variant',
+    selectedIcon: 'book-open-variant',
+  },
+  { key: 'jobs', label: 'Metiers', icon: 'briefcase', selectedIcon: 'briefcase' },
+] as const
+
+const ROUTES = TABS.map((tab) => ({
+  key: tab.key,
+  title: tab.label,
+  // Only the selected item shows its label; every item keeps its name for screen readers.
+  accessibilityLabel: tab.label,
+  focusedIcon: tab.selectedIcon,
+  unfocusedIcon: tab.icon,
+}))
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>
+
+export function HomeNavigation({ navigation }: Props) {
+  const { isDarkMode, primaryColor, errorColor } = useAccentColors()
+  const insets = useSafeAreaInsets()
+  const isMounted = useIsMounted()
+  const confirm = useConfirmDialog()
+  const [selectedIndex, setSelectedIndex] = useState(0)
+  const [menuOpen, setMenuOpen] = useState(false)
+  // A failed load leaves the menu's defaults; the shell stays usable.
+  const user = useProfile().data ?? undefined
+
+  const onItemTapped = (index: number) => setSelectedIndex(index)
+
+  const logout = async () => {
+    const confirmed = await confirm.ask({
+      title: 'Déconnexion',
+      message: 'Êtes-vous sûr de vouloir vous déconnecter ?',
+      cancelLabel: 'Annuler',
+      confirmLabel: 'Déconnecter',
+      confirmColor: errorColor,
+    })
+    if (confirmed !== true) return
+    await AuthService.logout()
+    if (isMounted()) resetToLogin(navigation)
+  }
+
+  // Only the selected tab's screen exists: its key makes a newly selected tab
+  // start afresh and load its data again.
+  const pages = [
+    <HomePage key="home" onNavigateToTab={onItemTapped} />,
+    <UniversitiesPage key="universities" />,
+    <FormationsPage key="formations" />,
+    <JobsPage key="jobs" />,
+  ]
+
+  return (
+    <Drawer
+      open={menuOpen}
+      onOpen={() => setMenuOpen(true)}
+      onClose={() => setMenuOpen(false)}
+      renderDrawerContent={() => (
+        <SideMenu
+          user={user}
+          tabs={TABS}
+          selectedIndex={selectedIndex}
+          isOpen={menuOpen}
+          onSelectTab={(index) => {
+            onItemTapped(index)
+            setMenuOpen(false)
+          }}
+          onSettings={() => {
+            setMenuOpen(false)
+            navigation.push('Settings')
+          }}
+          onLogout={() => {
+            setMenuOpen(false)
+            void logout()
+          }}
+        />
+      )}
+    >
+      <View style={styles.screen}>
+        <Appbar.Header style={{ backgroundColor: primaryColor }} elevated={false}>
+          <Appbar.Action
+            icon="menu"
+            color={WHITE}
+            onPress={() => setMenuOpen(true)}
+            accessibilityLabel="Ouvrir le menu de navigation"
+          />
+          <Appbar.Content title="Velanto" color={WHITE} titleStyle={styles.title} />
+        </Appbar.Header>
+        <View style={styles.body}>{pages[selectedIndex]}</View>
+        <BottomNavigation.Bar
+          navigationState={{ index: selectedIndex, routes: ROUTES }}
+          onTabPress={({ route }) => onItemTapped(ROUTES.findIndex((r) => r.key === route.key))}
+          activeColor={primaryColor}
+          inactiveColor={isDarkMode ? WHITE : INK}
+          shifting
+          safeAreaInsets={insets}
+        />
+      </View>
+      {confirm.dialog}
+    </Drawer>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  title: { fontWeight: 'bold' },
+})

@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native'
+
+import { clearMessages } from '@/components/message-service'
+import { AUTH_TOKEN_KEY } from '@/features/auth/auth-service'
+import { writeSecret } from '@/platform/secure-token'
+import { setupHttpFake } from '@/test/http-fake'
+import { renderWithProviders } from '@/test/render'
+
+import { HomePage } from './home-page'
+
+const fake = setupHttpFake()
+
+function answerCounts(counts: {
+  schools: number
+  formations: number
+  users: number
+  jobs: number
+}) {
+  fake.answer('GET /schools?count=1', { status: 200, json: { items: { count: counts.schools } } })
+  fake.answer('GET /formations?count=1', {
+    status: 200,
+    json: { items: { count: counts.formations } },
+  })
+  fake.answer('GET /users?count=1', { status: 200, json: { items: { count: counts.users } } })
+  fake.answer('GET /professions?count=1', { status: 200, json: { items: { count: counts.jobs } } })
+}
+
+beforeEach(async () => {
+  await writeSecret(AUTH_TOKEN_KEY, 'tok')
+  await act(() => clearMessages())
+})
+
+describe('HomePage', () => {
+  it('shows each count under its label and switches tabs from the quick actions', async () => {
+    fake.answer('GET /user', { status: 200, json: { items: { full_name: 'Rasoa' } } })
+    answerCounts({ schools: 12, formations: 340, users: 5000, jobs: 7 })
+    const onNavigateToTab = jest.fn()
+
+    await renderWithProviders(<HomePage onNavigateToTab={onNavigateToTab} />)
+
+    expect(await screen.findByText('Bonjour Rasoa 👋')).toBeTruthy()
+    for (const label of ['Universités 12', 'Formations 340', 'Étudiants 5000', 'Metiers 7']) {
+      expect(screen.getByLabelText(label)).toBeTruthy()
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Parcourir les metiers' }))
+    await fireEvent.press(screen.getByRole('button', { name: 'Rechercher une université' }))
+    expect(onNavigateToTab.mock.calls).toEqual([[3], [1]])
+  })
+
+  it('greets "Utilisateur" when the profile is refused', async () => {
+    fake.answer('GET /user', { status: 401, json: {} })
+    answerCounts({ schools: 1, formations: 2, users: 3, jobs: 4 })
+
+    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} />)
+
+    expect(await screen.findByText('Bonjour Utilisateur 👋')).toBeTruthy()
+  })
+
+  it('reports a failed counter once and keeps waiting', async () => {
+    fake.answer('GET /user', { status: 200, json: { items: { full_name: 'Rasoa' } } })
+    answerCounts({ schools: 1, formations: 2, users: 3, jobs: 4 })
+    fake.answer('GET /schools?count=1', { status: 500 })
+
+    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} />)
+
+    expect(
+      await screen.findByText(
+        "Exception: Erreur lors de la récupération de nombre d'universite. Verifier votre connexion.",
+      ),
+    ).toBeTruthy()
+    expect(screen.getByLabelText('Chargement')).toBeTruthy()
+    expect(screen.queryByText('Aperçu')).toBeNull()
+  })
+})

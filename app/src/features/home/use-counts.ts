@@ -1,0 +1,65 @@
+import { useQueries, useQueryClient } from '@tanstack/react-query'
+import { useEffect, useRef } from 'react'
+
+import { errorText } from '@/api/error-text'
+import { MessageService } from '@/components/message-service'
+
+import { AppService } from './app-service'
+
+export type CountKey = 'schools' | 'formations' | 'students' | 'jobs'
+
+const COUNT_LOADERS: Record<CountKey, () => Promise<number>> = {
+  formations: () => AppService.getFormationsCount(),
+  schools: () => AppService.getSchoolsCount(),
+  jobs: () => AppService.getJobsCount(),
+  students: () => AppService.getStudentsCount(),
+}
+
+const COUNT_KEYS = Object.keys(COUNT_LOADERS) as CountKey[]
+
+export const homeKeys = {
+  all: ['counts'] as const,
+  count: (key: CountKey) => [...homeKeys.all, key] as const,
+}
+
+/**
+ * The four catalogue counts of the dashboard, asked for together. Each failure
+ * is worded in a transient message when it arrives, while the dashboard is shown.
+ */
+export function useCounts(): {
+  values: Partial<Record<CountKey, number>>
+  reload: () => void
+} {
+  const queryClient = useQueryClient()
+  const queries = useQueries({
+    queries: COUNT_KEYS.map((key) => ({
+      queryKey: homeKeys.count(key),
+      queryFn: COUNT_LOADERS[key],
+    })),
+  })
+
+  const errorCounts = queries.map((query) => query.errorUpdateCount)
+  const reported = useRef(errorCounts)
+  const errorSignature = errorCounts.join()
+  useEffect(() => {
+    queries.forEach((query, index) => {
+      if (query.errorUpdateCount > (reported.current[index] ?? 0)) {
+        MessageService.error(errorText(query.error))
+      }
+    })
+    reported.current = queries.map((query) => query.errorUpdateCount)
+    // Only a new failure is worded, not every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorSignature])
+
+  const values: Partial<Record<CountKey, number>> = {}
+  COUNT_KEYS.forEach((key, index) => {
+    const value = queries[index]?.data
+    if (value !== undefined) values[key] = value
+  })
+
+  return {
+    values,
+    reload: () => void queryClient.refetchQueries({ queryKey: homeKeys.all }),
+  }
+}

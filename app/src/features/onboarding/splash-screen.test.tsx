@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { AUTH_TOKEN_KEY } from '@/features/auth/auth-service'
+import * as preferences from '@/platform/preferences'
+import { deleteSecret, readSecret, writeSecret } from '@/platform/secure-token'
+import { setupHttpFake } from '@/test/http-fake'
+import { renderInStack } from '@/test/render'
+import { RouteProbe } from '@/test/route-probe'
+
+import { IS_FIRST_TIME_KEY, SPLASH_DELAY_MS, SplashScreen } from './splash-screen'
+
+const fake = setupHttpFake()
+
+const SCREENS = {
+  Splash: SplashScreen,
+  Onboarding: RouteProbe,
+  Login: RouteProbe,
+  Home: RouteProbe,
+}
+
+async function start() {
+  await renderInStack(SCREENS, 'Splash')
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS)
+  })
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] })
+  await preferences.remove(IS_FIRST_TIME_KEY)
+  await deleteSecret(AUTH_TOKEN_KEY)
+})
+
+afterEach(() => jest.useRealTimers())
+
+describe('SplashScreen routing', () => {
+  it('opens the introduction on the first run, even with a stored token', async () => {
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+
+    await start()
+
+    expect(await screen.findByText('Onboarding {} [Onboarding]')).toBeTruthy()
+    expect(fake.seen).toEqual([])
+  })
+
+  it('waits the full two seconds before routing', async () => {
+    await renderInStack(SCREENS, 'Splash')
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 50)
+    })
+    expect(screen.getByText('Velanto')).toBeTruthy()
+    expect(screen.queryByText(/^Onboarding/)).toBeNull()
+  })
+
+  it('opens the login screen without any request when no token is stored', async () => {
+    await preferences.setBool(IS_FIRST_TIME_KEY, false)
+
+    await start()
+
+    expect(await screen.findByText('Login {} [Login]')).toBeTruthy()
+    expect(fake.seen).toEqual([])
+  })
+
+  it('opens the login screen and keeps the token when the backend refuses it', async () => {
+    await preferences.setBool(IS_FIRST_TIME_KEY, false)
+    await writeSecret(AUTH_TOKEN_KEY, 'old')
+    fake.answer('GET /user', { status: 401, json: { message: 'Non authentifié' } })
+
+    await start()
+
+    expect(await screen.findByText('Login {} [Login]')).toBeTruthy()
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('old')
+  })
+
+  it('opens the main navigation when the token still identifies a user', async () => {
+    await preferences.setBool(IS_FIRST_TIME_KEY, false)
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    fake.answer('GET /user', { status: 200, json: { items: { full_name: 'Rasoa' } } })
+
+    await start()
+
+    expect(await screen.findByText('Home {} [Home]')).toBeTruthy()
+    expect(fake.only().headers.authorization).toBe('Bearer tok')
+  })
+
+  it.each([
+    ['the network is off', 'network-error' as const, 'Exception: Pas de connexion Internet'],
+    ['the server fails', { status: 500 }, 'Exception: Erreur serveur: 500'],
+  ])('stays with an error dialog when %s', async (_, answer, errorText) => {
+    await preferences.setBool(IS_FIRST_TIME_KEY, false)
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    fake.answer('GET /user', answer)
+
+    await start()
+
+    expect(await screen.findByText("Message d'erreur")).toBeTruthy()
+    expect(screen.getByText(`Impossible de contacter le serveur ${errorText}`)).toBeTruthy()
+    await fireEvent.press(screen.getByText('Fermer'))
+
+    await waitFor(() => expect(screen.queryByText("Message d'erreur")).toBeNull())
+    expect(screen.getByText('Velanto')).toBeTruthy()
+    expect(screen.queryByText(/^(Login|Home)/)).toBeNull()
+  })
+
+  it('stays when the first-run flag is not a boolean', async () => {
+    await preferences.setString(IS_FIRST_TIME_KEY, 'oui')
+
+    await start()
+
+    expect(screen.getByText('Velanto')).toBeTruthy()
+    expect(screen.queryByText(/^(Onboarding|Login|Home)/)).toBeNull()
+  })
+})

@@ -1,0 +1,102 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useEffect } from 'react'
+import { Image, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Text } from 'react-native-paper'
+
+import { errorText } from '@/api/error-text'
+import { DialogService } from '@/components/dialog-service'
+import { useIsMounted } from '@/components/use-is-mounted'
+import { AuthService } from '@/features/auth/auth-service'
+import { type RootStackParamList } from '@/navigation/types'
+import { debugLog } from '@/platform/debug-log'
+import * as preferences from '@/platform/preferences'
+import { WHITE } from '@/theme/palette'
+import { useAccentColors } from '@/theme/theme-notifier'
+
+const LOGO = require('../../../assets/logo/logo-blue.png') as number
+
+/** How long the splash screen shows before it routes. */
+export const SPLASH_DELAY_MS = 2000
+/** True or absent on the first run; the introduction writes false when it ends. */
+export const IS_FIRST_TIME_KEY = 'is_first_time'
+
+/** A stored value that is not a boolean: the start-up decision cannot be made. */
+class PreferenceTypeError extends Error {
+  override name = 'TypeError'
+}
+
+async function isFirstTime(): Promise<boolean> {
+  const stored = await preferences.getString(IS_FIRST_TIME_KEY)
+  if (stored === undefined) return true
+  const value = await preferences.getBool(IS_FIRST_TIME_KEY)
+  if (value === undefined) throw new PreferenceTypeError(`"${IS_FIRST_TIME_KEY}" is not a boolean`)
+  return value
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>
+
+export function SplashScreen({ navigation }: Props) {
+  const { primaryColor } = useAccentColors()
+  const isMounted = useIsMounted()
+
+  useEffect(() => {
+    const checkAuthStatus = async () => {
+      await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS))
+      let firstTime: boolean
+      let loggedIn: boolean
+      try {
+        firstTime = await isFirstTime()
+        // The stored session is not looked at on a first run.
+        loggedIn = firstTime ? false : await AuthService.isLoggedIn()
+      } catch (error) {
+        // Without a readable preference there is no safe destination: stay here.
+        debugLog(`Erreur lors de la lecture des préférences: ${errorText(error)}`)
+        return
+      }
+      if (!isMounted()) return
+      if (firstTime) {
+        navigation.replace('Onboarding')
+        return
+      }
+      if (!loggedIn) {
+        navigation.replace('Login')
+        return
+      }
+      try {
+        const result = await AuthService.getUser()
+        if (!isMounted()) return
+        // Without a user the stored token stays; the next sign-in overwrites it.
+        navigation.replace(result.ok && result.user ? 'Home' : 'Login')
+      } catch (error) {
+        if (!isMounted()) return
+        await DialogService.error(
+          "Message d'erreur",
+          `Impossible de contacter le serveur ${errorText(error)}`,
+        )
+      }
+    }
+    void checkAuthStatus()
+  }, [isMounted, navigation])
+
+  return (
+    <View style={[styles.container, { backgroundColor: primaryColor }]}>
+      <Image
+        source={LOGO}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text variant="displayMedium" style={styles.name}>
+        Velanto
+      </Text>
+      <ActivityIndicator color={WHITE} size="large" style={styles.progress} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 140, height: 140 },
+  name: { color: WHITE, fontWeight: 'bold', marginTop: 16 },
+  progress: { marginTop: 32 },
+})
