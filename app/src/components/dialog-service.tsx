@@ -4,13 +4,10 @@ import { create } from 'zustand'
 
 import { BLUE, GREEN, ORANGE, RED } from '@/theme/palette'
 
-export const DialogStatus = {
-  info: 'info',
-  warning: 'warning',
-  error: 'error',
-  confirm: 'confirm',
-} as const
-export type DialogStatus = (typeof DialogStatus)[keyof typeof DialogStatus]
+import { type NameOf, names } from './names'
+
+export const DialogStatus = names('info', 'warning', 'error', 'confirm')
+export type DialogStatus = NameOf<typeof DialogStatus>
 
 // Fixed palette colours: dialogs look the same in both themes.
 const STATUS_ICONS: Record<DialogStatus, { icon: string; color: string }> = {

@@ -14,13 +14,10 @@ import {
 } from '@/theme/colors'
 import { AMBER_400, AMBER_600, WHITE } from '@/theme/palette'
 
-export const MessageType = {
-  success: 'success',
-  error: 'error',
-  warning: 'warning',
-  info: 'info',
-} as const
-export type MessageType = (typeof MessageType)[keyof typeof MessageType]
+import { type NameOf, names } from './names'
+
+export const MessageType = names('success', 'error', 'warning', 'info')
+export type MessageType = NameOf<typeof MessageType>
 
 const BACKGROUNDS: Record<MessageType, { light: string; dark: string }> = {
   success: { light: SUCCESS_LIGHT, dark: SUCCESS_DARK },

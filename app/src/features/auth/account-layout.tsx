@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native'
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { type ReactNode, useMemo, useState } from 'react'
 import {
   KeyboardAvoidingView,
@@ -20,9 +21,12 @@ import {
 } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { type RootStackParamList } from '@/navigation/types'
 import { GREY, WHITE, WHITE_30 } from '@/theme/palette'
 import { buildPaperTheme } from '@/theme/schemes'
 import { useAccentColors } from '@/theme/theme-notifier'
+
+import { type NewPassword } from './use-account-form'
 
 // The account screens look the same in both themes: a light grey page with
 // white fields; only the accents follow the theme's primary colour.
@@ -34,7 +38,16 @@ export const SUBTITLE_GREY = GREY[600]
  * little room. Its fields use the light scheme whatever the theme, so dark text
  * stays readable on the white fields.
  */
-export function AccountScreen({ children, back }: { children: ReactNode; back?: boolean }) {
+export function AccountScreen({
+  children,
+  back,
+  heading,
+}: {
+  children: ReactNode
+  back?: boolean
+  /** The icon, title and subtitle above the form. */
+  heading?: Heading
+}) {
   const { primaryColor } = useAccentColors()
   const navigation = useNavigation()
   // Screens draw under the system bars: keep the title bar and the content
@@ -69,6 +82,7 @@ export function AccountScreen({ children, back }: { children: ReactNode; back?: 
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {heading ? <AccountHeading {...heading} /> : null}
             {children}
           </ScrollView>
         </KeyboardAvoidingView>
@@ -78,15 +92,27 @@ export function AccountScreen({ children, back }: { children: ReactNode; back?: 
 }
 
 /** The large icon, title and grey subtitle at the top of an account screen. */
-export function AccountHeading({
+type Heading = { icon: string; title: string; subtitle: string }
+
+const heading = (icon: string, title: string, subtitle: string): Heading => ({
   icon,
   title,
   subtitle,
-}: {
-  icon: string
-  title: string
-  subtitle: string
-}) {
+})
+
+/** The headings of the account screens but the login screen. */
+export const HEADINGS = {
+  register: heading('account-plus', 'Créer un compte', 'Rejoignez Velanto dès maintenant'),
+  forgotPassword: heading('lock', 'Mot de passe oublie', 'Reinitialiser votre mot de passe'),
+  resetPassword: heading(
+    'form-textbox-password',
+    'Nouveau mot de passe',
+    'Creer un nouveau mot de passe, pour se connecter',
+  ),
+  verificationCode: heading('numeric', 'Verifier votre email', 'Renseigner le code a 6 chiffres'),
+}
+
+function AccountHeading({ icon, title, subtitle }: Heading) {
   const { primaryColor } = useAccentColors()
   return (
     <View style={styles.heading}>
@@ -114,8 +140,8 @@ type AccountFieldProps = {
   /** The message of the last failed check, shown under the field. */
   error?: string
   keyboardType?: TextInputProps['keyboardType']
-  /** A password field: hidden while `hidden`, with an eye button calling `onToggle`. */
-  secret?: { hidden: boolean; onToggle: () => void }
+  /** A password field: hidden at first, with an eye button that shows or hides it. */
+  secret?: boolean
 }
 
 /** An outlined, rounded, white-filled text field with an icon in front. */
@@ -127,8 +153,9 @@ export function AccountField({
   onChangeText,
   error,
   keyboardType,
-  secret,
+  secret = false,
 }: AccountFieldProps) {
+  const [hidden, setHidden] = useState(true)
   return (
     <View style={styles.field}>
       <TextInput
@@ -142,17 +169,17 @@ export function AccountField({
         keyboardType={keyboardType}
         autoCapitalize={keyboardType === 'email-address' || secret ? 'none' : 'sentences'}
         autoCorrect={false}
-        secureTextEntry={secret?.hidden}
+        secureTextEntry={secret && hidden}
         style={styles.input}
         outlineStyle={styles.outline}
         left={<TextInput.Icon icon={icon} forceTextInputFocus accessible={false} />}
         right={
           secret ? (
             <TextInput.Icon
-              icon={secret.hidden ? 'eye-outline' : 'eye-off-outline'}
-              onPress={secret.onToggle}
+              icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+              onPress={() => setHidden((value) => !value)}
               forceTextInputFocus={false}
-              accessibilityLabel={secret.hidden ? `Afficher : ${label}` : `Masquer : ${label}`}
+              accessibilityLabel={hidden ? `Afficher : ${label}` : `Masquer : ${label}`}
             />
           ) : undefined
         }
@@ -188,60 +215,63 @@ export function EmailField(props: {
  * start hidden.
  */
 export function NewPasswordFields({
-  password,
-  confirmation,
-  onPasswordChange,
-  onConfirmationChange,
+  fields,
   errors,
 }: {
-  password: string
-  confirmation: string
-  onPasswordChange: (text: string) => void
-  onConfirmationChange: (text: string) => void
+  fields: NewPassword
   errors: { password?: string; confirm?: string }
 }) {
-  const [obscurePassword, setObscurePassword] = useState(true)
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true)
   return (
     <>
       <AccountField
-        label="Mot de passe"
-        placeholder="Créez un mot de passe"
-        icon="lock"
-        value={password}
-        onChangeText={onPasswordChange}
+        {...NEW_PASSWORD_FIELD}
+        value={fields.password}
+        onChangeText={fields.setPassword}
         error={errors.password}
-        secret={{ hidden: obscurePassword, onToggle: () => setObscurePassword((v) => !v) }}
       />
       <AccountField
-        label="Confirmer le mot de passe"
-        placeholder="Confirmez votre mot de passe"
-        icon="lock-outline"
-        value={confirmation}
-        onChangeText={onConfirmationChange}
+        {...CONFIRM_PASSWORD_FIELD}
+        value={fields.confirmation}
+        onChangeText={fields.setConfirmation}
         error={errors.confirm}
-        secret={{
-          hidden: obscureConfirmPassword,
-          onToggle: () => setObscureConfirmPassword((v) => !v),
-        }}
       />
     </>
   )
+}
+
+const NEW_PASSWORD_FIELD = {
+  label: 'Mot de passe',
+  placeholder: 'Créez un mot de passe',
+  icon: 'lock',
+  secret: true,
+}
+const CONFIRM_PASSWORD_FIELD = {
+  label: 'Confirmer le mot de passe',
+  placeholder: 'Confirmez votre mot de passe',
+  icon: 'lock-outline',
+  secret: true,
+}
+/** The password of the login form. */
+export const PASSWORD_FIELD = {
+  label: 'Mot de passe',
+  placeholder: 'Entrez votre mot de passe',
+  icon: 'lock-outline',
+  secret: true,
+}
+/** The full name of the registration form. */
+export const NAME_FIELD = {
+  label: 'Nom complet',
+  placeholder: 'Entrez votre nom complet',
+  icon: 'account-outline',
 }
 
 /**
  * The full-width submit button. While `busy` it is disabled and shows a white
  * progress indicator in place of its label.
  */
-export function SubmitButton({
-  label,
-  busy,
-  onPress,
-}: {
-  label: string
-  busy: boolean
-  onPress: () => void
-}) {
+type SubmitButtonProps = { label: string; busy: boolean; onPress: () => void }
+
+export function SubmitButton({ label, busy, onPress }: SubmitButtonProps) {
   const { primaryColor } = useAccentColors()
   return (
     <TouchableRipple
@@ -254,13 +284,22 @@ export function SubmitButton({
       style={[styles.submit, { backgroundColor: primaryColor }]}
     >
       {busy ? (
-        <ActivityIndicator color="white" size={22} testID="submit-progress" />
+        <ActivityIndicator color={WHITE} size={22} testID="submit-progress" />
       ) : (
         <Text style={styles.submitLabel}>{label}</Text>
       )}
     </TouchableRipple>
   )
 }
+
+/** The way back to the login screen, in place of the current screen. */
+export function LoginLink({ text }: { text: string }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>()
+  return <LinkLine text={text} link="Se connecter" onPress={() => navigation.replace('Login')} />
+}
+
+/** Under the forms of password recovery. */
+export const REMEMBERED_PASSWORD = 'Vous vous souvenez de votre mot de passe ? '
 
 /** A short text followed by a bold link in the primary colour, centred. */
 export function LinkLine({

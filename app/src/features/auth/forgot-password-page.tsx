@@ -2,20 +2,26 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useState } from 'react'
 
 import { MessageService } from '@/components/message-service'
-import { useIsMounted } from '@/components/use-is-mounted'
 import { type RootStackParamList } from '@/navigation/types'
 
-import { AccountHeading, AccountScreen, EmailField, LinkLine, SubmitButton } from './account-layout'
+import {
+  AccountScreen,
+  EmailField,
+  HEADINGS,
+  LoginLink,
+  REMEMBERED_PASSWORD,
+  SubmitButton,
+} from './account-layout'
 import { AuthService } from './auth-service'
+import { useAccountRequest } from './use-account-form'
 import { emailValidator } from './validators'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>
 
 export function ForgotPasswordPage({ navigation }: Props) {
-  const isMounted = useIsMounted()
   const [emailField, setEmailField] = useState('')
-  const [isLoading, setIsLoading] = useState(false)
   const [emailError, setEmailError] = useState<string | undefined>(undefined)
+  const { isLoading, run } = useAccountRequest()
 
   const register = async () => {
     const failed = emailValidator(emailField)
@@ -23,10 +29,8 @@ export function ForgotPasswordPage({ navigation }: Props) {
     if (failed) return
 
     const email = emailField.trim()
-    setIsLoading(true)
-    const result = await AuthService.forgotPassword(email)
-    if (!isMounted()) return
-    setIsLoading(false)
+    const result = await run(() => AuthService.forgotPassword(email))
+    if (!result) return
 
     if (result.ok) {
       MessageService.success(
@@ -39,23 +43,14 @@ export function ForgotPasswordPage({ navigation }: Props) {
   }
 
   return (
-    <AccountScreen back>
-      <AccountHeading
-        icon="lock"
-        title="Mot de passe oublie"
-        subtitle="Reinitialiser votre mot de passe"
-      />
+    <AccountScreen back heading={HEADINGS.forgotPassword}>
       <EmailField value={emailField} onChangeText={setEmailField} error={emailError} />
       <SubmitButton
         label="Envoyer le lien de reinitialisation"
         busy={isLoading}
         onPress={() => void register()}
       />
-      <LinkLine
-        text="Vous vous souvenez de votre mot de passe ? "
-        link="Se connecter"
-        onPress={() => navigation.replace('Login')}
-      />
+      <LoginLink text={REMEMBERED_PASSWORD} />
     </AccountScreen>
   )
 }

@@ -1,10 +1,10 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useState } from 'react'
-import { Image, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { Button, Text } from 'react-native-paper'
 
+import { AppLogo } from '@/components/app-logo'
 import { MessageService } from '@/components/message-service'
-import { useIsMounted } from '@/components/use-is-mounted'
 import { enterMainNavigation } from '@/navigation/navigate'
 import { type RootStackParamList } from '@/navigation/types'
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -14,10 +14,12 @@ import {
   AccountScreen,
   EmailField,
   LinkLine,
+  PASSWORD_FIELD,
   SubmitButton,
   SUBTITLE_GREY,
 } from './account-layout'
 import { AuthService } from './auth-service'
+import { useAccountRequest } from './use-account-form'
 import {
   emailValidator,
   type FieldErrors,
@@ -25,18 +27,15 @@ import {
   validateForm,
 } from './validators'
 
-const LOGO = require('../../../assets/logo/logo-blue.png') as number
 const LOGIN_FAILED = 'Erreur de connexion. Vérifiez vos identifiants.'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>
 
 export function LoginPage({ navigation }: Props) {
   const { primaryColor } = useAccentColors()
-  const isMounted = useIsMounted()
+  const { isLoading, run } = useAccountRequest()
   const [emailField, setEmailField] = useState('')
   const [passwordField, setPasswordField] = useState('')
-  const [isLoading, setIsLoading] = useState(false)
-  const [obscurePassword, setObscurePassword] = useState(true)
   const [errors, setErrors] = useState<FieldErrors<'email' | 'password'>>({})
   const login = async () => {
     const failed = validateForm({
@@ -49,10 +48,8 @@ export function LoginPage({ navigation }: Props) {
     // The code screen, if the account needs it, confirms the address that was
     // sent, even if the field was edited while the request ran.
     const email = emailField.trim()
-    setIsLoading(true)
-    const result = await AuthService.login(email, passwordField)
-    if (!isMounted()) return
-    setIsLoading(false)
+    const result = await run(() => AuthService.login(email, passwordField))
+    if (!result) return
 
     if (result.ok) {
       MessageService.success('Vous etes connecte')
@@ -73,12 +70,7 @@ export function LoginPage({ navigation }: Props) {
   return (
     <AccountScreen>
       <View style={styles.heading}>
-        <Image
-          source={LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <AppLogo size={120} />
         <Text variant="displaySmall" style={[styles.brand, { color: primaryColor }]}>
           Velanto
         </Text>
@@ -88,13 +80,10 @@ export function LoginPage({ navigation }: Props) {
       </View>
       <EmailField value={emailField} onChangeText={setEmailField} error={errors.email} />
       <AccountField
-        label="Mot de passe"
-        placeholder="Entrez votre mot de passe"
-        icon="lock-outline"
+        {...PASSWORD_FIELD}
         value={passwordField}
         onChangeText={setPasswordField}
         error={errors.password}
-        secret={{ hidden: obscurePassword, onToggle: () => setObscurePassword((v) => !v) }}
       />
       <View style={styles.forgotten}>
         <Button textColor={primaryColor} onPress={() => navigation.push('ForgotPassword')}>
@@ -113,7 +102,6 @@ export function LoginPage({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   heading: { alignItems: 'center', marginBottom: 32 },
-  logo: { width: 120, height: 120 },
   brand: { fontWeight: 'bold', marginTop: 12 },
   subtitle: { color: SUBTITLE_GREY, marginTop: 8 },
   forgotten: { alignItems: 'flex-start' },

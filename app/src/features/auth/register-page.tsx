@@ -2,59 +2,46 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useState } from 'react'
 
 import { MessageService } from '@/components/message-service'
-import { useIsMounted } from '@/components/use-is-mounted'
 import { type RootStackParamList } from '@/navigation/types'
 
 import {
   AccountField,
-  AccountHeading,
   AccountScreen,
   EmailField,
-  LinkLine,
+  HEADINGS,
+  LoginLink,
+  NAME_FIELD,
   NewPasswordFields,
   SubmitButton,
 } from './account-layout'
 import { AuthService } from './auth-service'
-import {
-  confirmPasswordValidator,
-  emailValidator,
-  type FieldErrors,
-  nameValidator,
-  newPasswordValidator,
-  validateForm,
-} from './validators'
+import { useAccountRequest, useNewPassword } from './use-account-form'
+import { emailValidator, type FieldErrors, nameValidator, validateForm } from './validators'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>
 
 export function RegisterPage({ navigation }: Props) {
-  const isMounted = useIsMounted()
+  const { isLoading, run } = useAccountRequest()
   const [nameField, setNameField] = useState('')
   const [emailField, setEmailField] = useState('')
-  const [passwordField, setPasswordField] = useState('')
-  const [confirmPasswordField, setConfirmPasswordField] = useState('')
-  const [isLoading, setIsLoading] = useState(false)
+  const newPassword = useNewPassword()
   const [errors, setErrors] = useState<FieldErrors<'name' | 'email' | 'password' | 'confirm'>>({})
 
   const register = async () => {
     const failed = validateForm({
       name: nameValidator(nameField),
       email: emailValidator(emailField),
-      password: newPasswordValidator(passwordField),
-      confirm: confirmPasswordValidator(confirmPasswordField, passwordField),
+      ...newPassword.validate(),
     })
     setErrors(failed ?? {})
     if (failed) return
 
     const email = emailField.trim()
-    setIsLoading(true)
-    const result = await AuthService.register(
-      nameField.trim(),
-      email,
-      passwordField,
-      confirmPasswordField,
+    const { password, confirmation } = newPassword
+    const result = await run(() =>
+      AuthService.register(nameField.trim(), email, password, confirmation),
     )
-    if (!isMounted()) return
-    setIsLoading(false)
+    if (!result) return
 
     // The screen words every refusal alike; the backend's reason is in the debug log.
     if (result.ok) {
@@ -66,34 +53,17 @@ export function RegisterPage({ navigation }: Props) {
   }
 
   return (
-    <AccountScreen back>
-      <AccountHeading
-        icon="account-plus"
-        title="Créer un compte"
-        subtitle="Rejoignez Velanto dès maintenant"
-      />
+    <AccountScreen back heading={HEADINGS.register}>
       <AccountField
-        label="Nom complet"
-        placeholder="Entrez votre nom complet"
-        icon="account-outline"
+        {...NAME_FIELD}
         value={nameField}
         onChangeText={setNameField}
         error={errors.name}
       />
       <EmailField value={emailField} onChangeText={setEmailField} error={errors.email} />
-      <NewPasswordFields
-        password={passwordField}
-        confirmation={confirmPasswordField}
-        onPasswordChange={setPasswordField}
-        onConfirmationChange={setConfirmPasswordField}
-        errors={errors}
-      />
+      <NewPasswordFields fields={newPassword} errors={errors} />
       <SubmitButton label="S'inscrire" busy={isLoading} onPress={() => void register()} />
-      <LinkLine
-        text="Déjà un compte ? "
-        link="Se connecter"
-        onPress={() => navigation.replace('Login')}
-      />
+      <LoginLink text="Déjà un compte ? " />
     </AccountScreen>
   )
 }

@@ -2,46 +2,36 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useState } from 'react'
 
 import { MessageService } from '@/components/message-service'
-import { useIsMounted } from '@/components/use-is-mounted'
 import { type RootStackParamList } from '@/navigation/types'
 
 import {
-  AccountHeading,
   AccountScreen,
-  LinkLine,
+  HEADINGS,
+  LoginLink,
   NewPasswordFields,
+  REMEMBERED_PASSWORD,
   SubmitButton,
 } from './account-layout'
 import { AuthService } from './auth-service'
-import {
-  confirmPasswordValidator,
-  type FieldErrors,
-  newPasswordValidator,
-  validateForm,
-} from './validators'
+import { useAccountRequest, useNewPassword } from './use-account-form'
+import { type FieldErrors, validateForm } from './validators'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>
 
 export function ResetPasswordPage({ navigation, route }: Props) {
   const { email, code } = route.params
-  const isMounted = useIsMounted()
-  const [passwordField, setPasswordField] = useState('')
-  const [confirmPasswordField, setConfirmPasswordField] = useState('')
-  const [isLoading, setIsLoading] = useState(false)
+  const { isLoading, run } = useAccountRequest()
+  const newPassword = useNewPassword()
   const [errors, setErrors] = useState<FieldErrors<'password' | 'confirm'>>({})
 
   const register = async () => {
-    const failed = validateForm({
-      password: newPasswordValidator(passwordField),
-      confirm: confirmPasswordValidator(confirmPasswordField, passwordField),
-    })
+    const failed = validateForm(newPassword.validate())
     setErrors(failed ?? {})
     if (failed) return
 
-    setIsLoading(true)
-    const result = await AuthService.resetPassword(code, email, passwordField, confirmPasswordField)
-    if (!isMounted()) return
-    setIsLoading(false)
+    const { password, confirmation } = newPassword
+    const result = await run(() => AuthService.resetPassword(code, email, password, confirmation))
+    if (!result) return
 
     if (result.ok) {
       MessageService.success('Mot de passe reinitialise avec success')
@@ -52,25 +42,10 @@ export function ResetPasswordPage({ navigation, route }: Props) {
   }
 
   return (
-    <AccountScreen back>
-      <AccountHeading
-        icon="form-textbox-password"
-        title="Nouveau mot de passe"
-        subtitle="Creer un nouveau mot de passe, pour se connecter"
-      />
-      <NewPasswordFields
-        password={passwordField}
-        confirmation={confirmPasswordField}
-        onPasswordChange={setPasswordField}
-        onConfirmationChange={setConfirmPasswordField}
-        errors={errors}
-      />
+    <AccountScreen back heading={HEADINGS.resetPassword}>
+      <NewPasswordFields fields={newPassword} errors={errors} />
       <SubmitButton label="Enregistrer" busy={isLoading} onPress={() => void register()} />
-      <LinkLine
-        text="Vous vous souvenez de votre mot de passe ? "
-        link="Se connecter"
-        onPress={() => navigation.replace('Login')}
-      />
+      <LoginLink text={REMEMBERED_PASSWORD} />
     </AccountScreen>
   )
 }

@@ -9,14 +9,20 @@ import {
 import { Button } from 'react-native-paper'
 
 import { MessageService } from '@/components/message-service'
-import { useIsMounted } from '@/components/use-is-mounted'
 import { enterMainNavigation } from '@/navigation/navigate'
 import { type RootStackParamList } from '@/navigation/types'
 import { BLUE, BLUE_ACCENT, GREY, WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 
-import { AccountHeading, AccountScreen, LinkLine, SubmitButton } from './account-layout'
+import {
+  AccountScreen,
+  HEADINGS,
+  LoginLink,
+  REMEMBERED_PASSWORD,
+  SubmitButton,
+} from './account-layout'
 import { AuthService } from './auth-service'
+import { useAccountRequest } from './use-account-form'
 
 export const CELL_COUNT = 6
 /** The field reports a complete code this long after its sixth digit. */
@@ -28,9 +34,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'VerificationCode'>
 export function VerificationCodePage({ navigation, route }: Props) {
   const { email, isRegister } = route.params
   const { primaryColor } = useAccentColors()
-  const isMounted = useIsMounted()
+  const { isLoading, run } = useAccountRequest()
   const [codeField, setCodeField] = useState('')
-  const [isLoading, setIsLoading] = useState(false)
   const [hasFocus, setHasFocus] = useState(false)
   // The completion fires after a delay and must send the digits shown then.
   const codeNow = useRef('')
@@ -40,10 +45,8 @@ export function VerificationCodePage({ navigation, route }: Props) {
 
   const verifyOtp = async () => {
     const code = codeNow.current.trim()
-    setIsLoading(true)
-    const result = await AuthService.verifyCode(code, email, isRegister)
-    if (!isMounted()) return
-    setIsLoading(false)
+    const result = await run(() => AuthService.verifyCode(code, email, isRegister))
+    if (!result) return
     if (!result.ok) {
       MessageService.error(result.message || "Erreur d'inscription. Veuillez réessayer.")
     } else if (isRegister) {
@@ -68,10 +71,8 @@ export function VerificationCodePage({ navigation, route }: Props) {
 
   const resendOtp = async () => {
     changeCode('')
-    setIsLoading(true)
-    const result = await AuthService.sendOtpCode(email, isRegister)
-    if (!isMounted()) return
-    setIsLoading(false)
+    const result = await run(() => AuthService.sendOtpCode(email, isRegister))
+    if (!result) return
     if (result.ok) MessageService.info('Code re-envoye')
     else MessageService.error(result.message || 'Impossible de re-envoyer le code')
   }
@@ -84,12 +85,7 @@ export function VerificationCodePage({ navigation, route }: Props) {
   const currentCell = Math.min(codeField.length, CELL_COUNT - 1)
 
   return (
-    <AccountScreen back>
-      <AccountHeading
-        icon="numeric"
-        title="Verifier votre email"
-        subtitle="Renseigner le code a 6 chiffres"
-      />
+    <AccountScreen back heading={HEADINGS.verificationCode}>
       <CodeField
         ref={inputRef}
         {...clearByFocusProps}
@@ -129,11 +125,7 @@ export function VerificationCodePage({ navigation, route }: Props) {
         </Button>
       </View>
       <SubmitButton label="Valider" busy={isLoading} onPress={() => void verifyOtp()} />
-      <LinkLine
-        text="Vous vous souvenez de votre mot de passe ? "
-        link="Se connecter"
-        onPress={() => navigation.replace('Login')}
-      />
+      <LoginLink text={REMEMBERED_PASSWORD} />
     </AccountScreen>
   )
 }

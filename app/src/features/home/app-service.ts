@@ -4,51 +4,26 @@ import { requireInt, requireObject } from '@/api/json'
 import { debugLog } from '@/platform/debug-log'
 
 /**
- * GETs a count. Callers only ever see `failure` (as an AppException); the
- * cause, status code included, goes to the debug line.
+ * GETs the count at `path`. Callers only ever see "Erreur lors de la
+ * récupération de nombre <subject>. Verifier votre connexion." (as an
+ * AppException); the cause, status code included, goes to the debug line.
  */
-async function fetchCount(path: string, logPrefix: string, failure: string): Promise<number> {
+async function fetchCount(path: string, subject: string): Promise<number> {
+  const failure = `Erreur lors de la récupération de nombre ${subject}`
   try {
     const response = await api.request({ path, query: { count: 1 }, auth: 'stored' })
     api.expectStatus(response)
     return requireInt(requireObject(api.decode(response), 'items'), 'count')
   } catch (error) {
-    debugLog(`${logPrefix}${errorText(error)}`)
-    throw new AppException(failure)
+    debugLog(`${failure}: ${errorText(error)}`)
+    throw new AppException(`${failure}. Verifier votre connexion.`)
   }
 }
 
 /** The four catalogue counts of the dashboard. */
 export const AppService = {
-  getStudentsCount(): Promise<number> {
-    return fetchCount(
-      '/users',
-      'Erreur lors de la récupération de nombre des etudiants: ',
-      'Erreur lors de la récupération de nombre des etudiants. Verifier votre connexion.',
-    )
-  },
-
-  getJobsCount(): Promise<number> {
-    return fetchCount(
-      '/professions',
-      'Erreur lors de la récupération de nombre de metier: ',
-      'Erreur lors de la récupération de nombre de metier. Verifier votre connexion.',
-    )
-  },
-
-  getSchoolsCount(): Promise<number> {
-    return fetchCount(
-      '/schools',
-      "Erreur lors de la récupération de nombre d'universite: ",
-      "Erreur lors de la récupération de nombre d'universite. Verifier votre connexion.",
-    )
-  },
-
-  getFormationsCount(): Promise<number> {
-    return fetchCount(
-      '/formations',
-      'Erreur lors de la récupération de nombre de formation: ',
-      'Erreur lors de la récupération de nombre de formation. Verifier votre connexion.',
-    )
-  },
+  getStudentsCount: () => fetchCount('/users', 'des etudiants'),
+  getJobsCount: () => fetchCount('/professions', 'de metier'),
+  getSchoolsCount: () => fetchCount('/schools', "d'universite"),
+  getFormationsCount: () => fetchCount('/formations', 'de formation'),
 }

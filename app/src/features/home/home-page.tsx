@@ -33,6 +33,36 @@ const STAT_CARDS: { key: CountKey; label: string; icon: string; color: string }[
   ],
 ]
 
+/** The shortcuts to the tabs; without a colour, the card takes the primary colour. */
+const QUICK_ACTIONS: {
+  title: string
+  subtitle: string
+  icon: string
+  color?: string
+  tab: number
+}[] = [
+  {
+    title: 'Rechercher une université',
+    subtitle: "Trouvez l'université qui vous correspond",
+    icon: 'magnify',
+    tab: 1,
+  },
+  {
+    title: 'Parcourir les formations',
+    subtitle: 'Découvrez toutes les formations disponibles',
+    icon: 'compass-outline',
+    color: TEAL,
+    tab: 2,
+  },
+  {
+    title: 'Parcourir les metiers',
+    subtitle: 'Accédez à vos universités et formations favorites',
+    icon: 'briefcase-outline',
+    color: BROWN,
+    tab: 3,
+  },
+]
+
 /** The user's full name, or "Utilisateur" when there is no user or no name. */
 export function displayName(user: JsonObject | undefined): string {
   const name = user?.full_name
@@ -84,27 +114,14 @@ export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number)
       <Text variant="titleLarge" style={[styles.heading, { color: primaryColor }]}>
         Actions rapides
       </Text>
-      <ActionCard
-        title="Rechercher une université"
-        subtitle="Trouvez l'université qui vous correspond"
-        icon="magnify"
-        color={primaryColor}
-        onPress={() => onNavigateToTab(1)}
-      />
-      <ActionCard
-        title="Parcourir les formations"
-        subtitle="Découvrez toutes les formations disponibles"
-        icon="compass-outline"
-        color={TEAL}
-        onPress={() => onNavigateToTab(2)}
-      />
-      <ActionCard
-        title="Parcourir les metiers"
-        subtitle="Accédez à vos universités et formations favorites"
-        icon="briefcase-outline"
-        color={BROWN}
-        onPress={() => onNavigateToTab(3)}
-      />
+      {QUICK_ACTIONS.map(({ tab, color, ...action }) => (
+        <ActionCard
+          key={tab}
+          {...action}
+          color={color ?? primaryColor}
+          onPress={() => onNavigateToTab(tab)}
+        />
+      ))}
     </ScrollView>
   )
 }

@@ -220,7 +220,7 @@ export function OnboardingPage({ image, title, description }: OnboardingEntry) {
         />
       </View>
       <View style={styles.textArea}>
-        <Text variant="headlineSmall" style={styles.title}>
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         <Text variant="bodyLarge" style={styles.description}>

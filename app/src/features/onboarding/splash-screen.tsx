@@ -1,9 +1,10 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect } from 'react'
-import { Image, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Text } from 'react-native-paper'
 
 import { errorText } from '@/api/error-text'
+import { AppLogo } from '@/components/app-logo'
 import { DialogService } from '@/components/dialog-service'
 import { useIsMounted } from '@/components/use-is-mounted'
 import { AuthService } from '@/features/auth/auth-service'
@@ -12,8 +13,6 @@ import { debugLog } from '@/platform/debug-log'
 import * as preferences from '@/platform/preferences'
 import { WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
-
-const LOGO = require('../../../assets/logo/logo-blue.png') as number
 
 /** How long the splash screen shows before it routes. */
 export const SPLASH_DELAY_MS = 2000
@@ -80,12 +79,7 @@ export function SplashScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.container, { backgroundColor: primaryColor }]}>
-      <Image
-        source={LOGO}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <AppLogo size={140} />
       <Text variant="displayMedium" style={styles.name}>
         Velanto
       </Text>
@@ -96,7 +90,6 @@ export function SplashScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 140, height: 140 },
   name: { color: WHITE, fontWeight: 'bold', marginTop: 16 },
   progress: { marginTop: 32 },
 })

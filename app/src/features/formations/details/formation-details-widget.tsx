@@ -14,6 +14,18 @@ import { ImpressionForm } from './impression-form'
 import { ImpressionsSection } from './impressions-list'
 import { Description, Header, Informations, InfoSection } from './sections'
 
+/** The optional sections, in order, each shown when its text is not empty. */
+const INFO_SECTIONS = [
+  { field: 'prerequisites', title: 'Prérequis', color: BLUE[500], icon: 'school-outline' },
+  { field: 'specialities', title: 'Spécialités', color: ORANGE, icon: 'star-outline' },
+  {
+    field: 'opportunities',
+    title: 'Débouchés professionnels',
+    color: GREEN,
+    icon: 'briefcase-outline',
+  },
+] as const
+
 /**
  * Everything known about one formation, its impressions and the form to give
  * one. Results that arrive after the sheet has closed are dropped.
@@ -53,30 +65,11 @@ export function FormationDetailsWidget({ formation }: { formation: Formation }) 
       <Header formation={formation} />
       <Description text={formation.description} />
       <Informations formation={formation} />
-      {formation.prerequisites !== '' ? (
-        <InfoSection
-          title="Prérequis"
-          text={formation.prerequisites}
-          color={BLUE[500]}
-          icon="school-outline"
-        />
-      ) : null}
-      {formation.specialities ? (
-        <InfoSection
-          title="Spécialités"
-          text={formation.specialities}
-          color={ORANGE}
-          icon="star-outline"
-        />
-      ) : null}
-      {formation.opportunities !== '' ? (
-        <InfoSection
-          title="Débouchés professionnels"
-          text={formation.opportunities}
-          color={GREEN}
-          icon="briefcase-outline"
-        />
-      ) : null}
+      {INFO_SECTIONS.map(({ field, ...section }) => {
+        const text = formation[field]
+        // An empty text hides its section.
+        return text ? <InfoSection key={field} {...section} text={text} /> : null
+      })}
       <ImpressionsSection
         impressions={impressions.data ?? []}
         isLoading={impressions.isFetching}
