@@ -80,6 +80,7 @@ export async function startServer(
   const config = loadConfig({
     DATABASE_URL: `file:${join(dir, 'test.db')}`,
     MAIL_OUTBOX: outbox,
+    SECRET_FILE: join(dir, 'server-secret'),
     LOG_LEVEL: 'info',
     RATE_LIMIT_PER_MINUTE: '10000',
     ...options.env,

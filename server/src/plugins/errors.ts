@@ -9,17 +9,20 @@ export class ApiError extends Error {
   readonly statusCode: number
   readonly item: Record<string, unknown> | undefined
   readonly errors: FieldErrors | undefined
+  /** Seconds after which the same request may succeed (a 429 or 503). */
+  readonly retryAfter: number | undefined
 
   constructor(
     statusCode: number,
     message: string,
-    extra: { item?: Record<string, unknown>; errors?: FieldErrors } = {},
+    extra: { item?: Record<string, unknown>; errors?: FieldErrors; retryAfter?: number } = {},
   ) {
     super(message)
     this.name = 'ApiError'
     this.statusCode = statusCode
     this.item = extra.item
     this.errors = extra.errors
+    this.retryAfter = extra.retryAfter
   }
 }
 
@@ -124,6 +127,9 @@ function sendError(reply: FastifyReply, status: number, body: Record<string, unk
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
+      if (error.retryAfter !== undefined) {
+        void reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfter))))
+      }
       const body: Record<string, unknown> = { message: error.message }
       if (error.item !== undefined) body.item = error.item
       if (error.errors !== undefined) body.errors = error.errors
@@ -147,6 +153,21 @@ export function registerErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed')
     return sendError(reply, 500, { message: GENERIC_SERVER_ERROR })
   })
+}
+
+// Errors the router meets before any route runs (Fastify's frameworkErrors).
+const ROUTER_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, "L'adresse demandée n'est pas valide."],
+  FST_ERR_MAX_PARAM_LENGTH: [414, "L'adresse demandée est trop longue."],
+}
+
+export function answerRouterError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const [status, message] = ROUTER_MESSAGES[error.code] ?? [400, 'Requête invalide.']
+  void sendError(reply, status, { message })
 }
 
 export function sendNotFound(reply: FastifyReply) {

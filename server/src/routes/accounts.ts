@@ -1,4 +1,8 @@
-import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox'
+import formbody from '@fastify/formbody'
+import type {
+  FastifyPluginCallbackTypebox,
+  TypeBoxTypeProvider,
+} from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 
 import type { UserRow } from '../db/schema.ts'
@@ -247,20 +251,25 @@ export function accountRoutes(deps: {
       },
     )
 
-    app.post(
-      '/user/verify-password',
-      {
-        config: limited,
-        preHandler: requireAuth(accounts),
-        schema: {
-          body: Type.Object({ password: AnyPassword }),
-          response: { 200: Type.Object({ items: Type.Object({ check: Type.Boolean() }) }) },
+    // The app sends this one form-encoded. Only here is that type parsed: a page of another
+    // site can post forms, but never with the bearer token this route requires.
+    app.register(async (formScope) => {
+      await formScope.register(formbody)
+      formScope.withTypeProvider<TypeBoxTypeProvider>().post(
+        '/user/verify-password',
+        {
+          config: limited,
+          preHandler: requireAuth(accounts),
+          schema: {
+            body: Type.Object({ password: AnyPassword }),
+            response: { 200: Type.Object({ items: Type.Object({ check: Type.Boolean() }) }) },
+          },
         },
-      },
-      async (request) => ({
-        items: { check: await accounts.checkPassword(ownerOf(request), request.body.password) },
-      }),
-    )
+        async (request) => ({
+          items: { check: await accounts.checkPassword(ownerOf(request), request.body.password) },
+        }),
+      )
+    })
 
     app.delete(
       '/user/delete-user',

@@ -38,6 +38,8 @@ export type AccountServiceDeps = {
   mailer: Mailer
   clock: Clock
   random: RandomSource
+  /** Keys what is stored of the codes. */
+  secret: string
   scrypt?: ScryptParams
   /** Reports a failure of work that no request waits for (codes sent in the background). */
   onBackgroundError: (error: unknown) => void
@@ -57,6 +59,7 @@ export class AccountService {
   readonly #mailer: Mailer
   readonly #clock: Clock
   readonly #random: RandomSource
+  readonly #secret: string
   readonly #scrypt: ScryptParams
   readonly #onBackgroundError: (error: unknown) => void
   readonly #pending = new Set<Promise<void>>()
@@ -67,6 +70,7 @@ export class AccountService {
     this.#mailer = deps.mailer
     this.#clock = deps.clock
     this.#random = deps.random
+    this.#secret = deps.secret
     this.#scrypt = deps.scrypt ?? DEFAULT_SCRYPT
     this.#onBackgroundError = deps.onBackgroundError
   }
@@ -118,7 +122,7 @@ export class AccountService {
     await this.#codes().replace({
       userId: user.id,
       purpose,
-      codeHash: hashCode(code, salt),
+      codeHash: hashCode(this.#secret, code, salt),
       salt,
       expiresAt: new Date(now.getTime() + CODE_TTL_MS).toISOString(),
       createdAt: now.toISOString(),
@@ -135,7 +139,7 @@ export class AccountService {
     if (row.used_at !== null) return { ok: false, reason: 'used' }
     if (row.attempts >= MAX_CODE_ATTEMPTS) return { ok: false, reason: 'locked' }
     if (this.#clock().toISOString() > row.expires_at) return { ok: false, reason: 'expired' }
-    if (!sameHash(hashCode(code, row.salt), row.code_hash)) {
+    if (!sameHash(hashCode(this.#secret, code, row.salt), row.code_hash)) {
       await this.#codes().addFailedAttempt(row.id)
       return { ok: false, reason: row.attempts + 1 >= MAX_CODE_ATTEMPTS ? 'locked' : 'wrong' }
     }

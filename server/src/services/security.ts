@@ -1,4 +1,11 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto'
 
 /** Sources of time and randomness, injected so that tests can steer them. */
 export type Clock = () => Date
@@ -82,8 +89,12 @@ export function generateCode(random: RandomSource): string {
   return String(random.int(1_000_000)).padStart(6, '0')
 }
 
-export function hashCode(code: string, salt: string): string {
-  return sha256(`${salt}:${code}`)
+/**
+ * Keyed with the server secret: a copy of the database alone cannot be searched through the
+ * million possible codes.
+ */
+export function hashCode(secret: string, code: string, salt: string): string {
+  return createHmac('sha256', secret).update(`${salt}:${code}`).digest('hex')
 }
 
 export function sameHash(a: string, b: string): boolean {

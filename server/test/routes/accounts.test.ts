@@ -103,7 +103,8 @@ describe('registration and confirmation', () => {
     ['a JSON array', { contentType: 'application/json', body: '[1, 2]' }, 422],
     ['a JSON string', { contentType: 'application/json', body: '"hello"' }, 422],
     ['an empty JSON body', { contentType: 'application/json', body: '' }, 422],
-    ['plain text', { contentType: 'text/plain', body: 'name=x' }, 422],
+    ['plain text', { contentType: 'text/plain', body: 'name=x' }, 415],
+    ['a form', { contentType: 'application/x-www-form-urlencoded', body: 'name=x' }, 415],
     ['XML', { contentType: 'application/xml', body: '<name>x</name>' }, 415],
     [
       'a body over 64 KiB',
