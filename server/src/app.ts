@@ -19,6 +19,7 @@ import { formationRoutes } from './routes/formations.ts'
 import { schoolRoutes } from './routes/schools.ts'
 import { AccountService } from './services/account-service.ts'
 import { CatalogueService } from './services/catalogue-service.ts'
+import { HashPool } from './services/hash-pool.ts'
 import { type Mailer, createFileOutboxMailer, createSmtpMailer } from './services/mailer.ts'
 import {
   type Clock,
@@ -41,6 +42,8 @@ export type AppDeps = {
   random?: RandomSource
   /** Lower cost for tests only; production always uses the default. */
   scrypt?: ScryptParams
+  /** Runs around each password hash in its slot; tests hold hashes there to count them. */
+  aroundHash?: <T>(hash: () => Promise<T>) => Promise<T>
   /** Loaded when the catalogue is empty (a database's first start); null loads nothing. */
   catalogue?: SeedCatalogue | null
   /** Where log lines go instead of stdout (tests read them back). */
@@ -48,6 +51,8 @@ export type AppDeps = {
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024
+/** Password hashes one client may have running or waiting at once. */
+const HASHES_PER_CLIENT = 4
 
 // Never write secrets to the logs, even if a future serializer starts logging bodies.
 const REDACTED_PATHS = [
@@ -151,6 +156,12 @@ async function assembleApp(
     clock,
     random,
     secret,
+    hashing: new HashPool({
+      concurrency: config.hashConcurrency,
+      queue: config.hashQueue,
+      perSource: HASHES_PER_CLIENT,
+    }),
+    ...(deps.aroundHash === undefined ? {} : { aroundHash: deps.aroundHash }),
     scrypt: deps.scrypt,
     onBackgroundError: (error) => app.log.error({ err: error }, 'sending a code failed'),
   })

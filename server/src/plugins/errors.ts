@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
+import { HashingBusyError } from '../services/hash-pool.ts'
 import { MailDeliveryError } from '../services/mailer.ts'
 
 export type FieldErrors = Record<string, string[]>
@@ -28,6 +29,8 @@ export class ApiError extends Error {
 
 export const GENERIC_SERVER_ERROR = 'Une erreur interne est survenue. Veuillez réessayer plus tard.'
 export const NOT_FOUND_MESSAGE = 'Ressource introuvable.'
+/** Seconds a client refused for want of a hashing slot is told to wait. */
+const BUSY_RETRY_AFTER_S = 5
 
 type SchemaIssue = {
   keyword: string
@@ -138,6 +141,12 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (error.validation !== undefined) {
       const { message, errors } = translateValidation(error.validation, error.validationContext)
       return sendError(reply, 422, { message, errors })
+    }
+    if (error instanceof HashingBusyError) {
+      void reply.header('retry-after', String(BUSY_RETRY_AFTER_S))
+      return sendError(reply, 503, {
+        message: 'Le serveur est très sollicité. Veuillez réessayer dans quelques secondes.',
+      })
     }
     if (error instanceof MailDeliveryError) {
       request.log.error({ err: error.cause }, 'mail delivery failed')

@@ -7,6 +7,7 @@ import { Type } from 'typebox'
 
 import type { UserRow } from '../db/schema.ts'
 import { ownerOf, requireAuth } from '../plugins/auth.ts'
+import { sourceOf } from '../plugins/client-source.ts'
 import { ApiError } from '../plugins/errors.ts'
 import type { RouteRateLimit } from '../plugins/rate-limit.ts'
 import { type AccountService, type CodeRefusal, ROLE_STUDENT } from '../services/account-service.ts'
@@ -21,15 +22,42 @@ import {
   UserProfile,
 } from './schemas.ts'
 
+// One wording for a wrong, expired or spent code: which of them it is would tell a stranger
+// that the address has an account.
 const CODE_REFUSALS: Record<CodeRefusal, string> = {
-  wrong: 'Code de vérification incorrect.',
-  expired: 'Ce code a expiré. Demandez un nouveau code.',
-  used: 'Ce code a déjà été utilisé. Demandez un nouveau code.',
+  invalid: 'Code de vérification incorrect ou expiré.',
   locked: 'Trop de tentatives incorrectes. Demandez un nouveau code.',
 }
 
 const CODE_SENT_ALIKE =
   'Si un compte correspond à cette adresse, un nouveau code va vous être envoyé.'
+
+function inMinutes(ms: number): string {
+  if (ms < 60_000) {
+    const seconds = Math.max(1, Math.ceil(ms / 1000))
+    return `${seconds} seconde${seconds > 1 ? 's' : ''}`
+  }
+  const minutes = Math.ceil(ms / 60_000)
+  return `${minutes} minute${minutes > 1 ? 's' : ''}`
+}
+
+function refuseThrottled(retryAfterMs: number, message: string): never {
+  throw new ApiError(429, message, { retryAfter: retryAfterMs / 1000 })
+}
+
+function tooManySignIns(retryAfterMs: number): never {
+  refuseThrottled(
+    retryAfterMs,
+    `Trop de tentatives de connexion. Réessayez dans ${inMinutes(retryAfterMs)}, ou réinitialisez votre mot de passe.`,
+  )
+}
+
+function tooManyCodes(retryAfterMs: number): never {
+  refuseThrottled(
+    retryAfterMs,
+    `Trop de demandes de code pour cette adresse. Utilisez le dernier code reçu, ou réessayez dans ${inMinutes(retryAfterMs)}.`,
+  )
+}
 
 function profile(user: UserRow) {
   return {
@@ -88,12 +116,15 @@ export function accountRoutes(deps: {
           throw new ApiError(422, message, { errors: { role: [message] } })
         }
         checkConfirmation(body.password, body.password_confirmation)
-        const result = await accounts.register({
-          name: body.name,
-          email: body.email,
-          password: body.password,
-          platform: body.platform ?? null,
-        })
+        const result = await accounts.register(
+          {
+            name: body.name,
+            email: body.email,
+            password: body.password,
+            platform: body.platform ?? null,
+          },
+          sourceOf(request),
+        )
         if (!result.ok) {
           const message = 'Cette adresse email est déjà utilisée.'
           throw new ApiError(422, message, { errors: { email: [message] } })
@@ -119,25 +150,32 @@ export function accountRoutes(deps: {
         },
       },
       async (request) => {
-        const result = await accounts.login({
-          email: request.body.login,
-          password: request.body.password,
-          platform: request.body.platform ?? null,
-        })
+        const result = await accounts.login(
+          {
+            email: request.body.login,
+            password: request.body.password,
+            platform: request.body.platform ?? null,
+          },
+          sourceOf(request),
+        )
         if (result.ok) {
           return {
             message: 'Connexion réussie.',
             items: { token: result.session.token, user: profile(result.session.user) },
           }
         }
-        if (result.reason === 'unconfirmed') {
-          throw new ApiError(
-            403,
-            "Votre adresse email n'est pas encore vérifiée. Un nouveau code de vérification vous a été envoyé.",
-            { item: { needValidation: true, isRegister: true } },
-          )
+        switch (result.reason) {
+          case 'throttled':
+            return tooManySignIns(result.retryAfterMs)
+          case 'unconfirmed':
+            throw new ApiError(
+              403,
+              "Votre adresse email n'est pas encore vérifiée. Un nouveau code de vérification vous a été envoyé.",
+              { item: { needValidation: true, isRegister: true } },
+            )
+          case 'invalid':
+            throw new ApiError(401, 'Email ou mot de passe incorrect.', { item: {} })
         }
-        throw new ApiError(401, 'Email ou mot de passe incorrect.', { item: {} })
       },
     )
 
@@ -160,15 +198,16 @@ export function accountRoutes(deps: {
       },
       async (request) => {
         const { email, code, isRegister } = request.body
+        const source = sourceOf(request)
         if (isRegister) {
-          const result = await accounts.confirmRegistration(email, code)
+          const result = await accounts.confirmRegistration(email, code, source)
           if (!result.ok) refuseCode(result.reason)
           return {
             message: 'Adresse email vérifiée.',
             items: { token: result.session.token, user: profile(result.session.user) },
           }
         }
-        const result = await accounts.confirmResetCode(email, code)
+        const result = await accounts.confirmResetCode(email, code, source)
         if (!result.ok) refuseCode(result.reason)
         return { message: 'Code valide.', items: { valid: true } }
       },
@@ -184,7 +223,9 @@ export function accountRoutes(deps: {
         },
       },
       (request) => {
-        accounts.sendCode(request.body.email, request.body.isRegister ? 'register' : 'reset')
+        const purpose = request.body.isRegister ? 'register' : 'reset'
+        const result = accounts.requestCode(request.body.email, purpose, sourceOf(request))
+        if (!result.ok) tooManyCodes(result.retryAfterMs)
         return { message: CODE_SENT_ALIKE }
       },
     )
@@ -199,7 +240,8 @@ export function accountRoutes(deps: {
         },
       },
       (request) => {
-        accounts.sendCode(request.body.email, 'reset')
+        const result = accounts.requestCode(request.body.email, 'reset', sourceOf(request))
+        if (!result.ok) tooManyCodes(result.retryAfterMs)
         return {
           message:
             'Si un compte correspond à cette adresse, un code de réinitialisation va vous être envoyé.',
@@ -224,7 +266,7 @@ export function accountRoutes(deps: {
       async (request) => {
         const body = request.body
         checkConfirmation(body.password, body.password_confirmation)
-        const result = await accounts.resetPassword(body)
+        const result = await accounts.resetPassword(body, sourceOf(request))
         if (!result.ok) refuseCode(result.reason)
         return { message: 'Mot de passe réinitialisé. Vous pouvez vous connecter.' }
       },
@@ -265,9 +307,15 @@ export function accountRoutes(deps: {
             response: { 200: Type.Object({ items: Type.Object({ check: Type.Boolean() }) }) },
           },
         },
-        async (request) => ({
-          items: { check: await accounts.checkPassword(ownerOf(request), request.body.password) },
-        }),
+        async (request) => {
+          const result = await accounts.checkPassword(
+            ownerOf(request),
+            request.body.password,
+            sourceOf(request),
+          )
+          if (!result.ok) return tooManySignIns(result.retryAfterMs)
+          return { items: { check: result.matches } }
+        },
       )
     })
 
