@@ -9,7 +9,7 @@ import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/s
 import { requireAuth } from './plugins/auth.ts'
 import { connectionOptions } from './plugins/connections.ts'
 import { answerRouterError, registerErrorHandler } from './plugins/errors.ts'
-import { perMinute, registerRateLimit } from './plugins/rate-limit.ts'
+import { impressionsPerHour, perMinute, registerRateLimit } from './plugins/rate-limit.ts'
 import { validatorCompiler } from './plugins/validation.ts'
 import { registerWebApp } from './plugins/web-app.ts'
 import { preparePrivateFile, readOrCreateSecret } from './private-files.ts'
@@ -180,7 +180,12 @@ async function assembleApp(
       await api.register(domainRoutes({ catalogue }))
       await api.register(async (signedIn) => {
         signedIn.addHook('preHandler', requireAuth(accounts))
-        await signedIn.register(formationRoutes({ catalogue }))
+        await signedIn.register(
+          formationRoutes({
+            catalogue,
+            impressionLimit: impressionsPerHour(config.impressionsPerHour),
+          }),
+        )
         await signedIn.register(schoolRoutes({ catalogue }))
         await signedIn.register(catalogueRoutes({ catalogue, accounts }))
       })

@@ -75,6 +75,8 @@ function describeIssue(field: string, issue: SchemaIssue): string {
       return `Le champ ${field} doit être supérieur ou égal à ${limit}.`
     case 'maximum':
       return `Le champ ${field} doit être inférieur ou égal à ${limit}.`
+    case 'characters':
+      return `Le champ ${field} contient des caractères non autorisés.`
     default:
       return `Le champ ${field} n'est pas valide.`
   }
@@ -162,6 +164,16 @@ export function registerErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed')
     return sendError(reply, 500, { message: GENERIC_SERVER_ERROR })
   })
+}
+
+/** A wait in French words: "30 secondes", "6 minutes" (rounded up). */
+export function durationText(ms: number): string {
+  if (ms < 60_000) {
+    const seconds = Math.max(1, Math.ceil(ms / 1000))
+    return `${seconds} seconde${seconds > 1 ? 's' : ''}`
+  }
+  const minutes = Math.ceil(ms / 60_000)
+  return `${minutes} minute${minutes > 1 ? 's' : ''}`
 }
 
 // Errors the router meets before any route runs (Fastify's frameworkErrors).

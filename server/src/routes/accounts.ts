@@ -8,7 +8,7 @@ import { Type } from 'typebox'
 import type { UserRow } from '../db/schema.ts'
 import { ownerOf, requireAuth } from '../plugins/auth.ts'
 import { sourceOf } from '../plugins/client-source.ts'
-import { ApiError } from '../plugins/errors.ts'
+import { ApiError, durationText } from '../plugins/errors.ts'
 import type { RouteRateLimit } from '../plugins/rate-limit.ts'
 import { type AccountService, type CodeRefusal, ROLE_STUDENT } from '../services/account-service.ts'
 import {
@@ -32,15 +32,6 @@ const CODE_REFUSALS: Record<CodeRefusal, string> = {
 const CODE_SENT_ALIKE =
   'Si un compte correspond à cette adresse, un nouveau code va vous être envoyé.'
 
-function inMinutes(ms: number): string {
-  if (ms < 60_000) {
-    const seconds = Math.max(1, Math.ceil(ms / 1000))
-    return `${seconds} seconde${seconds > 1 ? 's' : ''}`
-  }
-  const minutes = Math.ceil(ms / 60_000)
-  return `${minutes} minute${minutes > 1 ? 's' : ''}`
-}
-
 function refuseThrottled(retryAfterMs: number, message: string): never {
   throw new ApiError(429, message, { retryAfter: retryAfterMs / 1000 })
 }
@@ -48,14 +39,14 @@ function refuseThrottled(retryAfterMs: number, message: string): never {
 function tooManySignIns(retryAfterMs: number): never {
   refuseThrottled(
     retryAfterMs,
-    `Trop de tentatives de connexion. Réessayez dans ${inMinutes(retryAfterMs)}, ou réinitialisez votre mot de passe.`,
+    `Trop de tentatives de connexion. Réessayez dans ${durationText(retryAfterMs)}, ou réinitialisez votre mot de passe.`,
   )
 }
 
 function tooManyCodes(retryAfterMs: number): never {
   refuseThrottled(
     retryAfterMs,
-    `Trop de demandes de code pour cette adresse. Utilisez le dernier code reçu, ou réessayez dans ${inMinutes(retryAfterMs)}.`,
+    `Trop de demandes de code pour cette adresse. Utilisez le dernier code reçu, ou réessayez dans ${durationText(retryAfterMs)}.`,
   )
 }
 
