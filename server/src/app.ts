@@ -146,6 +146,9 @@ async function assembleApp(
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // A strict check answers a malformed preflight in English plain text; answered as a
+    // preflight instead, it grants nothing that the origin list does not.
+    strictPreflight: false,
   })
   await registerRateLimit(app)
   registerErrorHandler(app)
