@@ -5,11 +5,12 @@
 // server, in the same run.
 //
 //   npm run bench -w server
-import { type ChildProcess, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
+
+import { startServerProcess } from '../test/server-process.ts'
 
 /** The flood stops at this many sign-ins if the student has not finished first. */
 const MAX_FLOOD_SIGN_INS = 50_000
@@ -21,35 +22,6 @@ const PASSWORD = 'MotDePasse2026'
 
 const dir = mkdtempSync(join(tmpdir(), 'velanto-bench-'))
 const outbox = join(dir, 'outbox.jsonl')
-
-function startServer(): Promise<{ child: ChildProcess; api: string }> {
-  const child = spawn(process.execPath, [new URL('../src/main.ts', import.meta.url).pathname], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATABASE_URL: `file:${join(dir, 'velanto.db')}`,
-      MAIL_OUTBOX: outbox,
-      SECRET_FILE: join(dir, 'server-secret'),
-      // The flood's addresses are told apart as a proxy in front would tell them.
-      TRUST_PROXY: 'loopback',
-      LOG_LEVEL: 'silent',
-      RATE_LIMIT_PER_MINUTE: '1000000',
-      SMTP_URL: '',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    let output = ''
-    child.stdout?.setEncoding('utf8')
-    child.stdout?.on('data', (chunk: string) => {
-      output += chunk
-      const api = /listening on (http:\/\/\S+\/api)/.exec(output)?.[1]
-      if (api !== undefined) resolve({ child, api })
-    })
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)))
-  })
-}
 
 async function post(api: string, path: string, body: object, from: string) {
   const response = await fetch(`${api}${path}`, {
@@ -116,7 +88,13 @@ async function flood(api: string, until: { done: boolean }): Promise<Map<number,
 }
 
 async function main(): Promise<void> {
-  const { child, api } = await startServer()
+  // The flood's addresses are told apart as a proxy in front would tell them, and the rate
+  // limit is lifted so that the flood never lets up.
+  const server = await startServerProcess(dir, {
+    TRUST_PROXY: 'loopback',
+    RATE_LIMIT_PER_MINUTE: '1000000',
+  })
+  const { api } = server
   try {
     const email = 'etudiante@example.mg'
     await post(
@@ -154,8 +132,7 @@ async function main(): Promise<void> {
     )
     console.log(`  code mail under flood: written ${mailMs.toFixed(0)} ms after the request`)
   } finally {
-    child.kill('SIGTERM')
-    await new Promise((resolve) => child.once('exit', resolve))
+    await server.stop()
     rmSync(dir, { recursive: true, force: true })
   }
 }

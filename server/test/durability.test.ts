@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict'
-import { type ChildProcess, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
 
 import { PASSWORD } from './helpers.ts'
-
-const MAIN = new URL('../src/main.ts', import.meta.url).pathname
+import { startServerProcess } from './server-process.ts'
 const WORKERS = 8
 const ACKNOWLEDGED_BEFORE_KILL = 150
 
@@ -16,36 +14,6 @@ before(() => {
   dir = mkdtempSync(join(tmpdir(), 'velanto-durability-'))
 })
 after(() => rmSync(dir, { recursive: true, force: true }))
-
-type Running = { child: ChildProcess; api: string }
-
-/** The real server in its own process, on the files of `dir`; resolves once it listens. */
-function startProcess(): Promise<Running> {
-  const child = spawn(process.execPath, [MAIN], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATABASE_URL: `file:${join(dir, 'velanto.db')}`,
-      MAIL_OUTBOX: join(dir, 'outbox.jsonl'),
-      SECRET_FILE: join(dir, 'server-secret'),
-      LOG_LEVEL: 'silent',
-      IMPRESSIONS_PER_HOUR: '1000000',
-      SMTP_URL: '',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    let output = ''
-    child.stdout?.setEncoding('utf8')
-    child.stdout?.on('data', (chunk: string) => {
-      output += chunk
-      const api = /listening on (http:\/\/\S+\/api)/.exec(output)?.[1]
-      if (api !== undefined) resolve({ child, api })
-    })
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)))
-  })
-}
 
 async function post(api: string, path: string, body: object, token?: string) {
   const response = await fetch(`${api}${path}`, {
@@ -63,7 +31,7 @@ type Acknowledged = { id: number; rating: number; comment: string }
 
 describe('durability', () => {
   it('keeps every acknowledged impression through a SIGKILL in the middle of writes', async () => {
-    const first = await startProcess()
+    const first = await startServerProcess(dir, { IMPRESSIONS_PER_HOUR: '1000000' })
     const email = 'durable@example.mg'
     const registered = await post(first.api, '/register', {
       name: 'Rasoa Durable',
@@ -79,7 +47,6 @@ describe('durability', () => {
 
     const acknowledged: Acknowledged[] = []
     let killed = false
-    const exited = new Promise((resolve) => first.child.once('exit', resolve))
     const worker = async (index: number) => {
       for (let sequence = 0; !killed; sequence++) {
         const rating = 1 + (sequence % 9) / 2
@@ -103,10 +70,10 @@ describe('durability', () => {
       }
     }
     await Promise.all(Array.from({ length: WORKERS }, (_, index) => worker(index)))
-    await exited
+    await first.stop()
     assert.ok(acknowledged.length >= ACKNOWLEDGED_BEFORE_KILL)
 
-    const second = await startProcess()
+    const second = await startServerProcess(dir)
     try {
       const response = await fetch(`${second.api}/formations/1`, {
         headers: { authorization: `Bearer ${token}` },
@@ -120,9 +87,7 @@ describe('durability', () => {
       })
       assert.deepEqual(missing, [])
     } finally {
-      const stopped = new Promise((resolve) => second.child.once('exit', resolve))
-      second.child.kill('SIGTERM')
-      await stopped
+      await second.stop()
     }
   })
 })
