@@ -18,6 +18,8 @@ function openSocket(url: string): Promise<RawExchange> {
     socket.setEncoding('utf8')
     socket.on('data', (chunk: string) => (text += chunk))
     socket.once('error', reject)
+    // A socket the server drops may report ECONNRESET after it opened: its close is what counts.
+    socket.on('error', () => {})
   })
 }
 
