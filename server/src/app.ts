@@ -1,5 +1,4 @@
 import cors from '@fastify/cors'
-import formbody from '@fastify/formbody'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 
@@ -8,16 +7,19 @@ import { type AppDatabase, createDatabase } from './db/kysely.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/seed.ts'
 import { requireAuth } from './plugins/auth.ts'
-import { registerErrorHandler } from './plugins/errors.ts'
-import { perMinute, registerRateLimit } from './plugins/rate-limit.ts'
+import { connectionOptions } from './plugins/connections.ts'
+import { answerRouterError, registerErrorHandler } from './plugins/errors.ts'
+import { impressionsPerHour, perMinute, registerRateLimit } from './plugins/rate-limit.ts'
 import { validatorCompiler } from './plugins/validation.ts'
 import { registerWebApp } from './plugins/web-app.ts'
+import { preparePrivateFile, readOrCreateSecret } from './private-files.ts'
 import { accountRoutes } from './routes/accounts.ts'
 import { catalogueRoutes, domainRoutes } from './routes/catalogue.ts'
 import { formationRoutes } from './routes/formations.ts'
 import { schoolRoutes } from './routes/schools.ts'
 import { AccountService } from './services/account-service.ts'
 import { CatalogueService } from './services/catalogue-service.ts'
+import { HashPool } from './services/hash-pool.ts'
 import { type Mailer, createFileOutboxMailer, createSmtpMailer } from './services/mailer.ts'
 import {
   type Clock,
@@ -40,6 +42,8 @@ export type AppDeps = {
   random?: RandomSource
   /** Lower cost for tests only; production always uses the default. */
   scrypt?: ScryptParams
+  /** Runs around each password hash in its slot; tests hold hashes there to count them. */
+  aroundHash?: <T>(hash: () => Promise<T>) => Promise<T>
   /** Loaded when the catalogue is empty (a database's first start); null loads nothing. */
   catalogue?: SeedCatalogue | null
   /** Where log lines go instead of stdout (tests read them back). */
@@ -47,6 +51,8 @@ export type AppDeps = {
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024
+/** Password hashes one client may have running or waiting at once. */
+const HASHES_PER_CLIENT = 4
 
 // Never write secrets to the logs, even if a future serializer starts logging bodies.
 const REDACTED_PATHS = [
@@ -57,6 +63,19 @@ const REDACTED_PATHS = [
   'req.body.code',
   'req.body.token',
 ]
+
+function trustedProxies(setting: Config['trustProxy']) {
+  if (typeof setting !== 'number') return setting
+  // The last `setting` hops before this server are proxies; the address before them is the client.
+  return (_address: string, hop: number) => hop < setting
+}
+
+function createMailer(config: Config, clock: Clock): Mailer {
+  if (config.smtpUrl !== null) return createSmtpMailer(config.smtpUrl, config.mailFrom)
+  // Found out now rather than when the first code silently goes nowhere.
+  preparePrivateFile(config.mailOutbox, 'MAIL_OUTBOX')
+  return createFileOutboxMailer(config.mailOutbox, clock)
+}
 
 async function openDatabase(config: Config, deps: AppDeps, clock: Clock): Promise<AppDatabase> {
   const database = createDatabase(config.database)
@@ -75,9 +94,11 @@ async function openDatabase(config: Config, deps: AppDeps, clock: Clock): Promis
 /** Builds the whole server on its database; the caller decides whether and where to listen. */
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const clock = deps.clock ?? systemClock
+  const secret = config.serverSecret ?? readOrCreateSecret(config.secretFile, 'SECRET_FILE')
+  const mailer = deps.mailer ?? createMailer(config, clock)
   const database = await openDatabase(config, deps, clock)
   try {
-    return await assembleApp(config, deps, database, clock)
+    return await assembleApp(config, { ...deps, mailer, clock }, database, secret)
   } catch (error) {
     await database.db.destroy()
     throw error
@@ -86,16 +107,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
 async function assembleApp(
   config: Config,
-  deps: AppDeps,
+  deps: AppDeps & { mailer: Mailer; clock: Clock },
   database: AppDatabase,
-  clock: Clock,
+  secret: string,
 ): Promise<FastifyInstance> {
+  const { mailer, clock } = deps
   const random = deps.random ?? cryptoRandom
-  const mailer =
-    deps.mailer ??
-    (config.smtpUrl === null
-      ? createFileOutboxMailer(config.mailOutbox, clock)
-      : createSmtpMailer(config.smtpUrl, config.mailFrom))
 
   const app = Fastify({
     logger: {
@@ -104,9 +121,13 @@ async function assembleApp(
       ...(deps.logStream === undefined ? {} : { stream: deps.logStream }),
     },
     bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: trustedProxies(config.trustProxy),
+    frameworkErrors: answerRouterError,
+    ...connectionOptions(config),
   })
     .setValidatorCompiler(validatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>()
+  app.server.maxConnections = config.maxConnections
   app.decorateRequest('owner', null)
 
   // Sign-out posts an empty body declared as JSON; Fastify refuses that by default.
@@ -118,11 +139,16 @@ async function assembleApp(
     // The default parser is synchronous and answers through done().
     else void parseJson(request, text, done)
   })
-  await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES })
+  // A browser posts text/plain and form bodies across origins without asking first, so
+  // those types are refused; the one form-encoded route registers its own parser.
+  app.removeContentTypeParser('text/plain')
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // A strict check answers a malformed preflight in English plain text; answered as a
+    // preflight instead, it grants nothing that the origin list does not.
+    strictPreflight: false,
   })
   await registerRateLimit(app)
   registerErrorHandler(app)
@@ -132,6 +158,13 @@ async function assembleApp(
     mailer,
     clock,
     random,
+    secret,
+    hashing: new HashPool({
+      concurrency: config.hashConcurrency,
+      queue: config.hashQueue,
+      perSource: HASHES_PER_CLIENT,
+    }),
+    ...(deps.aroundHash === undefined ? {} : { aroundHash: deps.aroundHash }),
     scrypt: deps.scrypt,
     onBackgroundError: (error) => app.log.error({ err: error }, 'sending a code failed'),
   })
@@ -150,7 +183,12 @@ async function assembleApp(
       await api.register(domainRoutes({ catalogue }))
       await api.register(async (signedIn) => {
         signedIn.addHook('preHandler', requireAuth(accounts))
-        await signedIn.register(formationRoutes({ catalogue }))
+        await signedIn.register(
+          formationRoutes({
+            catalogue,
+            impressionLimit: impressionsPerHour(config.impressionsPerHour),
+          }),
+        )
         await signedIn.register(schoolRoutes({ catalogue }))
         await signedIn.register(catalogueRoutes({ catalogue, accounts }))
       })

@@ -1,4 +1,5 @@
 import { existsSync, statSync } from 'node:fs'
+import { isIP } from 'node:net'
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -12,15 +13,30 @@ export type Config = {
   mailFrom: string
   mailOutbox: string
   rateLimitPerMinute: number
+  impressionsPerHour: number
   webDist: string | null
   corsOrigins: string[]
   logLevel: string
+  /** Proxies whose X-Forwarded-For is believed: off, a number of hops, or their addresses. */
+  trustProxy: false | number | string[]
+  /** Keys the codes and the stored client keys; null: kept in secretFile. */
+  serverSecret: string | null
+  secretFile: string
+  maxConnections: number
+  /** Longest time a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number
+  /** Password hashes computed at once, and how many more may wait for a turn. */
+  hashConcurrency: number
+  hashQueue: number
 }
 
 /** The repository's git-ignored data folder, where local databases and the outbox live. */
 export const DATA_DIR = fileURLToPath(new URL('../../data/', import.meta.url))
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal']
+/** Shortest server secret accepted, from the environment or from its file. */
+export const MIN_SECRET_LENGTH = 32
 
 export class ConfigError extends Error {
   constructor(message: string) {
@@ -84,6 +100,46 @@ function parseOrigins(raw: string): string[] {
   })
 }
 
+function isAddressOrRange(entry: string): boolean {
+  if (NAMED_RANGES.includes(entry)) return true
+  const [address = '', prefix, ...rest] = entry.split('/')
+  const family = isIP(address)
+  if (family === 0 || rest.length > 0) return false
+  if (prefix === undefined) return true
+  if (!/^\d{1,3}$/.test(prefix)) return family === 4 && isIP(prefix) === 4
+  return Number(prefix) <= (family === 4 ? 32 : 128)
+}
+
+// Believing X-Forwarded-For from anyone would let every client pick its own address, and
+// with it its own rate limits; so "true" is refused and the proxy must be named.
+function parseTrustProxy(raw: string | undefined): false | number | string[] {
+  if (raw === undefined || raw === 'false' || raw === '0') return false
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw)
+    if (hops > 10) throw new ConfigError(`TRUST_PROXY: ${raw} proxies in a row is not plausible`)
+    return hops
+  }
+  const entries = raw.split(',').map((entry) => entry.trim())
+  for (const entry of entries) {
+    if (!isAddressOrRange(entry)) {
+      throw new ConfigError(
+        `TRUST_PROXY must be false, a number of proxies, or the proxies' addresses (e.g. 127.0.0.1,10.0.0.0/8 or loopback), got "${entry}"`,
+      )
+    }
+  }
+  return entries
+}
+
+function parseSecret(raw: string | undefined): string | null {
+  if (raw === undefined) return null
+  if (raw.length < MIN_SECRET_LENGTH) {
+    throw new ConfigError(
+      `SERVER_SECRET must be at least ${MIN_SECRET_LENGTH} characters long (e.g. openssl rand -hex 32)`,
+    )
+  }
+  return raw
+}
+
 /** Reads and checks the environment; throws ConfigError naming the bad variable. */
 export function loadConfig(env: Env = process.env): Config {
   const smtpUrl = read(env, 'SMTP_URL') ?? null
@@ -118,6 +174,7 @@ export function loadConfig(env: Env = process.env): Config {
   }
 
   const outbox = read(env, 'MAIL_OUTBOX')
+  const secretFile = read(env, 'SECRET_FILE')
   return {
     host: read(env, 'HOST') ?? '127.0.0.1',
     port: readInteger(env, 'PORT', 3000, 0, 65535),
@@ -129,10 +186,19 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom: read(env, 'MAIL_FROM') ?? 'Velanto <no-reply@velanto.local>',
     mailOutbox: outbox === undefined ? resolve(DATA_DIR, 'outbox.jsonl') : resolvePath(env, outbox),
     rateLimitPerMinute: readInteger(env, 'RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
+    impressionsPerHour: readInteger(env, 'IMPRESSIONS_PER_HOUR', 20, 1, 1_000_000),
     webDist,
     corsOrigins: parseOrigins(
       read(env, 'CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081',
     ),
     logLevel,
+    trustProxy: parseTrustProxy(read(env, 'TRUST_PROXY')),
+    serverSecret: parseSecret(read(env, 'SERVER_SECRET')),
+    secretFile:
+      secretFile === undefined ? resolve(DATA_DIR, 'server-secret') : resolvePath(env, secretFile),
+    maxConnections: readInteger(env, 'MAX_CONNECTIONS', 512, 1, 1_000_000),
+    requestTimeoutMs: readInteger(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
+    hashConcurrency: readInteger(env, 'HASH_CONCURRENCY', 2, 1, 64),
+    hashQueue: readInteger(env, 'HASH_QUEUE', 32, 0, 10_000),
   }
 }

@@ -15,7 +15,25 @@ describe('loadConfig', () => {
     assert.equal(config.rateLimitPerMinute, 60)
     assert.equal(config.webDist, null)
     assert.deepEqual(config.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081'])
+    assert.equal(config.trustProxy, false)
+    assert.equal(config.serverSecret, null)
+    assert.equal(config.secretFile, resolve(DATA_DIR, 'server-secret'))
+    assert.equal(config.requestTimeoutMs, 30_000)
   })
+
+  const proxies: [string, false | number | string[]][] = [
+    ['false', false],
+    ['0', false],
+    ['1', 1],
+    ['127.0.0.1, 10.0.0.0/8,::1', ['127.0.0.1', '10.0.0.0/8', '::1']],
+    ['loopback', ['loopback']],
+    ['192.168.0.0/255.255.0.0', ['192.168.0.0/255.255.0.0']],
+  ]
+  for (const [raw, expected] of proxies) {
+    it(`reads TRUST_PROXY=${raw}`, () => {
+      assert.deepEqual(loadConfig({ TRUST_PROXY: raw }).trustProxy, expected)
+    })
+  }
 
   it('reads the variables it is given', () => {
     const config = loadConfig({
@@ -56,6 +74,12 @@ describe('loadConfig', () => {
     ['a CORS origin with a path', { CORS_ORIGINS: 'http://localhost:8081/app' }, /CORS_ORIGINS/],
     ['a CORS entry that is no URL', { CORS_ORIGINS: 'localhost' }, /CORS_ORIGINS/],
     ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    ['a proxy trusted whoever it is', { TRUST_PROXY: 'true' }, /TRUST_PROXY/],
+    ['a proxy that is no address', { TRUST_PROXY: 'proxy.local' }, /TRUST_PROXY/],
+    ['a proxy range past 32 bits', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    ['a short server secret', { SERVER_SECRET: 'changeme' }, /SERVER_SECRET/],
+    ['a request time-out under 100 ms', { REQUEST_TIMEOUT_MS: '10' }, /REQUEST_TIMEOUT_MS/],
+    ['no password hash at a time', { HASH_CONCURRENCY: '0' }, /HASH_CONCURRENCY/],
   ]
   for (const [label, env, message] of bad) {
     it(`fails at boot on ${label}`, () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 
 import type { FastifyInstance } from 'fastify'
 
-import { buildApp } from '../src/app.ts'
+import { type AppDeps, buildApp } from '../src/app.ts'
 import { loadConfig } from '../src/config.ts'
 import type { SeedCatalogue } from '../src/db/seed/seed.ts'
 import type { ScryptParams } from '../src/services/security.ts'
@@ -54,6 +54,8 @@ export type CallOptions = {
   form?: Record<string, string>
   raw?: { contentType: string; body: string }
   token?: string
+  /** The client address, as a trusted proxy would forward it (needs TRUST_PROXY). */
+  from?: string
   headers?: Record<string, string>
 }
 
@@ -73,13 +75,18 @@ export type TestServer = {
 
 /** The app on a fresh temporary database and outbox, listening on a random local port. */
 export async function startServer(
-  options: { env?: Record<string, string>; catalogue?: SeedCatalogue | null } = {},
+  options: {
+    env?: Record<string, string>
+    catalogue?: SeedCatalogue | null
+    aroundHash?: AppDeps['aroundHash']
+  } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velanto-test-'))
   const outbox = join(dir, 'outbox.jsonl')
   const config = loadConfig({
     DATABASE_URL: `file:${join(dir, 'test.db')}`,
     MAIL_OUTBOX: outbox,
+    SECRET_FILE: join(dir, 'server-secret'),
     LOG_LEVEL: 'info',
     RATE_LIMIT_PER_MINUTE: '10000',
     ...options.env,
@@ -91,6 +98,7 @@ export async function startServer(
     scrypt: FAST_SCRYPT,
     catalogue: options.catalogue === undefined ? TEST_CATALOGUE : options.catalogue,
     logStream: { write: (line) => void logs.push(line) },
+    ...(options.aroundHash === undefined ? {} : { aroundHash: options.aroundHash }),
   })
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
 
@@ -135,6 +143,7 @@ export async function startServer(
         body = callOptions.raw.body
       }
       if (callOptions.token !== undefined) headers.authorization = `Bearer ${callOptions.token}`
+      if (callOptions.from !== undefined) headers['x-forwarded-for'] = callOptions.from
       const response = await fetch(`${url}/api${path}`, { method, headers, body })
       const text = await response.text()
       let parsed: unknown = text

@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
-
 import { Kysely, SqliteDialect } from 'kysely'
 
 import { type DatabaseConfig, ConfigError } from '../config.ts'
+import { preparePrivateFile } from '../private-files.ts'
 import type { Database } from './schema.ts'
 import { openSqlite } from './sqlite-adapter.ts'
 
@@ -22,7 +20,7 @@ export function createDatabase(config: DatabaseConfig): AppDatabase {
       'DATABASE_URL: PostgreSQL is not supported by this version yet; use file:<path>',
     )
   }
-  if (config.path !== ':memory:') mkdirSync(dirname(config.path), { recursive: true })
+  if (config.path !== ':memory:') preparePrivateFile(config.path, 'DATABASE_URL', { folder: true })
   const sqlite = openSqlite(config.path)
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),

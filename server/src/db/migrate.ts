@@ -3,16 +3,18 @@ import { type Migration, type MigrationProvider, Migrator } from 'kysely/migrati
 
 import type { AppDatabase, DialectName } from './kysely.ts'
 import * as initial from './migrations/0001-initial.ts'
+import * as keyedCodes from './migrations/0002-keyed-codes-and-sign-in-failures.ts'
 
 type VersionedMigration = {
   up: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
-  down: (db: Kysely<unknown>) => Promise<void>
+  down: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
 }
 
 // Listed in code rather than read from the folder, so the order is explicit and nothing
 // depends on the working directory.
 const MIGRATIONS: Record<string, VersionedMigration> = {
   '0001-initial': initial,
+  '0002-keyed-codes-and-sign-in-failures': keyedCodes,
 }
 
 class InCodeMigrationProvider implements MigrationProvider {
@@ -26,7 +28,10 @@ class InCodeMigrationProvider implements MigrationProvider {
       Object.fromEntries(
         Object.entries(MIGRATIONS).map(([name, migration]) => [
           name,
-          { up: (db: Kysely<unknown>) => migration.up(db, dialect), down: migration.down },
+          {
+            up: (db: Kysely<unknown>) => migration.up(db, dialect),
+            down: (db: Kysely<unknown>) => migration.down(db, dialect),
+          },
         ]),
       ),
     )

@@ -23,17 +23,23 @@ export type AccessTokensTable = {
   created_at: string
 }
 
+/** One live code per address and purpose; `attempts` counts the wrong tries from everyone. */
 export type VerificationCodesTable = {
   id: Generated<number>
-  user_id: number
+  address_key: string
   purpose: string
-  code_hash: string
-  salt: string
+  nonce: string
   attempts: number
   expires_at: string
   verified_at: string | null
   used_at: string | null
   created_at: string
+}
+
+export type SignInFailuresTable = {
+  address_key: string
+  consecutive: number
+  last_failed_at: string
 }
 
 export type CategoriesTable = {
@@ -131,6 +137,7 @@ export type Database = {
   users: UsersTable
   access_tokens: AccessTokensTable
   verification_codes: VerificationCodesTable
+  sign_in_failures: SignInFailuresTable
   categories: CategoriesTable
   school_types: SchoolTypesTable
   schools: SchoolsTable

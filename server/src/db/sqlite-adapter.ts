@@ -36,6 +36,9 @@ export function openSqlite(path: string): SqliteDatabase & { raw: DatabaseSync }
   const raw = new DatabaseSync(path, { enableForeignKeyConstraints: true })
   raw.exec('PRAGMA busy_timeout = 5000')
   if (path !== ':memory:') raw.exec('PRAGMA journal_mode = WAL')
+  // Every commit reaches the disk before it is acknowledged, power cut included (WAL's
+  // NORMAL would only survive a crash of the process).
+  raw.exec('PRAGMA synchronous = FULL')
   raw.exec('PRAGMA foreign_keys = ON')
   return {
     raw,

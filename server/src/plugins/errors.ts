@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
+import { HashingBusyError } from '../services/hash-pool.ts'
 import { MailDeliveryError } from '../services/mailer.ts'
 
 export type FieldErrors = Record<string, string[]>
@@ -9,22 +10,27 @@ export class ApiError extends Error {
   readonly statusCode: number
   readonly item: Record<string, unknown> | undefined
   readonly errors: FieldErrors | undefined
+  /** Seconds after which the same request may succeed (a 429 or 503). */
+  readonly retryAfter: number | undefined
 
   constructor(
     statusCode: number,
     message: string,
-    extra: { item?: Record<string, unknown>; errors?: FieldErrors } = {},
+    extra: { item?: Record<string, unknown>; errors?: FieldErrors; retryAfter?: number } = {},
   ) {
     super(message)
     this.name = 'ApiError'
     this.statusCode = statusCode
     this.item = extra.item
     this.errors = extra.errors
+    this.retryAfter = extra.retryAfter
   }
 }
 
 export const GENERIC_SERVER_ERROR = 'Une erreur interne est survenue. Veuillez réessayer plus tard.'
 export const NOT_FOUND_MESSAGE = 'Ressource introuvable.'
+/** Seconds a client refused for want of a hashing slot is told to wait. */
+const BUSY_RETRY_AFTER_S = 5
 
 type SchemaIssue = {
   keyword: string
@@ -69,6 +75,8 @@ function describeIssue(field: string, issue: SchemaIssue): string {
       return `Le champ ${field} doit être supérieur ou égal à ${limit}.`
     case 'maximum':
       return `Le champ ${field} doit être inférieur ou égal à ${limit}.`
+    case 'characters':
+      return `Le champ ${field} contient des caractères non autorisés.`
     default:
       return `Le champ ${field} n'est pas valide.`
   }
@@ -124,6 +132,9 @@ function sendError(reply: FastifyReply, status: number, body: Record<string, unk
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
+      if (error.retryAfter !== undefined) {
+        void reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfter))))
+      }
       const body: Record<string, unknown> = { message: error.message }
       if (error.item !== undefined) body.item = error.item
       if (error.errors !== undefined) body.errors = error.errors
@@ -132,6 +143,12 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (error.validation !== undefined) {
       const { message, errors } = translateValidation(error.validation, error.validationContext)
       return sendError(reply, 422, { message, errors })
+    }
+    if (error instanceof HashingBusyError) {
+      void reply.header('retry-after', String(BUSY_RETRY_AFTER_S))
+      return sendError(reply, 503, {
+        message: 'Le serveur est très sollicité. Veuillez réessayer dans quelques secondes.',
+      })
     }
     if (error instanceof MailDeliveryError) {
       request.log.error({ err: error.cause }, 'mail delivery failed')
@@ -147,6 +164,31 @@ export function registerErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed')
     return sendError(reply, 500, { message: GENERIC_SERVER_ERROR })
   })
+}
+
+/** A wait in French words: "30 secondes", "6 minutes" (rounded up). */
+export function durationText(ms: number): string {
+  if (ms < 60_000) {
+    const seconds = Math.max(1, Math.ceil(ms / 1000))
+    return `${seconds} seconde${seconds > 1 ? 's' : ''}`
+  }
+  const minutes = Math.ceil(ms / 60_000)
+  return `${minutes} minute${minutes > 1 ? 's' : ''}`
+}
+
+// Errors the router meets before any route runs (Fastify's frameworkErrors).
+const ROUTER_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, "L'adresse demandée n'est pas valide."],
+  FST_ERR_MAX_PARAM_LENGTH: [414, "L'adresse demandée est trop longue."],
+}
+
+export function answerRouterError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const [status, message] = ROUTER_MESSAGES[error.code] ?? [400, 'Requête invalide.']
+  void sendError(reply, status, { message })
 }
 
 export function sendNotFound(reply: FastifyReply) {

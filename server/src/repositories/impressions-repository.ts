@@ -1,6 +1,6 @@
-import type { Kysely } from 'kysely'
+import type { Kysely, Selectable } from 'kysely'
 
-import type { Database } from '../db/schema.ts'
+import type { Database, ImpressionsTable } from '../db/schema.ts'
 
 export type ImpressionRow = {
   id: number
@@ -39,14 +39,15 @@ export class ImpressionsRepository {
       .execute()
   }
 
-  async create(impression: {
+  /** The row as stored, which is what the caller acknowledges. */
+  create(impression: {
     formationId: number
     userId: number
     rating: number
     comment: string
     createdAt: string
-  }): Promise<number> {
-    const row = await this.#db
+  }): Promise<Selectable<ImpressionsTable>> {
+    return this.#db
       .insertInto('impressions')
       .values({
         formation_id: impression.formationId,
@@ -55,8 +56,7 @@ export class ImpressionsRepository {
         comment: impression.comment,
         created_at: impression.createdAt,
       })
-      .returning('id')
+      .returningAll()
       .executeTakeFirstOrThrow()
-    return row.id
   }
 }

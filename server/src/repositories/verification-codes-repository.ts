@@ -9,64 +9,67 @@ export class VerificationCodesRepository {
     this.#db = db
   }
 
-  /** Stores a new code and retires the user's earlier open codes of the same purpose. */
-  async replace(code: {
-    userId: number
-    purpose: string
-    codeHash: string
-    salt: string
-    expiresAt: string
-    createdAt: string
-  }): Promise<void> {
-    await this.#db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('verification_codes')
-        .set({ used_at: code.createdAt })
-        .where('user_id', '=', code.userId)
-        .where('purpose', '=', code.purpose)
-        .where('used_at', 'is', null)
-        .execute()
-      await trx
-        .insertInto('verification_codes')
-        .values({
-          user_id: code.userId,
-          purpose: code.purpose,
-          code_hash: code.codeHash,
-          salt: code.salt,
-          attempts: 0,
-          expires_at: code.expiresAt,
-          created_at: code.createdAt,
-        })
-        .execute()
-    })
-  }
-
-  latest(userId: number, purpose: string): Promise<VerificationCodeRow | undefined> {
+  latest(addressKey: string, purpose: string): Promise<VerificationCodeRow | undefined> {
     return this.#db
       .selectFrom('verification_codes')
       .selectAll()
-      .where('user_id', '=', userId)
+      .where('address_key', '=', addressKey)
       .where('purpose', '=', purpose)
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirst()
   }
 
-  async countCreatedSince(userId: number, since: string): Promise<number> {
-    const row = await this.#db
-      .selectFrom('verification_codes')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('user_id', '=', userId)
-      .where('created_at', '>=', since)
+  /** Stores a new code in place of the address's earlier ones of the same purpose. */
+  async replace(code: {
+    addressKey: string
+    purpose: string
+    nonce: string
+    expiresAt: string
+    createdAt: string
+  }): Promise<VerificationCodeRow> {
+    await this.#db
+      .deleteFrom('verification_codes')
+      .where('address_key', '=', code.addressKey)
+      .where('purpose', '=', code.purpose)
+      .execute()
+    return this.#db
+      .insertInto('verification_codes')
+      .values({
+        address_key: code.addressKey,
+        purpose: code.purpose,
+        nonce: code.nonce,
+        attempts: 0,
+        expires_at: code.expiresAt,
+        created_at: code.createdAt,
+      })
+      .returningAll()
       .executeTakeFirstOrThrow()
-    return Number(row.count)
   }
 
-  async addFailedAttempt(id: number): Promise<void> {
-    await this.#db
+  /**
+   * Counts a try against a live code before it is checked; false when the code is used,
+   * expired or has had its share of tries from everyone.
+   */
+  async beginAttempt(id: number, now: string, maxAttempts: number): Promise<boolean> {
+    const result = await this.#db
       .updateTable('verification_codes')
       .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
       .where('id', '=', id)
+      .where('attempts', '<', maxAttempts)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', now)
+      .executeTakeFirst()
+    return result.numUpdatedRows > 0n
+  }
+
+  /** The try was the right code: it does not count against the code. */
+  async giveBackAttempt(id: number): Promise<void> {
+    await this.#db
+      .updateTable('verification_codes')
+      .set((eb) => ({ attempts: eb('attempts', '-', 1) }))
+      .where('id', '=', id)
+      .where('attempts', '>', 0)
       .execute()
   }
 
@@ -75,6 +78,7 @@ export class VerificationCodesRepository {
       .updateTable('verification_codes')
       .set({ verified_at: at, expires_at: expiresAt })
       .where('id', '=', id)
+      .where('verified_at', 'is', null)
       .execute()
   }
 
@@ -87,5 +91,13 @@ export class VerificationCodesRepository {
       .where('used_at', 'is', null)
       .executeTakeFirst()
     return result.numUpdatedRows > 0n
+  }
+
+  async deleteForAddress(addressKey: string): Promise<void> {
+    await this.#db.deleteFrom('verification_codes').where('address_key', '=', addressKey).execute()
+  }
+
+  async deleteExpiredBefore(at: string): Promise<void> {
+    await this.#db.deleteFrom('verification_codes').where('expires_at', '<', at).execute()
   }
 }

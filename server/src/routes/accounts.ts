@@ -1,9 +1,14 @@
-import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox'
+import formbody from '@fastify/formbody'
+import type {
+  FastifyPluginCallbackTypebox,
+  TypeBoxTypeProvider,
+} from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 
 import type { UserRow } from '../db/schema.ts'
 import { ownerOf, requireAuth } from '../plugins/auth.ts'
-import { ApiError } from '../plugins/errors.ts'
+import { sourceOf } from '../plugins/client-source.ts'
+import { ApiError, durationText } from '../plugins/errors.ts'
 import type { RouteRateLimit } from '../plugins/rate-limit.ts'
 import { type AccountService, type CodeRefusal, ROLE_STUDENT } from '../services/account-service.ts'
 import {
@@ -17,15 +22,33 @@ import {
   UserProfile,
 } from './schemas.ts'
 
+// One wording for a wrong, expired or spent code: which of them it is would tell a stranger
+// that the address has an account.
 const CODE_REFUSALS: Record<CodeRefusal, string> = {
-  wrong: 'Code de vérification incorrect.',
-  expired: 'Ce code a expiré. Demandez un nouveau code.',
-  used: 'Ce code a déjà été utilisé. Demandez un nouveau code.',
+  invalid: 'Code de vérification incorrect ou expiré.',
   locked: 'Trop de tentatives incorrectes. Demandez un nouveau code.',
 }
 
 const CODE_SENT_ALIKE =
   'Si un compte correspond à cette adresse, un nouveau code va vous être envoyé.'
+
+function refuseThrottled(retryAfterMs: number, message: string): never {
+  throw new ApiError(429, message, { retryAfter: retryAfterMs / 1000 })
+}
+
+function tooManySignIns(retryAfterMs: number): never {
+  refuseThrottled(
+    retryAfterMs,
+    `Trop de tentatives de connexion. Réessayez dans ${durationText(retryAfterMs)}, ou réinitialisez votre mot de passe.`,
+  )
+}
+
+function tooManyCodes(retryAfterMs: number): never {
+  refuseThrottled(
+    retryAfterMs,
+    `Trop de demandes de code pour cette adresse. Utilisez le dernier code reçu, ou réessayez dans ${durationText(retryAfterMs)}.`,
+  )
+}
 
 function profile(user: UserRow) {
   return {
@@ -84,12 +107,15 @@ export function accountRoutes(deps: {
           throw new ApiError(422, message, { errors: { role: [message] } })
         }
         checkConfirmation(body.password, body.password_confirmation)
-        const result = await accounts.register({
-          name: body.name,
-          email: body.email,
-          password: body.password,
-          platform: body.platform ?? null,
-        })
+        const result = await accounts.register(
+          {
+            name: body.name,
+            email: body.email,
+            password: body.password,
+            platform: body.platform ?? null,
+          },
+          sourceOf(request),
+        )
         if (!result.ok) {
           const message = 'Cette adresse email est déjà utilisée.'
           throw new ApiError(422, message, { errors: { email: [message] } })
@@ -115,25 +141,32 @@ export function accountRoutes(deps: {
         },
       },
       async (request) => {
-        const result = await accounts.login({
-          email: request.body.login,
-          password: request.body.password,
-          platform: request.body.platform ?? null,
-        })
+        const result = await accounts.login(
+          {
+            email: request.body.login,
+            password: request.body.password,
+            platform: request.body.platform ?? null,
+          },
+          sourceOf(request),
+        )
         if (result.ok) {
           return {
             message: 'Connexion réussie.',
             items: { token: result.session.token, user: profile(result.session.user) },
           }
         }
-        if (result.reason === 'unconfirmed') {
-          throw new ApiError(
-            403,
-            "Votre adresse email n'est pas encore vérifiée. Un nouveau code de vérification vous a été envoyé.",
-            { item: { needValidation: true, isRegister: true } },
-          )
+        switch (result.reason) {
+          case 'throttled':
+            return tooManySignIns(result.retryAfterMs)
+          case 'unconfirmed':
+            throw new ApiError(
+              403,
+              "Votre adresse email n'est pas encore vérifiée. Un nouveau code de vérification vous a été envoyé.",
+              { item: { needValidation: true, isRegister: true } },
+            )
+          case 'invalid':
+            throw new ApiError(401, 'Email ou mot de passe incorrect.', { item: {} })
         }
-        throw new ApiError(401, 'Email ou mot de passe incorrect.', { item: {} })
       },
     )
 
@@ -156,15 +189,16 @@ export function accountRoutes(deps: {
       },
       async (request) => {
         const { email, code, isRegister } = request.body
+        const source = sourceOf(request)
         if (isRegister) {
-          const result = await accounts.confirmRegistration(email, code)
+          const result = await accounts.confirmRegistration(email, code, source)
           if (!result.ok) refuseCode(result.reason)
           return {
             message: 'Adresse email vérifiée.',
             items: { token: result.session.token, user: profile(result.session.user) },
           }
         }
-        const result = await accounts.confirmResetCode(email, code)
+        const result = await accounts.confirmResetCode(email, code, source)
         if (!result.ok) refuseCode(result.reason)
         return { message: 'Code valide.', items: { valid: true } }
       },
@@ -180,7 +214,9 @@ export function accountRoutes(deps: {
         },
       },
       (request) => {
-        accounts.sendCode(request.body.email, request.body.isRegister ? 'register' : 'reset')
+        const purpose = request.body.isRegister ? 'register' : 'reset'
+        const result = accounts.requestCode(request.body.email, purpose, sourceOf(request))
+        if (!result.ok) tooManyCodes(result.retryAfterMs)
         return { message: CODE_SENT_ALIKE }
       },
     )
@@ -195,7 +231,8 @@ export function accountRoutes(deps: {
         },
       },
       (request) => {
-        accounts.sendCode(request.body.email, 'reset')
+        const result = accounts.requestCode(request.body.email, 'reset', sourceOf(request))
+        if (!result.ok) tooManyCodes(result.retryAfterMs)
         return {
           message:
             'Si un compte correspond à cette adresse, un code de réinitialisation va vous être envoyé.',
@@ -220,7 +257,7 @@ export function accountRoutes(deps: {
       async (request) => {
         const body = request.body
         checkConfirmation(body.password, body.password_confirmation)
-        const result = await accounts.resetPassword(body)
+        const result = await accounts.resetPassword(body, sourceOf(request))
         if (!result.ok) refuseCode(result.reason)
         return { message: 'Mot de passe réinitialisé. Vous pouvez vous connecter.' }
       },
@@ -247,20 +284,31 @@ export function accountRoutes(deps: {
       },
     )
 
-    app.post(
-      '/user/verify-password',
-      {
-        config: limited,
-        preHandler: requireAuth(accounts),
-        schema: {
-          body: Type.Object({ password: AnyPassword }),
-          response: { 200: Type.Object({ items: Type.Object({ check: Type.Boolean() }) }) },
+    // The app sends this one form-encoded. Only here is that type parsed: a page of another
+    // site can post forms, but never with the bearer token this route requires.
+    app.register(async (formScope) => {
+      await formScope.register(formbody)
+      formScope.withTypeProvider<TypeBoxTypeProvider>().post(
+        '/user/verify-password',
+        {
+          config: limited,
+          preHandler: requireAuth(accounts),
+          schema: {
+            body: Type.Object({ password: AnyPassword }),
+            response: { 200: Type.Object({ items: Type.Object({ check: Type.Boolean() }) }) },
+          },
         },
-      },
-      async (request) => ({
-        items: { check: await accounts.checkPassword(ownerOf(request), request.body.password) },
-      }),
-    )
+        async (request) => {
+          const result = await accounts.checkPassword(
+            ownerOf(request),
+            request.body.password,
+            sourceOf(request),
+          )
+          if (!result.ok) return tooManySignIns(result.retryAfterMs)
+          return { items: { check: result.matches } }
+        },
+      )
+    })
 
     app.delete(
       '/user/delete-user',

@@ -3,7 +3,9 @@ import { Type } from 'typebox'
 
 import { ownerOf } from '../plugins/auth.ts'
 import { ApiError } from '../plugins/errors.ts'
+import type { RouteRateLimit } from '../plugins/rate-limit.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
+import { hasVisibleText, isHalfStep } from '../services/impression-rules.ts'
 import { pageRequest } from '../services/pagination.ts'
 import {
   CountBody,
@@ -24,6 +26,8 @@ export function categoryFilter(categoryId: number | undefined): number | undefin
 
 export function formationRoutes(deps: {
   catalogue: CatalogueService
+  /** Counted per account, once the token is checked. */
+  impressionLimit: RouteRateLimit
 }): FastifyPluginCallbackTypebox {
   const { catalogue } = deps
   return (app, _options, done) => {
@@ -65,10 +69,11 @@ export function formationRoutes(deps: {
     app.post(
       '/formations/:id/impression',
       {
+        config: { rateLimit: deps.impressionLimit },
         schema: {
           params: IdParams,
           body: Type.Object({
-            rating: Type.Number({ minimum: 1, maximum: 5, multipleOf: 0.5 }),
+            rating: Type.Number({ minimum: 1, maximum: 5 }),
             comment: Type.String({ minLength: 1, maxLength: 2000 }),
           }),
           response: { 201: Type.Object({ message: Type.String(), items: Impression }) },
@@ -76,7 +81,11 @@ export function formationRoutes(deps: {
       },
       async (request, reply) => {
         const { rating, comment } = request.body
-        if (comment.trim() === '') {
+        if (!isHalfStep(rating)) {
+          const message = 'La note doit être un nombre entier ou un demi-point.'
+          throw new ApiError(422, message, { errors: { rating: [message] } })
+        }
+        if (!hasVisibleText(comment)) {
           const message = 'Le commentaire ne peut pas être vide.'
           throw new ApiError(422, message, { errors: { comment: [message] } })
         }

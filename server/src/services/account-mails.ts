@@ -2,10 +2,15 @@ import type { Mail } from './mailer.ts'
 
 export type CodePurpose = 'register' | 'reset'
 
-const CODE_LIFETIME_TEXT = '10 minutes'
-
-/** The French e-mail that carries a six-digit code. */
-export function codeMail(to: string, fullName: string, code: string, purpose: CodePurpose): Mail {
+/** The French e-mail that carries a six-digit code, valid for `minutesLeft` more minutes. */
+export function codeMail(
+  to: string,
+  fullName: string,
+  code: string,
+  purpose: CodePurpose,
+  minutesLeft: number,
+): Mail {
+  const lifetime = `${minutesLeft} minute${minutesLeft > 1 ? 's' : ''}`
   if (purpose === 'register') {
     return {
       to,
@@ -17,7 +22,7 @@ export function codeMail(to: string, fullName: string, code: string, purpose: Co
         '',
         `    ${code}`,
         '',
-        `Ce code est valable ${CODE_LIFETIME_TEXT} et ne peut servir qu’une fois.`,
+        `Ce code est valable ${lifetime} et ne peut servir qu’une fois.`,
         'Si vous n’avez pas créé de compte, ignorez simplement ce message.',
         '',
         'L’équipe Velanto',
@@ -34,7 +39,7 @@ export function codeMail(to: string, fullName: string, code: string, purpose: Co
       '',
       `    ${code}`,
       '',
-      `Ce code est valable ${CODE_LIFETIME_TEXT} et ne peut servir qu’une fois.`,
+      `Ce code est valable ${lifetime} et ne peut servir qu’une fois.`,
       'Si vous n’êtes pas à l’origine de cette demande, ignorez ce message : votre mot de passe reste inchangé.',
       '',
       'L’équipe Velanto',

@@ -1,43 +1,75 @@
 import type { Kysely } from 'kysely'
 
-import type { Database, UserRow } from '../db/schema.ts'
+import type { Database, UserRow, VerificationCodeRow } from '../db/schema.ts'
 import {
   type TokenOwner,
   AccessTokensRepository,
 } from '../repositories/access-tokens-repository.ts'
+import { SignInFailuresRepository } from '../repositories/sign-in-failures-repository.ts'
 import { UsersRepository } from '../repositories/users-repository.ts'
 import { VerificationCodesRepository } from '../repositories/verification-codes-repository.ts'
 import { type CodePurpose, codeMail } from './account-mails.ts'
+import { AttemptCounter, Backoff, TokenBuckets } from './attempt-limits.ts'
+import type { HashPool } from './hash-pool.ts'
 import type { Mailer } from './mailer.ts'
 import {
   type Clock,
   type RandomSource,
   type ScryptParams,
   DEFAULT_SCRYPT,
-  generateCode,
+  addressKey,
+  deriveCode,
+  generateNonce,
   generateToken,
-  hashCode,
   hashPassword,
-  sameHash,
+  sameCode,
   sha256,
   verifyPassword,
 } from './security.ts'
 
 export const CODE_TTL_MS = 10 * 60_000
+/** A pending code with at least this much life left is mailed again instead of replaced. */
+export const CODE_RESEND_MIN_LIFE_MS = CODE_TTL_MS / 2
+/** Wrong tries one client may make on one code; other clients keep theirs. */
 export const MAX_CODE_ATTEMPTS = 5
-/** Beyond this many codes per account and hour, requests are answered alike but send nothing. */
-export const MAX_CODES_PER_HOUR = 10
+/** Wrong tries a code takes from all clients together before it dies. */
+export const MAX_CODE_ATTEMPTS_IN_ALL = 30
+/** Code mails per address: a burst, then one more every interval (ten an hour at most). */
+export const CODE_MAIL_BURST = 3
+export const CODE_MAIL_INTERVAL_MS = 6 * 60_000
+/** Failed sign-ins per address and client that cost nothing; then the wait doubles. */
+export const FREE_SIGN_IN_FAILURES = 5
+export const SIGN_IN_FIRST_WAIT_MS = 30_000
+export const SIGN_IN_MAX_WAIT_MS = 15 * 60_000
+/**
+ * Consecutive failed sign-ins on one address from all clients together; after this many each
+ * further try waits for a pause since the last one. A password reset ends it at once.
+ */
+export const MAX_SIGN_IN_FAILURES = 100
+export const SIGN_IN_PAUSE_MS = 15 * 60_000
 /** How long a password check on a token allows that token to delete the account. */
 export const PASSWORD_CONFIRMATION_TTL_MS = 10 * 60_000
 export const ROLE_STUDENT = 'etudiant'
 
-export type CodeRefusal = 'wrong' | 'expired' | 'used' | 'locked'
+const HOUSEKEEPING_INTERVAL_MS = 60 * 60_000
+const FORGET_FAILURES_AFTER_MS = 24 * 60 * 60_000
+
+/** Refusals of a code, worded alike whether or not the address has an account. */
+export type CodeRefusal = 'invalid' | 'locked'
+
+/** Too many tries: the caller should come back after `retryAfterMs`. */
+export type Throttled = { ok: false; reason: 'throttled'; retryAfterMs: number }
 
 export type AccountServiceDeps = {
   db: Kysely<Database>
   mailer: Mailer
   clock: Clock
   random: RandomSource
+  /** Derives the codes and keys the addresses stored for them. */
+  secret: string
+  hashing: HashPool
+  /** Runs around each password hash, inside its slot (tests watch the slots through it). */
+  aroundHash?: <T>(hash: () => Promise<T>) => Promise<T>
   scrypt?: ScryptParams
   /** Reports a failure of work that no request waits for (codes sent in the background). */
   onBackgroundError: (error: unknown) => void
@@ -52,21 +84,39 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase()
 }
 
+function throttled(retryAfterMs: number): Throttled {
+  return { ok: false, reason: 'throttled', retryAfterMs }
+}
+
 export class AccountService {
   readonly #db: Kysely<Database>
   readonly #mailer: Mailer
   readonly #clock: Clock
   readonly #random: RandomSource
+  readonly #secret: string
+  readonly #hashing: HashPool
+  readonly #aroundHash: <T>(hash: () => Promise<T>) => Promise<T>
   readonly #scrypt: ScryptParams
   readonly #onBackgroundError: (error: unknown) => void
   readonly #pending = new Set<Promise<void>>()
-  #dummyHash: Promise<string> | null = null
+  readonly #codeMails = new TokenBuckets(CODE_MAIL_BURST, CODE_MAIL_INTERVAL_MS)
+  readonly #codeTries = new AttemptCounter()
+  readonly #signInTries = new Backoff({
+    free: FREE_SIGN_IN_FAILURES,
+    firstWaitMs: SIGN_IN_FIRST_WAIT_MS,
+    maxWaitMs: SIGN_IN_MAX_WAIT_MS,
+  })
+  #dummyHash: string | null = null
+  #lastHousekeeping = Number.NEGATIVE_INFINITY
 
   constructor(deps: AccountServiceDeps) {
     this.#db = deps.db
     this.#mailer = deps.mailer
     this.#clock = deps.clock
     this.#random = deps.random
+    this.#secret = deps.secret
+    this.#hashing = deps.hashing
+    this.#aroundHash = deps.aroundHash ?? ((hash) => hash())
     this.#scrypt = deps.scrypt ?? DEFAULT_SCRYPT
     this.#onBackgroundError = deps.onBackgroundError
   }
@@ -101,58 +151,200 @@ export class AccountService {
     return new VerificationCodesRepository(db)
   }
 
+  #signIns(db: Kysely<Database> = this.#db): SignInFailuresRepository {
+    return new SignInFailuresRepository(db)
+  }
+
+  #addressKey(email: string): string {
+    return addressKey(this.#secret, normalizeEmail(email))
+  }
+
+  /** Forgets expired codes and old failures now and then, on the way of a request. */
+  #tidyUp(): void {
+    const now = this.#clock().getTime()
+    if (now - this.#lastHousekeeping < HOUSEKEEPING_INTERVAL_MS) return
+    this.#lastHousekeeping = now
+    this.#inBackground(async () => {
+      await this.#codes().deleteExpiredBefore(new Date(now).toISOString())
+      await this.#signIns().deleteOlderThan(new Date(now - FORGET_FAILURES_AFTER_MS).toISOString())
+    })
+  }
+
+  #hash(password: string, source: string): Promise<string> {
+    return this.#hashing.run(source, () =>
+      this.#aroundHash(() => hashPassword(password, this.#random, this.#scrypt)),
+    )
+  }
+
+  #verify(password: string, stored: string, source: string): Promise<boolean> {
+    return this.#hashing.run(source, () => this.#aroundHash(() => verifyPassword(password, stored)))
+  }
+
+  /** Checks a password against a known account or, for an unknown address, at the same cost. */
+  async #checkAgainst(user: UserRow | undefined, password: string, source: string) {
+    if (user !== undefined) return this.#verify(password, user.password_hash, source)
+    this.#dummyHash ??= await this.#hash('', source)
+    await this.#verify(password, this.#dummyHash, source)
+    return false
+  }
+
   async #startSession(user: UserRow, platform: string | null): Promise<Session> {
     const token = generateToken(this.#random)
     await this.#tokens().create(user.id, sha256(token), platform, this.#now())
     return { token, user }
   }
 
-  /** Mails a fresh code and retires the earlier ones; false when the hourly cap held it back. */
-  async #issueCode(user: UserRow, purpose: CodePurpose): Promise<boolean> {
-    const now = this.#clock()
-    const hourAgo = new Date(now.getTime() - 60 * 60_000).toISOString()
-    if ((await this.#codes().countCreatedSince(user.id, hourAgo)) >= MAX_CODES_PER_HOUR)
-      return false
-    const code = generateCode(this.#random)
-    const salt = this.#random.bytes(16).toString('hex')
-    await this.#codes().replace({
-      userId: user.id,
-      purpose,
-      codeHash: hashCode(code, salt),
-      salt,
-      expiresAt: new Date(now.getTime() + CODE_TTL_MS).toISOString(),
-      createdAt: now.toISOString(),
-    })
-    await this.#mailer.send(codeMail(user.email, user.full_name, code, purpose))
-    return true
+  #triesKey(
+    key: string,
+    purpose: CodePurpose,
+    row: VerificationCodeRow | undefined,
+    source: string,
+  ) {
+    return row === undefined ? `none|${key}|${purpose}|${source}` : `${row.id}|${source}`
   }
 
-  async #checkCode(email: string, code: string, purpose: CodePurpose): Promise<CodeCheck> {
+  /**
+   * The code to mail for an address: the pending one while it has half its life left and this
+   * client may still try it, so that nobody's request takes away a code already sent; a new
+   * one otherwise. Every address gets one, with or without an account, so that all answer alike.
+   */
+  async #codeToSend(
+    key: string,
+    purpose: CodePurpose,
+    source: string,
+    options: { fresh?: boolean } = {},
+  ): Promise<{ code: string; minutesLeft: number }> {
+    return this.#db.transaction().execute(async (trx) => {
+      const now = this.#clock().getTime()
+      const pending = await this.#codes(trx).latest(key, purpose)
+      const lifeLeft = pending === undefined ? 0 : Date.parse(pending.expires_at) - now
+      const reusable =
+        options.fresh !== true &&
+        pending !== undefined &&
+        pending.used_at === null &&
+        lifeLeft >= CODE_RESEND_MIN_LIFE_MS &&
+        pending.attempts < MAX_CODE_ATTEMPTS_IN_ALL &&
+        this.#codeTries.count(this.#triesKey(key, purpose, pending, source)) < MAX_CODE_ATTEMPTS
+      if (reusable) {
+        return {
+          code: deriveCode(this.#secret, pending.nonce),
+          minutesLeft: Math.floor(lifeLeft / 60_000),
+        }
+      }
+      const row = await this.#codes(trx).replace({
+        addressKey: key,
+        purpose,
+        nonce: generateNonce(this.#random),
+        expiresAt: new Date(now + CODE_TTL_MS).toISOString(),
+        createdAt: new Date(now).toISOString(),
+      })
+      return { code: deriveCode(this.#secret, row.nonce), minutesLeft: CODE_TTL_MS / 60_000 }
+    })
+  }
+
+  async #mailCode(user: UserRow, purpose: CodePurpose, source: string, fresh = false) {
+    const { code, minutesLeft } = await this.#codeToSend(
+      this.#addressKey(user.email),
+      purpose,
+      source,
+      { fresh },
+    )
+    await this.#mailer.send(codeMail(user.email, user.full_name, code, purpose, minutesLeft))
+  }
+
+  /** The account a code of this purpose is for, if the address has one that can use it. */
+  async #codeOwner(email: string, purpose: CodePurpose): Promise<UserRow | undefined> {
     const user = await this.#users().findByEmail(normalizeEmail(email))
-    if (user === undefined) return { ok: false, reason: 'wrong' }
-    const row = await this.#codes().latest(user.id, purpose)
-    if (row === undefined) return { ok: false, reason: 'wrong' }
-    if (row.used_at !== null) return { ok: false, reason: 'used' }
-    if (row.attempts >= MAX_CODE_ATTEMPTS) return { ok: false, reason: 'locked' }
-    if (this.#clock().toISOString() > row.expires_at) return { ok: false, reason: 'expired' }
-    if (!sameHash(hashCode(code, row.salt), row.code_hash)) {
-      await this.#codes().addFailedAttempt(row.id)
-      return { ok: false, reason: row.attempts + 1 >= MAX_CODE_ATTEMPTS ? 'locked' : 'wrong' }
+    if (user === undefined || (purpose === 'register' && user.email_verified_at !== null)) {
+      return undefined
     }
+    return user
+  }
+
+  async #checkCode(
+    email: string,
+    code: string,
+    purpose: CodePurpose,
+    source: string,
+  ): Promise<CodeCheck> {
+    const key = this.#addressKey(email)
+    const row = await this.#codes().latest(key, purpose)
+    const triesKey = this.#triesKey(key, purpose, row, source)
+    // Counted before the check, so that parallel guesses cannot all pass under the limit.
+    if (this.#codeTries.count(triesKey) >= MAX_CODE_ATTEMPTS) return { ok: false, reason: 'locked' }
+    const tries = this.#codeTries.add(triesKey)
+    const live =
+      row !== undefined &&
+      (await this.#codes().beginAttempt(row.id, this.#now(), MAX_CODE_ATTEMPTS_IN_ALL))
+    const user =
+      live && sameCode(code, deriveCode(this.#secret, row.nonce))
+        ? await this.#codeOwner(email, purpose)
+        : undefined
+    if (row === undefined || user === undefined) {
+      return { ok: false, reason: tries >= MAX_CODE_ATTEMPTS ? 'locked' : 'invalid' }
+    }
+    this.#codeTries.giveBack(triesKey)
+    await this.#codes().giveBackAttempt(row.id)
     return { ok: true, user, codeId: row.id }
+  }
+
+  /** Counts a sign-in that starts, or refuses it while the address or this client must wait. */
+  async #beginSignIn(key: string, source: string): Promise<{ ok: true } | Throttled> {
+    this.#tidyUp()
+    const now = this.#clock().getTime()
+    const perClient = this.#signInTries.begin(`${key}|${source}`, now)
+    if (!perClient.ok) return throttled(perClient.retryAfterMs)
+    const pausedSince = new Date(now - SIGN_IN_PAUSE_MS).toISOString()
+    const iso = new Date(now).toISOString()
+    if (await this.#signIns().begin(key, iso, MAX_SIGN_IN_FAILURES, pausedSince)) {
+      return { ok: true }
+    }
+    this.#signInTries.cancel(`${key}|${source}`)
+    const last = Date.parse((await this.#signIns().lastFailedAt(key)) ?? iso)
+    return throttled(Math.max(1_000, last + SIGN_IN_PAUSE_MS - now))
+  }
+
+  async #cancelSignIn(key: string, source: string): Promise<void> {
+    this.#signInTries.cancel(`${key}|${source}`)
+    await this.#signIns().cancel(key)
+  }
+
+  async #signInSucceeded(key: string, source: string): Promise<void> {
+    this.#signInTries.clear(`${key}|${source}`)
+    await this.#signIns().clear(key)
+  }
+
+  /** A password check that counts as a sign-in try, so that it gives no extra guesses. */
+  async #guardedCheck(
+    email: string,
+    user: UserRow | undefined,
+    password: string,
+    source: string,
+  ): Promise<{ ok: true; matches: boolean } | Throttled> {
+    const key = this.#addressKey(email)
+    const gate = await this.#beginSignIn(key, source)
+    if (!gate.ok) return gate
+    let matches: boolean
+    try {
+      matches = await this.#checkAgainst(user, password, source)
+    } catch (error) {
+      // Refused before any hash ran (the pool was full): the try does not count.
+      await this.#cancelSignIn(key, source)
+      throw error
+    }
+    if (matches) await this.#signInSucceeded(key, source)
+    return { ok: true, matches }
   }
 
   /**
    * Creates an unconfirmed account, mails its registration code and opens a session that
    * becomes usable once the address is confirmed.
    */
-  async register(input: {
-    name: string
-    email: string
-    password: string
-    platform: string | null
-  }): Promise<{ ok: true; session: Session } | { ok: false; reason: 'email_taken' }> {
-    const passwordHash = await hashPassword(input.password, this.#random, this.#scrypt)
+  async register(
+    input: { name: string; email: string; password: string; platform: string | null },
+    source: string,
+  ): Promise<{ ok: true; session: Session } | { ok: false; reason: 'email_taken' }> {
+    const passwordHash = await this.#hash(input.password, source)
     const now = this.#now()
     const user = await this.#users().create({
       full_name: input.name.trim(),
@@ -165,7 +357,7 @@ export class AccountService {
     })
     if (user === undefined) return { ok: false, reason: 'email_taken' }
     try {
-      await this.#issueCode(user, 'register')
+      await this.#mailCode(user, 'register', source, true)
     } catch (error) {
       // Without its code the account could never be confirmed; drop it so the person can
       // simply register again.
@@ -175,23 +367,23 @@ export class AccountService {
     return { ok: true, session: await this.#startSession(user, input.platform) }
   }
 
-  async login(input: {
-    email: string
-    password: string
-    platform: string | null
-  }): Promise<{ ok: true; session: Session } | { ok: false; reason: 'invalid' | 'unconfirmed' }> {
+  async login(
+    input: { email: string; password: string; platform: string | null },
+    source: string,
+  ): Promise<
+    | { ok: true; session: Session }
+    | { ok: false; reason: 'invalid' }
+    | { ok: false; reason: 'unconfirmed' }
+    | Throttled
+  > {
     const user = await this.#users().findByEmail(normalizeEmail(input.email))
-    if (user === undefined) {
-      // Spend the same time as for a real account, so timing does not reveal the address.
-      this.#dummyHash ??= hashPassword('', this.#random, this.#scrypt)
-      await verifyPassword(input.password, await this.#dummyHash)
-      return { ok: false, reason: 'invalid' }
-    }
-    if (!(await verifyPassword(input.password, user.password_hash))) {
-      return { ok: false, reason: 'invalid' }
-    }
+    const check = await this.#guardedCheck(input.email, user, input.password, source)
+    if (!check.ok) return check
+    if (user === undefined || !check.matches) return { ok: false, reason: 'invalid' }
     if (user.email_verified_at === null) {
-      await this.#issueCode(user, 'register')
+      // Only the holder of the password gets here, so the per-address mail limit, which is
+      // there to stop strangers, stays out of it (it would also tell them of the account).
+      await this.#mailCode(user, 'register', source)
       return { ok: false, reason: 'unconfirmed' }
     }
     return { ok: true, session: await this.#startSession(user, input.platform) }
@@ -201,11 +393,13 @@ export class AccountService {
   async confirmRegistration(
     email: string,
     code: string,
+    source: string,
   ): Promise<{ ok: true; session: Session } | { ok: false; reason: CodeRefusal }> {
-    const check = await this.#checkCode(email, code, 'register')
+    const check = await this.#checkCode(email, code, 'register', source)
     if (!check.ok) return check
-    if (!(await this.#codes().markUsed(check.codeId, this.#now())))
-      return { ok: false, reason: 'used' }
+    if (!(await this.#codes().markUsed(check.codeId, this.#now()))) {
+      return { ok: false, reason: 'invalid' }
+    }
     await this.#users().markVerified(check.user.id, this.#now())
     const user = (await this.#users().findById(check.user.id)) ?? check.user
     return { ok: true, session: await this.#startSession(user, null) }
@@ -218,53 +412,59 @@ export class AccountService {
   async confirmResetCode(
     email: string,
     code: string,
+    source: string,
   ): Promise<{ ok: true } | { ok: false; reason: CodeRefusal }> {
-    const check = await this.#checkCode(email, code, 'reset')
+    const check = await this.#checkCode(email, code, 'reset', source)
     if (!check.ok) return check
-    const row = await this.#codes().latest(check.user.id, 'reset')
-    if (row !== undefined && row.verified_at === null) {
-      const now = this.#clock()
-      await this.#codes().markVerified(
-        row.id,
-        now.toISOString(),
-        new Date(now.getTime() + CODE_TTL_MS).toISOString(),
-      )
-    }
+    const now = this.#clock()
+    await this.#codes().markVerified(
+      check.codeId,
+      now.toISOString(),
+      new Date(now.getTime() + CODE_TTL_MS).toISOString(),
+    )
     return { ok: true }
   }
 
-  /** Replaces the password with a reset code, confirms the address, ends every session. */
-  async resetPassword(input: {
-    email: string
-    code: string
-    password: string
-  }): Promise<{ ok: true } | { ok: false; reason: CodeRefusal }> {
-    const check = await this.#checkCode(input.email, input.code, 'reset')
+  /**
+   * Replaces the password with a reset code, confirms the address, ends every session and
+   * lifts any pause on sign-ins.
+   */
+  async resetPassword(
+    input: { email: string; code: string; password: string },
+    source: string,
+  ): Promise<{ ok: true } | { ok: false; reason: CodeRefusal }> {
+    const check = await this.#checkCode(input.email, input.code, 'reset', source)
     if (!check.ok) return check
-    const passwordHash = await hashPassword(input.password, this.#random, this.#scrypt)
+    const passwordHash = await this.#hash(input.password, source)
     const now = this.#now()
+    const key = this.#addressKey(check.user.email)
     const consumed = await this.#db.transaction().execute(async (trx) => {
       if (!(await this.#codes(trx).markUsed(check.codeId, now))) return false
       await this.#users(trx).updatePassword(check.user.id, passwordHash, now)
       await this.#users(trx).markVerified(check.user.id, now)
       await this.#tokens(trx).deleteAllForUser(check.user.id)
+      await this.#signIns(trx).clear(key)
       return true
     })
-    return consumed ? { ok: true } : { ok: false, reason: 'used' }
+    return consumed ? { ok: true } : { ok: false, reason: 'invalid' }
   }
 
   /**
-   * Sends a new code when the address has an account that can use it. The lookup and the
-   * mail happen after the answer, so neither its content nor its timing reveals which
-   * addresses are registered.
+   * Asks for a code to be mailed. Every address is treated alike: the per-address limit is
+   * checked now, while the account lookup and the mail happen after the answer, so that
+   * neither its content nor its timing tells which addresses are registered.
    */
-  sendCode(email: string, purpose: CodePurpose): void {
+  requestCode(email: string, purpose: CodePurpose, source: string): { ok: true } | Throttled {
+    this.#tidyUp()
+    const key = this.#addressKey(email)
+    const allowed = this.#codeMails.take(key, this.#clock().getTime())
+    if (!allowed.ok) return throttled(allowed.retryAfterMs)
     this.#inBackground(async () => {
-      const user = await this.#users().findByEmail(normalizeEmail(email))
-      if (user === undefined) return
-      if (purpose === 'register' && user.email_verified_at !== null) return
-      await this.#issueCode(user, purpose)
+      const user = await this.#codeOwner(email, purpose)
+      if (user === undefined) await this.#codeToSend(key, purpose, source)
+      else await this.#mailCode(user, purpose, source)
     })
+    return { ok: true }
   }
 
   authenticate(token: string): Promise<TokenOwner | undefined> {
@@ -275,11 +475,20 @@ export class AccountService {
     await this.#tokens().delete(owner.tokenId)
   }
 
-  /** Checks the password; a success lets this token delete the account for a short while. */
-  async checkPassword(owner: TokenOwner, password: string): Promise<boolean> {
-    const ok = await verifyPassword(password, owner.user.password_hash)
-    if (ok) await this.#tokens().markPasswordConfirmed(owner.tokenId, this.#now())
-    return ok
+  /**
+   * Checks the password; a success lets this token delete the account for a short while.
+   * Failures count as failed sign-ins: a stolen token gives no faster way to guess.
+   */
+  async checkPassword(
+    owner: TokenOwner,
+    password: string,
+    source: string,
+  ): Promise<{ ok: true; matches: boolean } | Throttled> {
+    const check = await this.#guardedCheck(owner.user.email, owner.user, password, source)
+    if (check.ok && check.matches) {
+      await this.#tokens().markPasswordConfirmed(owner.tokenId, this.#now())
+    }
+    return check
   }
 
   async deleteAccount(
@@ -290,7 +499,12 @@ export class AccountService {
     if (confirmedAt === null || Date.parse(confirmedAt) < limit) {
       return { ok: false, reason: 'password_not_confirmed' }
     }
-    await this.#users().delete(owner.user.id)
+    const key = this.#addressKey(owner.user.email)
+    await this.#db.transaction().execute(async (trx) => {
+      await this.#users(trx).delete(owner.user.id)
+      await this.#codes(trx).deleteForAddress(key)
+      await this.#signIns(trx).clear(key)
+    })
     return { ok: true }
   }
 

@@ -312,22 +312,14 @@ export class CatalogueService {
     comment: string
   }): Promise<ImpressionDocument | undefined> {
     if ((await this.#formations.findById(input.formationId)) === undefined) return undefined
-    const createdAt = this.#clock().toISOString()
-    const id = await this.#impressions.create({
+    const stored = await this.#impressions.create({
       formationId: input.formationId,
       userId: input.user.id,
       rating: input.rating,
       comment: input.comment,
-      createdAt,
+      createdAt: this.#clock().toISOString(),
     })
-    return {
-      id,
-      formation_id: input.formationId,
-      rating: input.rating,
-      comment: input.comment,
-      created_at: createdAt,
-      user: { id: input.user.id, full_name: input.user.full_name },
-    }
+    return toImpression({ ...stored, user_full_name: input.user.full_name })
   }
 
   countSchools(): Promise<number> {

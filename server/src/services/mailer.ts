@@ -3,6 +3,7 @@ import { dirname } from 'node:path'
 
 import { createTransport } from 'nodemailer'
 
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../private-files.ts'
 import type { Clock } from './security.ts'
 
 export type Mail = { to: string; subject: string; text: string }
@@ -30,10 +31,11 @@ export function createFileOutboxMailer(path: string, clock: Clock): Mailer {
   return {
     async send(mail) {
       try {
-        ready ??= mkdir(dirname(path), { recursive: true })
+        ready ??= mkdir(dirname(path), { recursive: true, mode: PRIVATE_DIR_MODE })
         await ready
         const line = JSON.stringify({ ...mail, sentAt: clock().toISOString() })
-        await appendFile(path, `${line}\n`, 'utf8')
+        // The outbox holds live codes: owner-only, should it be created anew here.
+        await appendFile(path, `${line}\n`, { encoding: 'utf8', mode: PRIVATE_FILE_MODE })
       } catch (error) {
         throw new MailDeliveryError(error)
       }

@@ -1,4 +1,11 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto'
 
 /** Sources of time and randomness, injected so that tests can steer them. */
 export type Clock = () => Date
@@ -78,16 +85,31 @@ export function generateToken(random: RandomSource): string {
   return random.bytes(32).toString('base64url')
 }
 
-export function generateCode(random: RandomSource): string {
-  return String(random.int(1_000_000)).padStart(6, '0')
+/** A fresh random nonce for a code; only the server secret turns it into the code. */
+export function generateNonce(random: RandomSource): string {
+  return random.bytes(16).toString('hex')
 }
 
-export function hashCode(code: string, salt: string): string {
-  return sha256(`${salt}:${code}`)
+/**
+ * The six digits a nonce stands for: HMAC-SHA-256 under the server secret. The code itself is
+ * never stored, so a copy of the database without the secret gives up no code, and a pending
+ * code can still be mailed again.
+ */
+export function deriveCode(secret: string, nonce: string): string {
+  const digest = createHmac('sha256', secret).update(`code:${nonce}`).digest()
+  return String(digest.readBigUInt64BE() % 1_000_000n).padStart(6, '0')
 }
 
-export function sameHash(a: string, b: string): boolean {
-  const left = Buffer.from(a, 'hex')
-  const right = Buffer.from(b, 'hex')
+export function sameCode(typed: string, expected: string): boolean {
+  const left = Buffer.from(typed)
+  const right = Buffer.from(expected)
   return left.length === right.length && timingSafeEqual(left, right)
+}
+
+/**
+ * Stands for an e-mail address in the tables that also hold addresses without an account,
+ * so that what people mistype is not kept in clear.
+ */
+export function addressKey(secret: string, normalizedEmail: string): string {
+  return createHmac('sha256', secret).update(`address:${normalizedEmail}`).digest('hex')
 }

@@ -1,15 +1,24 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
-import { CODE_TTL_MS, MAX_CODE_ATTEMPTS } from '../../src/services/account-service.ts'
-import { type TestServer, PASSWORD, signUp, startServer } from '../helpers.ts'
+import {
+  CODE_MAIL_BURST,
+  CODE_MAIL_INTERVAL_MS,
+  CODE_TTL_MS,
+  FREE_SIGN_IN_FAILURES,
+  MAX_CODE_ATTEMPTS,
+  MAX_SIGN_IN_FAILURES,
+  SIGN_IN_FIRST_WAIT_MS,
+  SIGN_IN_PAUSE_MS,
+} from '../../src/services/account-service.ts'
+import { type Answer, type TestServer, PASSWORD, signUp, startServer } from '../helpers.ts'
 
 let server: TestServer
 let counter = 0
 const freshEmail = () => `etudiant${++counter}@example.mg`
 
 before(async () => {
-  server = await startServer()
+  server = await startServer({ env: { TRUST_PROXY: 'loopback' } })
 })
 after(() => server.close())
 
@@ -103,7 +112,8 @@ describe('registration and confirmation', () => {
     ['a JSON array', { contentType: 'application/json', body: '[1, 2]' }, 422],
     ['a JSON string', { contentType: 'application/json', body: '"hello"' }, 422],
     ['an empty JSON body', { contentType: 'application/json', body: '' }, 422],
-    ['plain text', { contentType: 'text/plain', body: 'name=x' }, 422],
+    ['plain text', { contentType: 'text/plain', body: 'name=x' }, 415],
+    ['a form', { contentType: 'application/x-www-form-urlencoded', body: 'name=x' }, 415],
     ['XML', { contentType: 'application/xml', body: '<name>x</name>' }, 415],
     [
       'a body over 64 KiB',
@@ -127,81 +137,98 @@ describe('registration and confirmation', () => {
 })
 
 describe('codes', () => {
-  it('refuses a reused code', async () => {
-    const email = freshEmail()
-    await register(email)
-    const code = await server.lastCode(email)
-    const body = { email, code, isRegister: true }
-    assert.equal((await server.call('POST', '/verify-otp', { json: body })).status, 200)
-    const reused = await server.call('POST', '/verify-otp', { json: body })
-    assert.equal(reused.status, 422)
-    assert.match(reused.body.message, /déjà été utilisé/)
-  })
+  const INVALID = 'Code de vérification incorrect ou expiré.'
+  const LOCKED = 'Trop de tentatives incorrectes. Demandez un nouveau code.'
 
-  it('refuses a code after its ten minutes', async () => {
-    const email = freshEmail()
-    await register(email)
-    const code = await server.lastCode(email)
+  function verify(email: string, code: string, from?: string) {
+    return server.call('POST', '/verify-otp', {
+      json: { email, code, isRegister: true },
+      ...(from === undefined ? {} : { from }),
+    })
+  }
+
+  it('refuses a spent code, an expired code and an unknown address with one answer', async () => {
+    const spent = freshEmail()
+    await register(spent)
+    const spentCode = await server.lastCode(spent)
+    assert.equal((await verify(spent, spentCode)).status, 200)
+
+    const expired = freshEmail()
+    await register(expired)
+    const expiredCode = await server.lastCode(expired)
     server.clock.advance(CODE_TTL_MS + 1000)
-    const answer = await server.call('POST', '/verify-otp', {
-      json: { email, code, isRegister: true },
-    })
-    assert.equal(answer.status, 422)
-    assert.match(answer.body.message, /expiré/)
+
+    const answers = [
+      await verify(spent, spentCode),
+      await verify(expired, expiredCode),
+      await verify('personne.inconnue@example.mg', '123456'),
+    ]
+    for (const answer of answers) {
+      assert.deepEqual(
+        { status: answer.status, body: answer.body },
+        { status: 422, body: { message: INVALID, errors: { code: [INVALID] } } },
+      )
+    }
   })
 
-  it(`kills a code after ${MAX_CODE_ATTEMPTS} wrong tries, even for the right code`, async () => {
+  it(`locks one client out of a code after ${MAX_CODE_ATTEMPTS} wrong tries, not the others`, async () => {
     const email = freshEmail()
     await register(email)
     const code = await server.lastCode(email)
-    for (let attempt = 1; attempt <= MAX_CODE_ATTEMPTS; attempt++) {
-      const answer = await server.call('POST', '/verify-otp', {
-        json: { email, code: wrongCode(code), isRegister: true },
-      })
-      assert.equal(answer.status, 422)
+    const messages = []
+    for (let attempt = 1; attempt <= MAX_CODE_ATTEMPTS + 1; attempt++) {
+      messages.push((await verify(email, wrongCode(code), '203.0.113.9')).body.message)
     }
-    const right = await server.call('POST', '/verify-otp', {
-      json: { email, code, isRegister: true },
-    })
-    assert.equal(right.status, 422)
-    assert.match(right.body.message, /Trop de tentatives/)
-
-    // A new code starts afresh.
-    assert.equal(
-      (await server.call('POST', '/send-otp', { json: { email, isRegister: true } })).status,
-      200,
-    )
-    const fresh = await server.call('POST', '/verify-otp', {
-      json: { email, code: await server.lastCode(email), isRegister: true },
-    })
-    assert.equal(fresh.status, 200)
+    assert.deepEqual(messages, [
+      ...Array<string>(MAX_CODE_ATTEMPTS - 1).fill(INVALID),
+      LOCKED,
+      LOCKED,
+    ])
+    assert.equal((await verify(email, code, '203.0.113.9')).body.message, LOCKED)
+    assert.equal((await verify(email, code, '198.51.100.7')).status, 200)
   })
 
-  it('retires the earlier code when a new one is sent', async () => {
+  it('locks an unknown address exactly as a registered one', async () => {
+    const known = freshEmail()
+    await register(known)
+    const unknown = 'personne.jamais.inscrite@example.mg'
+    await server.call('POST', '/send-otp', { json: { email: unknown, isRegister: true } })
+    const [a, b] = [[] as unknown[], [] as unknown[]]
+    for (let attempt = 0; attempt <= MAX_CODE_ATTEMPTS; attempt++) {
+      a.push((await verify(known, '000000', '203.0.113.10')).body)
+      b.push((await verify(unknown, '000000', '203.0.113.10')).body)
+    }
+    assert.deepEqual(b, a)
+  })
+
+  it('mails the pending code again instead of retiring it', async () => {
     const email = freshEmail()
     await register(email)
     const first = await server.lastCode(email)
-    await server.call('POST', '/send-otp', { json: { email, isRegister: true } })
-    const second = await server.lastCode(email)
-    if (first !== second) {
-      const old = await server.call('POST', '/verify-otp', {
-        json: { email, code: first, isRegister: true },
-      })
-      assert.equal(old.status, 422)
-    }
-    const answer = await server.call('POST', '/verify-otp', {
-      json: { email, code: second, isRegister: true },
+    const resent = await server.call('POST', '/send-otp', {
+      json: { email, isRegister: true },
+      from: '203.0.113.11',
     })
-    assert.equal(answer.status, 200)
+    assert.equal(resent.status, 200)
+    assert.equal(await server.lastCode(email), first)
+    assert.equal((await verify(email, first)).status, 200)
   })
 
-  it('answers send-otp alike for unknown addresses and sends nothing', async () => {
-    const before = (await server.mails()).length
-    const answer = await server.call('POST', '/send-otp', {
-      json: { email: 'inconnu@example.mg', isRegister: true },
-    })
-    assert.equal(answer.status, 200)
-    assert.equal((await server.mails()).length, before)
+  it('replaces a code that has less than half its life left, and says how long it lasts', async () => {
+    const email = freshEmail()
+    await register(email)
+    const first = await server.lastCode(email)
+    server.clock.advance(CODE_TTL_MS / 2 - 60_000)
+    await server.call('POST', '/send-otp', { json: { email, isRegister: true } })
+    assert.equal(await server.lastCode(email), first)
+    assert.match((await server.mails()).at(-1)!.text, /valable 6 minutes/)
+
+    server.clock.advance(2 * 60_000)
+    await server.call('POST', '/send-otp', { json: { email, isRegister: true } })
+    const second = await server.lastCode(email)
+    assert.match((await server.mails()).at(-1)!.text, /valable 10 minutes/)
+    if (second !== first) assert.equal((await verify(email, first)).status, 422)
+    assert.equal((await verify(email, second)).status, 200)
   })
 
   it('accepts only six digits as a code', async () => {
@@ -210,6 +237,71 @@ describe('codes', () => {
     })
     assert.equal(answer.status, 422)
     assert.equal(answer.body.message, 'Le code doit comporter 6 chiffres.')
+  })
+})
+
+describe('code requests', () => {
+  function forgot(email: string, from: string) {
+    return server.call('POST', '/forgot-password', { json: { email, platform: 'mobile' }, from })
+  }
+
+  it('slows requests for one address down with a wait to respect, alike for unknown addresses', async () => {
+    const email = freshEmail()
+    await signUp(server, email)
+    const statuses = async (address: string) => {
+      const answers = []
+      for (let i = 0; i < CODE_MAIL_BURST + 2; i++)
+        answers.push(await forgot(address, '203.0.113.20'))
+      return answers
+    }
+    const known = await statuses(email)
+    const unknown = await statuses('personne.ailleurs@example.mg')
+    assert.deepEqual(
+      known.map((answer) => answer.status),
+      [...Array<number>(CODE_MAIL_BURST).fill(200), 429, 429],
+    )
+    const seen = (answers: Answer[]) =>
+      answers.map((answer): unknown => ({ status: answer.status, body: answer.body }))
+    assert.deepEqual(seen(unknown), seen(known))
+    const refused = known.at(-1)!
+    assert.match(refused.body.message, /Utilisez le dernier code reçu, ou réessayez dans 6 minutes/)
+    assert.equal(refused.headers.get('retry-after'), String(CODE_MAIL_INTERVAL_MS / 1000))
+
+    server.clock.advance(CODE_MAIL_INTERVAL_MS)
+    assert.equal((await forgot(email, '203.0.113.20')).status, 200)
+  })
+
+  it('lets no stranger keep the owner from a working code', async () => {
+    const email = freshEmail()
+    await signUp(server, email)
+    const mailsTo = async () => (await server.mails()).filter((mail) => mail.to === email).length
+    const mailsBefore = await mailsTo()
+
+    // A stranger asks for codes again and again and guesses until it is locked out.
+    let toldSent = 0
+    for (let i = 0; i < 10; i++) {
+      if ((await forgot(email, '203.0.113.66')).status === 200) toldSent++
+    }
+    for (let i = 0; i < MAX_CODE_ATTEMPTS + 2; i++) {
+      await server.call('POST', '/verify-otp', {
+        json: { email, code: '000000', isRegister: false },
+        from: '203.0.113.66',
+      })
+    }
+
+    // The owner is told to use the last code received, or to wait: never "sent" for nothing.
+    const own = await forgot(email, '198.51.100.7')
+    if (own.status === 200) toldSent++
+    else assert.equal(own.status, 429)
+    assert.equal(await mailsTo(), mailsBefore + toldSent)
+
+    const code = await server.lastCode(email)
+    const reset = await server.call('POST', '/reset-password-otp', {
+      json: { email, code, password: 'nouveau-secret', password_confirmation: 'nouveau-secret' },
+      from: '198.51.100.7',
+    })
+    assert.equal(reset.status, 200)
+    assert.equal((await login(email, 'nouveau-secret')).status, 200)
   })
 })
 
@@ -249,6 +341,95 @@ describe('sign-in', () => {
       { status: wrongPassword.status, body: wrongPassword.body },
     )
     assert.equal(Object.keys(wrongPassword.body.item).length, 0)
+  })
+
+  it(`slows down one client after ${FREE_SIGN_IN_FAILURES} wrong passwords, not the owner`, async () => {
+    const email = freshEmail()
+    await signUp(server, email)
+    const stranger = (password: string) =>
+      server.call('POST', '/login', { json: { login: email, password }, from: '203.0.113.30' })
+    for (let i = 0; i < FREE_SIGN_IN_FAILURES; i++) {
+      assert.equal((await stranger('devine')).status, 401)
+    }
+    const held = await stranger(PASSWORD)
+    assert.equal(held.status, 429, 'even the right password waits')
+    assert.equal(held.headers.get('retry-after'), String(SIGN_IN_FIRST_WAIT_MS / 1000))
+    assert.match(held.body.message, /Réessayez dans 30 secondes/)
+
+    const owner = await server.call('POST', '/login', {
+      json: { login: email, password: PASSWORD },
+      from: '198.51.100.30',
+    })
+    assert.equal(owner.status, 200)
+
+    server.clock.advance(SIGN_IN_FIRST_WAIT_MS)
+    assert.equal((await stranger('encore')).status, 401)
+    const longer = await stranger('encore')
+    assert.equal(longer.headers.get('retry-after'), String((2 * SIGN_IN_FIRST_WAIT_MS) / 1000))
+  })
+
+  it('slows down guesses on an unknown address exactly as on an account', async () => {
+    const email = freshEmail()
+    await signUp(server, email)
+    const tries = async (address: string) => {
+      const answers: unknown[] = []
+      for (let i = 0; i <= FREE_SIGN_IN_FAILURES; i++) {
+        const answer = await server.call('POST', '/login', {
+          json: { login: address, password: 'devine' },
+          from: '203.0.113.31',
+        })
+        answers.push({ status: answer.status, body: answer.body })
+      }
+      return answers
+    }
+    assert.deepEqual(await tries('personne.nulle.part@example.mg'), await tries(email))
+  })
+
+  it(`pauses an address after ${MAX_SIGN_IN_FAILURES} failures from many clients; a reset ends it`, async () => {
+    const email = freshEmail()
+    await signUp(server, email)
+    for (let i = 0; i < MAX_SIGN_IN_FAILURES; i++) {
+      const from = `10.1.${Math.floor(i / FREE_SIGN_IN_FAILURES)}.1`
+      const answer = await server.call('POST', '/login', {
+        json: { login: email, password: `devine-${i}` },
+        from,
+      })
+      assert.equal(answer.status, 401)
+    }
+    const owner = () =>
+      server.call('POST', '/login', {
+        json: { login: email, password: PASSWORD },
+        from: '198.51.100.31',
+      })
+    const paused = await owner()
+    assert.equal(paused.status, 429)
+    assert.equal(paused.headers.get('retry-after'), String(SIGN_IN_PAUSE_MS / 1000))
+
+    await server.call('POST', '/forgot-password', { json: { email }, from: '198.51.100.31' })
+    const reset = await server.call('POST', '/reset-password-otp', {
+      json: {
+        email,
+        code: await server.lastCode(email),
+        password: PASSWORD,
+        password_confirmation: PASSWORD,
+      },
+      from: '198.51.100.31',
+    })
+    assert.equal(reset.status, 200)
+    assert.equal((await owner()).status, 200)
+  })
+
+  it('ends the pause on its own once no one has tried for a while', async () => {
+    const email = freshEmail()
+    await signUp(server, email)
+    for (let i = 0; i < MAX_SIGN_IN_FAILURES; i++) {
+      await server.call('POST', '/login', {
+        json: { login: email, password: 'devine' },
+        from: `10.2.${Math.floor(i / FREE_SIGN_IN_FAILURES)}.1`,
+      })
+    }
+    server.clock.advance(SIGN_IN_PAUSE_MS)
+    assert.equal((await login(email)).status, 200)
   })
 })
 
@@ -402,22 +583,41 @@ describe('session and account', () => {
 })
 
 describe('rate limits', () => {
-  it('slows down a script on the account endpoints, per address', async () => {
-    const limited = await startServer({ env: { RATE_LIMIT_PER_MINUTE: '3' }, catalogue: null })
-    try {
-      const statuses = []
-      for (let i = 0; i < 4; i++) {
-        statuses.push(
-          (await limited.call('POST', '/forgot-password', { json: { email: 'a@b.mg' } })).status,
+  const setups: [string, Record<string, string>, number[]][] = [
+    ['counts forwarded addresses as one client without TRUST_PROXY', {}, [200, 200, 200, 429]],
+    [
+      'counts each client behind a trusted proxy',
+      { TRUST_PROXY: '127.0.0.1' },
+      [200, 200, 200, 200],
+    ],
+  ]
+  for (const [label, env, expected] of setups) {
+    it(label, async () => {
+      const limited = await startServer({
+        env: { RATE_LIMIT_PER_MINUTE: '3', ...env },
+        catalogue: null,
+      })
+      try {
+        const answers = []
+        for (let i = 0; i < 4; i++) {
+          answers.push(
+            await limited.call('POST', '/forgot-password', {
+              json: { email: `client${i}@example.mg` },
+              from: `203.0.113.${i + 1}`,
+            }),
+          )
+        }
+        assert.deepEqual(
+          answers.map((answer) => answer.status),
+          expected,
         )
+        const refused = answers.find((answer) => answer.status === 429)
+        if (refused !== undefined) assert.match(refused.body.message, /Trop de tentatives/)
+        // Catalogue reads are not limited.
+        assert.equal((await limited.call('GET', '/domains')).status, 200)
+      } finally {
+        await limited.close()
       }
-      assert.deepEqual(statuses, [200, 200, 200, 429])
-      const refused = await limited.call('POST', '/forgot-password', { json: { email: 'a@b.mg' } })
-      assert.match(refused.body.message, /Trop de tentatives/)
-      // Catalogue reads are not limited.
-      assert.equal((await limited.call('GET', '/domains')).status, 200)
-    } finally {
-      await limited.close()
-    }
-  })
+    })
+  }
 })

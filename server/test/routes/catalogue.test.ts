@@ -229,9 +229,16 @@ describe('impressions', () => {
     ['a rating of 6', { rating: 6, comment: 'x' }],
     ['a rating given as text', { rating: '4', comment: 'x' }],
     ['a rating of 2.3', { rating: 2.3, comment: 'x' }],
+    ['a rating a hair below a half step', { rating: 4.499999999999, comment: 'x' }],
     ['no comment', { rating: 3 }],
     ['an empty comment', { rating: 3, comment: '' }],
     ['a comment of blanks', { rating: 3, comment: '   ' }],
+    ['a comment of zero-width characters', { rating: 3, comment: '\u200b\u2060\ufeff\u200d' }],
+    ['a comment of fillers and no-break spaces', { rating: 3, comment: '\u3164\u00a0\u2800' }],
+    ['a comment of a lone combining accent', { rating: 3, comment: '\u0301' }],
+    ['a comment holding NUL', { rating: 3, comment: 'Bien\u0000' }],
+    ['a comment holding a lone surrogate', { rating: 3, comment: 'Bien \ud800' }],
+    ['a comment holding a bell', { rating: 3, comment: 'Bien\u0007' }],
     ['a comment given as a number', { rating: 3, comment: 12 }],
     ['no body at all', undefined],
   ]
@@ -246,12 +253,64 @@ describe('impressions', () => {
     })
   }
 
+  it('names the field whose text holds forbidden characters', async () => {
+    const answer = await server.call('POST', '/formations/1/impression', {
+      token,
+      json: { rating: 3, comment: 'a\u0000b' },
+    })
+    assert.deepEqual(answer.body, {
+      message: 'Le champ comment contient des caractères non autorisés.',
+      errors: { comment: ['Le champ comment contient des caractères non autorisés.'] },
+    })
+  })
+
+  it('stores exactly what it acknowledges', async () => {
+    const comment = 'Ça vaut le détour 👍🏽\n\tsurtout les TP — « très » bien'
+    const posted = await server.call('POST', '/formations/2/impression', {
+      token,
+      json: { rating: 4.5, comment },
+    })
+    assert.equal(posted.status, 201)
+    assert.equal(posted.body.items.comment, comment)
+    assert.equal(posted.body.items.rating, 4.5)
+    const stored = list((await get('/formations/2')).body.items.impressions).find(
+      (impression) => impression.id === posted.body.items.id,
+    )
+    assert.deepEqual(stored, posted.body.items)
+  })
+
   it('answers 404 for an impression on an unknown formation', async () => {
     const answer = await server.call('POST', '/formations/99999/impression', {
       token,
       json: { rating: 5, comment: 'Bien' },
     })
     assert.equal(answer.status, 404)
+  })
+})
+
+describe('impressions per account', () => {
+  it('limits how many impressions one account posts in an hour, not the others', async () => {
+    const limited = await startServer({ env: { IMPRESSIONS_PER_HOUR: '2' } })
+    try {
+      const first = await signUp(limited, 'bavard@example.mg')
+      const second = await signUp(limited, 'discret@example.mg')
+      const post = (auth: string) =>
+        limited.call('POST', '/formations/1/impression', {
+          token: auth,
+          json: { rating: 3, comment: 'Encore' },
+        })
+      const statuses = [await post(first), await post(first), await post(first)]
+      assert.deepEqual(
+        statuses.map((answer) => answer.status),
+        [201, 201, 429],
+      )
+      assert.match(statuses[2]!.body.message, /Réessayez dans 60 minutes/)
+      assert.equal(statuses[2]!.headers.get('retry-after'), '3600')
+      assert.equal((await post(second)).status, 201)
+      assert.equal((await post('x'.repeat(43))).status, 401)
+    } finally {
+      await limited.close()
+    }
   })
 })
 

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import {
-  type RandomSource,
   DEFAULT_SCRYPT,
+  addressKey,
   cryptoRandom,
-  generateCode,
+  deriveCode,
+  generateNonce,
   hashPassword,
   verifyPassword,
 } from '../../src/services/security.ts'
@@ -28,12 +29,30 @@ describe('passwords', () => {
   })
 })
 
-describe('codes', () => {
-  it('always gives six digits, zeros kept', () => {
-    const fixed = (value: number): RandomSource => ({ bytes: cryptoRandom.bytes, int: () => value })
-    assert.equal(generateCode(fixed(42)), '000042')
-    assert.equal(generateCode(fixed(999_999)), '999999')
-    assert.match(generateCode(cryptoRandom), /^\d{6}$/)
+describe('codes and address keys', () => {
+  const secret = 'a'.repeat(64)
+
+  it('derives six digits from a nonce, zeros kept, the same each time', () => {
+    const codes = Array.from({ length: 2000 }, () =>
+      deriveCode(secret, generateNonce(cryptoRandom)),
+    )
+    for (const code of codes) assert.match(code, /^\d{6}$/)
+    assert.ok(
+      codes.some((code) => code.startsWith('0')),
+      'leading zeros are kept',
+    )
+    assert.ok(new Set(codes).size > 1990, 'codes spread over the million')
+    const nonce = generateNonce(cryptoRandom)
+    assert.equal(deriveCode(secret, nonce), deriveCode(secret, nonce))
+  })
+
+  it('gives other codes and keys under another secret', () => {
+    const nonces = Array.from({ length: 20 }, () => generateNonce(cryptoRandom))
+    const other = 'b'.repeat(64)
+    const differs = nonces.filter((nonce) => deriveCode(secret, nonce) !== deriveCode(other, nonce))
+    assert.ok(differs.length >= 19)
+    assert.notEqual(addressKey(secret, 'a@b.mg'), addressKey(other, 'a@b.mg'))
+    assert.match(addressKey(secret, 'a@b.mg'), /^[0-9a-f]{64}$/)
   })
 })
 

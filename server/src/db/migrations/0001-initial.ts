@@ -2,7 +2,7 @@ import type { CreateTableBuilder, Kysely } from 'kysely'
 
 import type { DialectName } from '../kysely.ts'
 
-function withId<T extends string>(
+export function withId<T extends string>(
   table: CreateTableBuilder<T, never>,
   dialect: DialectName,
 ): CreateTableBuilder<T, 'id'> {

@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+
+import * as fc from 'fast-check'
+
+import { type TestServer, PASSWORD, signUp, startServer } from '../helpers.ts'
+
+const RUNS = 3000
+const EMAIL = 'fuzz@example.mg'
+
+let server: TestServer
+let token: string
+
+before(async () => {
+  server = await startServer({
+    env: { RATE_LIMIT_PER_MINUTE: '1000000', IMPRESSIONS_PER_HOUR: '1000000' },
+  })
+  token = await signUp(server, EMAIL)
+})
+after(() => server.close())
+
+/** "METHOD /path" of every route the app registered, read from Fastify's route tree. */
+function registeredRoutes(tree: string): string[] {
+  const prefixes: string[] = []
+  const routes: string[] = []
+  for (const line of tree.split('\n')) {
+    const match = /^((?:│ {3}| {4})*)[├└]── (.*) \(([^)]*)\)$/.exec(line)
+    if (match === null) continue
+    const depth = (match[1] ?? '').length / 4
+    prefixes[depth] = (prefixes[depth - 1] ?? '') + (match[2] ?? '')
+    prefixes.length = depth + 1
+    for (const method of (match[3] ?? '').split(', ')) routes.push(`${method} ${prefixes[depth]}`)
+  }
+  return routes
+}
+
+const oddText = fc.oneof(
+  fc.string({ maxLength: 30 }),
+  fc.string({ unit: 'grapheme', maxLength: 12 }),
+  fc.string({ unit: 'binary', maxLength: 12 }),
+  fc.constantFrom(
+    '',
+    ' ',
+    '\u0000',
+    '\ud800',
+    '\u200b',
+    '-1',
+    '0',
+    '1e3',
+    '0x10',
+    '2.5',
+    'true',
+    '9'.repeat(40),
+    'x'.repeat(3000),
+    EMAIL,
+    PASSWORD,
+    '123456',
+  ),
+)
+
+const jsonField = fc.oneof(
+  oddText,
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.array(oddText, { maxLength: 3 }),
+  fc.dictionary(fc.string({ maxLength: 5 }), oddText, { maxKeys: 3 }),
+)
+
+const FIELDS = [
+  'email',
+  'login',
+  'password',
+  'password_confirmation',
+  'name',
+  'role',
+  'platform',
+  'code',
+  'isRegister',
+  'rating',
+  'comment',
+  '__proto__',
+  'constructor',
+]
+
+type Body = { contentType?: string; payload?: string }
+
+const body: fc.Arbitrary<Body> = fc.oneof(
+  fc.constant({}),
+  fc
+    .oneof(
+      fc.dictionary(fc.constantFrom(...FIELDS), jsonField, { maxKeys: 6 }),
+      fc.jsonValue({ maxDepth: 3 }),
+    )
+    .map((value) => ({ contentType: 'application/json', payload: JSON.stringify(value) })),
+  fc.record({
+    contentType: fc.constantFrom(
+      'application/json',
+      'application/json; charset=utf-8',
+      'application/json; charset=latin1',
+      'text/plain',
+      'application/x-www-form-urlencoded',
+      'multipart/form-data; boundary=x',
+      'application/xml',
+      'application/octet-stream',
+      'nonsense',
+    ),
+    payload: fc.oneof(
+      fc.string({ maxLength: 200 }),
+      fc.constantFrom('{"password":', 'password=secret-123', '{"__proto__":{"x":1}}', '[]'),
+    ),
+  }),
+)
+
+const QUERY_KEYS = ['page', 'perPage', 'count', 'category_id', 'query', 'x']
+
+const query = fc.oneof(
+  fc
+    .dictionary(fc.constantFrom(...QUERY_KEYS), oddText, { maxKeys: 4 })
+    .map((entries) => new URLSearchParams(entries).toString()),
+  // Encodings URLSearchParams would never write: NUL, a lone surrogate, broken escapes.
+  fc.constantFrom('query=%00', 'query=%ed%a0%80', 'page=%', 'query=%c0%ae', 'page=1&page=2'),
+)
+
+const idSegment = fc.oneof(
+  fc.integer({ min: 0, max: 6 }).map(String),
+  fc.integer({ min: -5, max: 3_000_000_000 }).map(String),
+  oddText.map((text) => encodeURIComponent(text.toWellFormed())),
+  fc.constantFrom('%', '%c0%ae', '%ff', '..', '1%2F2'),
+)
+
+const authorization = fc.oneof(
+  fc.constant(undefined),
+  fc.constant('current'),
+  oddText.map((text) => `Bearer ${text}`),
+  oddText,
+)
+
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']
+
+describe('every route under generated requests', () => {
+  it(`answers ${RUNS} generated requests without a server error`, async () => {
+    const routes = registeredRoutes(server.app.printRoutes({ commonPrefix: false }))
+    assert.ok(routes.length >= 25, `the route tree was read (${routes.length} routes)`)
+
+    const request = fc.record({
+      route: fc.constantFrom(...routes),
+      otherMethod: fc.option(fc.constantFrom(...METHODS), { freq: 5 }),
+      id: idSegment,
+      query,
+      body,
+      authorization,
+    })
+
+    await fc.assert(
+      fc.asyncProperty(request, async (generated) => {
+        const [routeMethod = 'GET', template = '/'] = generated.route.split(' ')
+        const method = generated.otherMethod ?? routeMethod
+        const path = template === '*' ? '/api/nowhere' : template.replace(':id', generated.id)
+        const headers: Record<string, string> = { accept: 'application/json' }
+        if (generated.body.contentType !== undefined) {
+          headers['content-type'] = generated.body.contentType
+        }
+        if (generated.authorization === 'current') headers.authorization = `Bearer ${token}`
+        else if (generated.authorization !== undefined) {
+          headers.authorization = generated.authorization
+        }
+        const answer = await server.app.inject({
+          method: method as 'GET',
+          url: generated.query === '' ? path : `${path}?${generated.query}`,
+          headers,
+          ...(generated.body.payload === undefined ? {} : { payload: generated.body.payload }),
+        })
+        const seen = `${method} ${path} → ${answer.statusCode} ${answer.body.slice(0, 200)}`
+        assert.ok(answer.statusCode < 500, seen)
+        if (answer.statusCode >= 400 && method !== 'HEAD') {
+          const parsed: unknown = JSON.parse(answer.body)
+          assert.equal(typeof (parsed as { message?: unknown }).message, 'string', seen)
+        }
+      }),
+      { numRuns: RUNS },
+    )
+  })
+})
