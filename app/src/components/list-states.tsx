@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
-import { Icon, Text } from 'react-native-paper'
+import { Button, Icon, Text } from 'react-native-paper'
 
-import { GREY } from '@/theme/palette'
+import { errorText } from '@/api/error-text'
+import { GREY, RED } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 
 /** A centred progress indicator filling the content area. */
@@ -26,7 +27,45 @@ export function EmptyState({ icon, text }: { icon: string; text: string }) {
   )
 }
 
+/** What a failed load says, before the failure's own text. */
+export const LOAD_FAILED = 'Erreur lors du chargement: '
+
+/**
+ * A load that failed: its text and "Réessayer". Filling the content area when
+ * nothing was loaded, or as a row under the rows that were.
+ */
+export function ErrorState({
+  error,
+  onRetry,
+  inline = false,
+}: {
+  error: unknown
+  onRetry: () => void
+  inline?: boolean
+}) {
+  return (
+    <View style={inline ? styles.errorRow : styles.centred}>
+      {inline ? null : <Icon source="cloud-alert" size={64} color={RED[700]} />}
+      <Text variant="bodyLarge" style={[styles.text, styles.errorText]}>
+        {LOAD_FAILED + errorText(error)}
+      </Text>
+      <Button
+        mode="outlined"
+        icon="refresh"
+        onPress={onRetry}
+        style={styles.retry}
+        accessibilityLabel="Réessayer"
+      >
+        Réessayer
+      </Button>
+    </View>
+  )
+}
+
 const styles = StyleSheet.create({
+  errorRow: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 12 },
+  errorText: { color: RED[700] },
+  retry: { marginTop: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: GREY[500], marginTop: 12, textAlign: 'center' },
 })

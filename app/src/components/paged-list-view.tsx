@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 
 import { useAccentColors } from '@/theme/theme-notifier'
 
-import { LoadingState } from './list-states'
+import { ErrorState, LoadingState } from './list-states'
 import { type PagedList } from './use-paged-list'
 
 const LOADING_ROW = Symbol('loading row')
@@ -19,16 +19,24 @@ type Props<T, F> = {
 
 /**
  * The content area of a paged list: the indicator while the first page loads,
- * the empty state, or a virtualised list with pull-to-refresh whose trailing
- * loading row asks for the next page whenever the list builds it.
+ * the error or the empty state, or a virtualised list with pull-to-refresh
+ * whose trailing loading row asks for the next page whenever the list builds it.
  */
 export function PagedListView<T, F>({ list, renderRow, keyOf, emptyState }: Props<T, F>) {
   const { primaryColor } = useAccentColors()
 
   if (list.isLoading) return <LoadingState />
-  if (list.rows.length === 0 && emptyState) return emptyState
+  // A failure is never shown as an empty list; the rows already loaded stay.
+  const failure = list.error ? (
+    <ErrorState error={list.error} onRetry={list.retry} inline />
+  ) : undefined
+  if (list.rows.length === 0) {
+    if (list.error) return <ErrorState error={list.error} onRetry={list.retry} />
+    if (emptyState) return emptyState
+  }
 
-  const data: Row<T>[] = list.hasMorePages ? [...list.rows, LOADING_ROW] : list.rows
+  // In place of the loading row after a failure: the row would only ask again.
+  const data: Row<T>[] = list.hasMorePages && !list.error ? [...list.rows, LOADING_ROW] : list.rows
 
   return (
     <FlatList<Row<T>>
@@ -50,6 +58,7 @@ export function PagedListView<T, F>({ list, renderRow, keyOf, emptyState }: Prop
       // A few screens of rows around the visible part: enough to scroll a
       // thousand rows smoothly, and the next page is asked for a little ahead.
       windowSize={7}
+      ListFooterComponent={failure}
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl

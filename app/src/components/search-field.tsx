@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native'
 import { TextInput } from 'react-native-paper'
 
-/** The one-line search field above a list, with a search icon before the text. */
+/** The one-line search field above a list, with a search icon before the text and a clear button after it. */
 export function SearchField({
   placeholder,
   value,
@@ -20,6 +20,16 @@ export function SearchField({
       value={value}
       onChangeText={onChangeText}
       left={<TextInput.Icon icon="magnify" accessible={false} />}
+      right={
+        value !== '' ? (
+          <TextInput.Icon
+            icon="close"
+            onPress={() => onChangeText('')}
+            forceTextInputFocus={false}
+            accessibilityLabel="Effacer la recherche"
+          />
+        ) : undefined
+      }
       autoCorrect={false}
       returnKeyType="search"
       style={styles.field}

@@ -23,9 +23,12 @@ export type PageRequest<F> = {
   page: number
   /** The screen's backend filter (a category id, …) at the time of the request. */
   filter: F
-  /** The search field's text, lower-cased. */
+  /** The search field's text, lower-cased (once typing has paused, when the backend searches). */
   searchQuery: string
 }
+
+/** How long typing must pause before the backend is asked to search. */
+export const SEARCH_DELAY_MS = 300
 
 export type PagedListOptions<T, F> = {
   /** Names the list in the query cache; the filter is appended to it. */
@@ -39,6 +42,12 @@ export type PagedListOptions<T, F> = {
   searchFields: (record: T) => string[]
   /** Called with an error that reached the loader, only while the screen is shown. */
   onError?: (error: unknown) => void
+  /**
+   * The backend searches too: SEARCH_DELAY_MS after the last keystroke, page 1
+   * is asked again with the text, so the list ends with every match of the
+   * whole catalogue and not only of the loaded rows.
+   */
+  searchOnServer?: boolean
 } & (undefined extends F ? { initialFilter?: F } : { initialFilter: F })
 
 export type PagedList<T, F> = {
@@ -49,6 +58,10 @@ export type PagedList<T, F> = {
   isRefreshing: boolean
   /** Some page is being asked for. */
   isFetching: boolean
+  /** Why the last load failed, while it stands; the rows loaded before stay. */
+  error: unknown
+  /** Asks again for what failed: the next page, or page 1. */
+  retry: () => void
   currentPage: number
   lastPage: number
   /** A loading row follows the rows while more pages are due. */
@@ -72,6 +85,16 @@ type Pages<T> = InfiniteData<PageResult<T>, number>
 /** The page an answer stands for: the one it reports, or the one that was asked. */
 function pageNumberOf<T>(result: PageResult<T>, asked: number): number {
   return result.currentPage ?? asked
+}
+
+/** `value` once it has stayed the same for `delayMs`. */
+function useSettled<V>(value: V, delayMs: number): V {
+  const [settled, setSettled] = useState(value)
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(value), delayMs)
+    return () => clearTimeout(timer)
+  }, [value, delayMs])
+  return settled
 }
 
 /** Only the first page: a reload then asks for page 1 alone. */
@@ -101,6 +124,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   const [searchText, setSearchTextState] = useState('')
   const [isRefreshing, setIsRefreshing] = useState(false)
   const searchQuery = searchText.toLowerCase()
+  const searchOnServer = options.searchOnServer ?? false
+  const serverQuery = useSettled(searchQuery, SEARCH_DELAY_MS)
 
   // A load reads the latest text and service call, not those of its render.
   const latest = useRef({ options, searchQuery })
@@ -108,10 +133,15 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     latest.current = { options, searchQuery }
   })
 
+  // The text the backend searches is part of what the list is; otherwise the
+  // text only narrows the loaded rows.
+  const keyParts = searchOnServer
+    ? [...options.queryKey, filter, serverQuery]
+    : [...options.queryKey, filter]
   // Callers build their key anew on every render; its hash tells when it changed.
-  const keyHash = hashKey([...options.queryKey, filter])
+  const keyHash = hashKey(keyParts)
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the hash stands for the key
-  const queryKey = useMemo(() => [...options.queryKey, filter], [keyHash])
+  const queryKey = useMemo(() => keyParts, [keyHash])
 
   // A cached list shows its first page only, before the query first reads it:
   // the further pages it had are asked for again as the list is scrolled.
@@ -127,7 +157,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
       latest.current.options.fetchPage({
         page: pageParam,
         filter,
-        searchQuery: latest.current.searchQuery,
+        searchQuery: searchOnServer ? serverQuery : latest.current.searchQuery,
       }),
     initialPageParam: 1,
     getNextPageParam: (last, _all, asked) => {
@@ -137,6 +167,15 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     // The list decides when to ask again (each opening, filter change and
     // refresh), and then for page 1 only, never for every cached page.
     staleTime: Infinity,
+    // While the backend searches, the rows of the text before stay on screen
+    // (narrowed on the device); a new filter starts from an empty list.
+    placeholderData: searchOnServer
+      ? (previous, previousQuery) =>
+          previousQuery &&
+          hashKey(previousQuery.queryKey.slice(0, -1)) === hashKey(queryKey.slice(0, -1))
+            ? previous
+            : undefined
+      : undefined,
   })
 
   // The cache's own state, read at once: two builds of the loading row in one
@@ -223,14 +262,23 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
 
   const setSearchText = useCallback((text: string) => setSearchTextState(text), [])
 
+  const failed = query.isError && !query.isFetching
+  const retry = useCallback(() => {
+    if (isFetchNextPageError) void fetchNextPage({ cancelRefetch: false })
+    else void reloadFirstPage()
+  }, [fetchNextPage, isFetchNextPageError, reloadFirstPage])
+
+  // Rows the backend found for the very text shown are all matches (it also
+  // folds accents); until they arrive the text narrows the loaded rows.
+  const matchedOnServer = searchOnServer && serverQuery === searchQuery && !query.isPlaceholderData
   const { searchFields } = options
   const rows = useMemo(() => {
     const records = pages?.flatMap((page) => page.records) ?? []
-    if (searchQuery === '') return records
+    if (searchQuery === '' || matchedOnServer) return records
     return records.filter((record) =>
       searchFields(record).some((field) => field.toLowerCase().includes(searchQuery)),
     )
-  }, [pages, searchQuery, searchFields])
+  }, [pages, searchQuery, searchFields, matchedOnServer])
 
   return {
     rows,
@@ -238,6 +286,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     isLoadingMore: isFetchingNextPage,
     isRefreshing,
     isFetching: query.isFetching,
+    error: failed ? query.error : undefined,
+    retry,
     currentPage,
     lastPage,
     hasMorePages,

@@ -20,13 +20,12 @@ const keyOf = (formation: Formation) => String(formation.id)
 /**
  * The body of the formation lists: the search field, the category chips and
  * the paged list of formation cards, whose taps open the details sheet.
- * `fetchPage` is the screen's service call; `onError` words an error that
- * reached the loader.
+ * `fetchPage` is the screen's service call.
  */
 export function FormationList({
   scope,
   fetchPage,
-  onError,
+  searchOnServer = false,
 }: {
   scope: FormationScope
   fetchPage: (
@@ -34,7 +33,8 @@ export function FormationList({
     page: number,
     searchQuery: string,
   ) => Promise<PaginatedResponse<Formation>>
-  onError: (error: unknown) => void
+  /** The backend searches the whole list for the text, besides the loaded rows. */
+  searchOnServer?: boolean
 }) {
   const categories = useCategoryChips()
   const details = useFormationDetails()
@@ -46,7 +46,7 @@ export function FormationList({
     },
     searchFields: formationSearchFields,
     initialFilter: 0,
-    onError,
+    searchOnServer,
   })
 
   return (

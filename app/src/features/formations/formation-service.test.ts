@@ -149,13 +149,12 @@ describe('formation pages', () => {
       /"admission_method"/,
     ],
     ['a network failure', 'network-error' as const, /^SocketException: /],
-  ])('turns %s into an empty last page and one line', async (_, answer, text) => {
+  ])('raises %s, never an empty page, after one line', async (_, answer, text) => {
     fake.answer(`GET ${PATH}`, answer)
 
-    const page = await FormationService.getAllFormations(0, 1, '')
+    const error = await FormationService.getAllFormations(0, 1, '').catch((e: unknown) => e)
 
-    expect(page.data).toEqual([])
-    expect(page.lastPage).toBe(1)
+    expect(errorText(error)).toMatch(text)
     const lines = jest.mocked(debugLog).mock.calls.map(([line]) => line)
     const fetchLines = lines.filter((l) => l.startsWith('Erreur lors de la récupération'))
     expect(fetchLines).toHaveLength(1)

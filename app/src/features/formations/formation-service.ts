@@ -12,8 +12,7 @@ export class FormationServiceException extends Error {
 
 const PER_PAGE = 5
 
-// A failed load cannot be told from an empty result by design: every failure
-// becomes an empty last page, which also ends the caller's paging.
+// A failed load is logged and raised: the list shows it, never an empty catalogue.
 async function fetchFormationPage(
   path: string,
   query: Record<string, string | number>,
@@ -23,7 +22,7 @@ async function fetchFormationPage(
     return PaginatedResponse.fromJson(json, Formation.fromJson)
   } catch (error) {
     debugLog(`Erreur lors de la récupération des formations: ${errorText(error)}`)
-    return new PaginatedResponse<Formation>([], 1)
+    throw error
   }
 }
 
@@ -35,7 +34,7 @@ export function impressionBody(rating: number, comment: string): string {
 
 /** The formations of the catalogue and of one school, a school's hierarchy, and impressions. */
 export const FormationService = {
-  /** A page of the whole catalogue; `categoryId` 0 means every category. Never raises. */
+  /** A page of the whole catalogue matching `query`; `categoryId` 0 means every category. */
   getAllFormations(
     categoryId: number,
     page: number,
@@ -49,7 +48,7 @@ export const FormationService = {
     })
   },
 
-  /** A page of one school's formations; `categoryId` 0 means every category. Never raises. */
+  /** A page of one school's formations; `categoryId` 0 means every category. */
   getSchoolFormations(
     categoryId: number,
     page: number,

@@ -1,0 +1,112 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { formationJson, formationPage } from '@/test/formation-json'
+import { setupHttpFake } from '@/test/http-fake'
+import { renderWithProviders } from '@/test/render'
+
+import { FormationsPage } from './formations-page'
+
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual<object>('@gorhom/bottom-sheet/mock'))
+
+const fake = setupHttpFake()
+
+const catalogue = (page: number, query = '') =>
+  `GET /formations?page=${page}&perPage=5&category_id=0&query=${query}`
+
+const queries = () =>
+  fake.seen
+    .filter((r) => r.url.includes('/formations?'))
+    .map((r) => new URL(r.url).searchParams.get('query'))
+
+beforeEach(() => fake.answer('GET /categories', { status: 200, json: { items: [] } }))
+
+describe('FormationsPage', () => {
+  it('shows a failure as an error with "Réessayer", never as an empty catalogue', async () => {
+    fake.answer(catalogue(1), 'network-error')
+    await renderWithProviders(<FormationsPage />)
+
+    expect(
+      await screen.findByText(/^Erreur lors du chargement: SocketException: /),
+    ).toBeOnTheScreen()
+    expect(screen.queryByText('Aucune formation trouvée')).toBeNull()
+
+    fake.answer(catalogue(1), {
+      status: 200,
+      json: formationPage([formationJson({ id: 1, name: 'Licence en Droit' })], 1),
+    })
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }))
+
+    expect(await screen.findByText('Licence en Droit')).toBeOnTheScreen()
+    expect(screen.queryByText(/^Erreur lors du chargement/)).toBeNull()
+  })
+
+  it('keeps the rows it had when a further page fails, and "Réessayer" asks for that page', async () => {
+    fake.answer(catalogue(1), {
+      status: 200,
+      json: formationPage([formationJson({ id: 1, name: 'Licence en Droit' })], 2),
+    })
+    fake.answer(catalogue(2), { status: 500, text: '' })
+    await renderWithProviders(<FormationsPage />)
+
+    expect(await screen.findByText(/^Erreur lors du chargement: /)).toBeOnTheScreen()
+    expect(screen.getByText('Licence en Droit')).toBeOnTheScreen()
+
+    fake.answer(catalogue(2), {
+      status: 200,
+      json: formationPage([formationJson({ id: 2, name: 'Master Droit' })], 2, 2),
+    })
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }))
+
+    expect(await screen.findByText('Master Droit')).toBeOnTheScreen()
+    expect(screen.getByText('Licence en Droit')).toBeOnTheScreen()
+  })
+
+  it('filters the loaded rows at once, then asks the backend for every match of the text', async () => {
+    fake.answer(catalogue(1), {
+      status: 200,
+      json: formationPage(
+        [
+          formationJson({ id: 1, name: 'Licence en Informatique' }),
+          formationJson({ id: 2, name: 'Doctorat en Médecine générale', description: '' }),
+        ],
+        1,
+      ),
+    })
+    fake.answer(catalogue(1, 'medecine'), {
+      status: 200,
+      json: formationPage(
+        [
+          formationJson({ id: 2, name: 'Doctorat en Médecine générale' }),
+          formationJson({ id: 9, name: 'Master en Médecine du sport' }),
+        ],
+        1,
+      ),
+    })
+    await renderWithProviders(<FormationsPage />)
+    await screen.findByText('Licence en Informatique')
+
+    await fireEvent.changeText(screen.getByLabelText('Rechercher une formation...'), 'Medecine')
+
+    // The device filter folds case only; the backend folds accents too.
+    expect(await screen.findByText('Master en Médecine du sport')).toBeOnTheScreen()
+    expect(screen.getByText('Doctorat en Médecine générale')).toBeOnTheScreen()
+    expect(screen.queryByText('Licence en Informatique')).toBeNull()
+    expect(queries()).toEqual(['', 'medecine'])
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Effacer la recherche' }))
+    expect(screen.getByLabelText('Rechercher une formation...')).toHaveDisplayValue('')
+    expect(await screen.findByText('Licence en Informatique')).toBeOnTheScreen()
+  })
+
+  it('asks once for a text typed quickly', async () => {
+    fake.answer(catalogue(1), { status: 200, json: formationPage([], 1) })
+    fake.answer(catalogue(1, 'droit'), { status: 200, json: formationPage([], 1) })
+    await renderWithProviders(<FormationsPage />)
+    await screen.findByText('Aucune formation trouvée')
+
+    const field = screen.getByLabelText('Rechercher une formation...')
+    for (const text of ['d', 'dr', 'dro', 'droi', 'droit']) await fireEvent.changeText(field, text)
+
+    await waitFor(() => expect(queries()).toEqual(['', 'droit']))
+  })
+})
