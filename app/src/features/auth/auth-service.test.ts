@@ -49,9 +49,21 @@ describe('login', () => {
   })
 
   it.each([
+    ['a 429 without item', 429, { message: 'Trop de tentatives. Réessayez plus tard.' }],
+    ['a 422 with a null item', 422, { message: 'Adresse invalide.', item: null }],
+    ['an item that is a text', 401, { message: 'Non', item: 'x' }],
+  ])("words %s with the server's message", async (_, status, json) => {
+    fake.answer('POST /login', { status, json })
+
+    await expect(AuthService.login('a@b.mg', 'x')).resolves.toEqual({
+      ok: false,
+      message: json.message,
+    })
+  })
+
+  it.each([
     ['a 200 without a token', { status: 200, json: { items: {} } }],
     ['a refusal without a message', { status: 401, json: { item: {} } }],
-    ['a refusal whose item is a text', { status: 401, json: { message: 'Non', item: 'x' } }],
     ['a body that is not JSON', { status: 500, text: '<html>' }],
   ])('words %s with the error itself', async (_, answer) => {
     fake.answer('POST /login', answer)

@@ -1,6 +1,12 @@
 import { api, type HttpResponse } from '@/api/client'
 import { AppException, errorText } from '@/api/error-text'
-import { type JsonObject, JsonTypeError, requireObject, requireString } from '@/api/json'
+import {
+  isJsonObject,
+  type JsonObject,
+  JsonTypeError,
+  requireObject,
+  requireString,
+} from '@/api/json'
 import { readToken, removeToken, saveToken } from '@/api/session-token'
 import { debugLog } from '@/platform/debug-log'
 
@@ -89,8 +95,10 @@ export const AuthService = {
         await saveToken(requireString(requireObject(body, 'items'), 'token'))
         return OK
       }
+      // A refusal without an `item` (too many tries, a malformed request)
+      // still carries the backend's own words.
       const message = requireString(body, 'message')
-      const item = Array.isArray(body.item) ? {} : { ...requireObject(body, 'item') }
+      const item = isJsonObject(body.item) ? { ...body.item } : {}
       return refused(message, Object.keys(item).length < 2 ? undefined : item)
     } catch (error) {
       return caught('Erreur de connexion: ', error)

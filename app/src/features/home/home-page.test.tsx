@@ -56,19 +56,36 @@ describe('HomePage', () => {
     expect(await screen.findByText('Bonjour Utilisateur 👋')).toBeTruthy()
   })
 
-  it('reports a failed counter once and keeps waiting', async () => {
+  it('reports a failed counter once, stops waiting and asks again on "Réessayer"', async () => {
     fake.answer('GET /user', { status: 200, json: { items: { full_name: 'Rasoa' } } })
     answerCounts({ schools: 1, formations: 2, users: 3, jobs: 4 })
     fake.answer('GET /schools?count=1', { status: 500 })
 
     await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} />)
 
-    expect(
-      await screen.findByText(
-        "Exception: Erreur lors de la récupération de nombre d'universite. Verifier votre connexion.",
-      ),
-    ).toBeTruthy()
-    expect(screen.getByLabelText('Chargement')).toBeTruthy()
-    expect(screen.queryByText('Aperçu')).toBeNull()
+    const failure =
+      "Exception: Erreur lors de la récupération de nombre d'universite. Verifier votre connexion."
+    // Worded once in a transient message, and in the dashboard beside its retry.
+    expect(await screen.findByText(failure)).toBeTruthy()
+    expect(screen.getByText(`Erreur lors du chargement: ${failure}`)).toBeTruthy()
+    expect(screen.getByText('Aperçu')).toBeTruthy()
+    expect(screen.getByLabelText('Universités –')).toBeTruthy()
+    expect(screen.getByLabelText('Formations 2')).toBeTruthy()
+    expect(screen.queryByLabelText('Chargement')).toBeNull()
+
+    answerCounts({ schools: 12, formations: 2, users: 3, jobs: 4 })
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }))
+
+    expect(await screen.findByLabelText('Universités 12')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull()
+  })
+
+  it('greets "Utilisateur" when the profile cannot be loaded, instead of waiting', async () => {
+    fake.answer('GET /user', 'network-error')
+    answerCounts({ schools: 1, formations: 2, users: 3, jobs: 4 })
+
+    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} />)
+
+    expect(await screen.findByText('Bonjour Utilisateur 👋')).toBeTruthy()
   })
 })

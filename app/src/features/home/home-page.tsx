@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon, Surface, Text, TouchableRipple } from 'react-n
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { type JsonObject } from '@/api/json'
+import { ErrorState } from '@/components/list-states'
 import { accountKeys, useProfile } from '@/features/auth/use-profile'
 import { withOpacity } from '@/theme/colors'
 import {
@@ -80,12 +81,10 @@ export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number)
     counts.reload()
   }
 
-  // A count is loading until its value has arrived; a refresh keeps the old
-  // value on screen until the new one replaces it. A profile that fails keeps
-  // the dashboard waiting; the side menu then shows the defaults.
-  const loading =
-    profile.data === undefined ||
-    STAT_CARDS.flat().some(({ key }) => counts.values[key] === undefined)
+  // The dashboard waits until the profile and every count have arrived or
+  // failed; a refresh keeps the old values on screen until new ones replace
+  // them. A count that failed shows a dash, and "Réessayer" asks again.
+  const loading = (profile.isPending && !profile.isError) || !counts.settled
   if (loading) {
     return (
       <View style={styles.centred}>
@@ -107,10 +106,11 @@ export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number)
       {STAT_CARDS.map((row) => (
         <View key={row[0]?.key} style={styles.row}>
           {row.map(({ key, ...card }) => (
-            <StatCard key={key} {...card} value={counts.values[key] ?? 0} />
+            <StatCard key={key} {...card} value={counts.values[key]} />
           ))}
         </View>
       ))}
+      {counts.error ? <ErrorState error={counts.error} onRetry={counts.reload} inline /> : null}
       <Text variant="titleLarge" style={[styles.heading, { color: primaryColor }]}>
         Actions rapides
       </Text>
@@ -162,15 +162,16 @@ function StatCard({
   color,
 }: {
   label: string
-  value: number
+  value: number | undefined
   icon: string
   color: string
 }) {
+  const shown = value === undefined ? '–' : String(value)
   return (
-    <Surface style={styles.stat} elevation={1} accessible accessibilityLabel={`${label} ${value}`}>
+    <Surface style={styles.stat} elevation={1} accessible accessibilityLabel={`${label} ${shown}`}>
       <Icon source={icon} size={32} color={color} />
       <Text variant="headlineMedium" style={[styles.statValue, { color }]}>
-        {String(value)}
+        {shown}
       </Text>
       <Text variant="bodyMedium" style={styles.grey}>
         {label}

@@ -28,6 +28,10 @@ export const homeKeys = {
  */
 export function useCounts(): {
   values: Partial<Record<CountKey, number>>
+  /** Every count has arrived or failed. */
+  settled: boolean
+  /** The failure of a count that could not be loaded, while one stands. */
+  error: unknown
   reload: () => void
 } {
   const queryClient = useQueryClient()
@@ -58,8 +62,11 @@ export function useCounts(): {
     if (value !== undefined) values[key] = value
   })
 
+  const failedQuery = queries.find((query) => query.isError && !query.isFetching)
   return {
     values,
+    settled: queries.every((query) => !query.isPending || query.isError),
+    error: failedQuery?.error,
     reload: () => void queryClient.refetchQueries({ queryKey: homeKeys.all }),
   }
 }

@@ -100,6 +100,11 @@ describe('SplashScreen routing', () => {
     await waitFor(() => expect(screen.queryByText("Message d'erreur")).toBeNull())
     expect(screen.getByText('Velanto')).toBeTruthy()
     expect(screen.queryByText(/^(Login|Home)/)).toBeNull()
+
+    // Once the server is back, "Réessayer" runs the check again.
+    fake.answer('GET /user', { status: 200, json: { items: { full_name: 'Rasoa' } } })
+    await fireEvent.press(await screen.findByRole('button', { name: 'Réessayer' }))
+    expect(await screen.findByText(/^Home /)).toBeTruthy()
   })
 
   it('stays when the first-run flag is not a boolean', async () => {

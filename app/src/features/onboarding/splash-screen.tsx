@@ -1,7 +1,7 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useEffect } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Text } from 'react-native-paper'
+import { ActivityIndicator, Button, Text } from 'react-native-paper'
 
 import { errorText } from '@/api/error-text'
 import { AppLogo } from '@/components/app-logo'
@@ -37,10 +37,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>
 export function SplashScreen({ navigation }: Props) {
   const { primaryColor } = useAccentColors()
   const isMounted = useIsMounted()
+  // The server could not be reached: the user may ask again instead of waiting.
+  const [unreachable, setUnreachable] = useState(false)
 
-  useEffect(() => {
-    const checkAuthStatus = async () => {
-      await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS))
+  const checkAuthStatus = useCallback(
+    async (wait: boolean) => {
+      if (wait) await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS))
       let firstTime: boolean
       let loggedIn: boolean
       try {
@@ -72,10 +74,15 @@ export function SplashScreen({ navigation }: Props) {
           "Message d'erreur",
           `Impossible de contacter le serveur ${errorText(error)}`,
         )
+        if (isMounted()) setUnreachable(true)
       }
-    }
-    void checkAuthStatus()
-  }, [isMounted, navigation])
+    },
+    [isMounted, navigation],
+  )
+
+  useEffect(() => {
+    void checkAuthStatus(true)
+  }, [checkAuthStatus])
 
   return (
     <View style={[styles.container, { backgroundColor: primaryColor }]}>
@@ -83,7 +90,23 @@ export function SplashScreen({ navigation }: Props) {
       <Text variant="displayMedium" style={styles.name}>
         Velanto
       </Text>
-      <ActivityIndicator color={WHITE} size="large" style={styles.progress} />
+      {unreachable ? (
+        <Button
+          mode="outlined"
+          icon="refresh"
+          textColor={WHITE}
+          style={[styles.progress, styles.retry]}
+          accessibilityLabel="Réessayer"
+          onPress={() => {
+            setUnreachable(false)
+            void checkAuthStatus(false)
+          }}
+        >
+          Réessayer
+        </Button>
+      ) : (
+        <ActivityIndicator color={WHITE} size="large" style={styles.progress} />
+      )}
     </View>
   )
 }
@@ -92,4 +115,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { color: WHITE, fontWeight: 'bold', marginTop: 16 },
   progress: { marginTop: 32 },
+  retry: { borderColor: WHITE },
 })
