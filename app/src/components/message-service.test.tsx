@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { useEffect } from 'react'
 import { PaperProvider } from 'react-native-paper'
 
 import { setIsDarkMode } from '@/theme/colors'
 
-import { clearMessages, MessageHost, MessageService } from './message-service'
+import {
+  clearMessages,
+  MessageHost,
+  MessageService,
+  type ScreenMessages,
+  useScreenMessages,
+} from './message-service'
 
 async function renderHost() {
   await render(
@@ -84,5 +91,52 @@ describe('MessageService', () => {
     await fireEvent.press(screen.getByLabelText('Fermer'))
     await advance(600)
     expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: '#66BB6A' })
+  })
+
+  describe('of a screen', () => {
+    const said: { messages?: ScreenMessages } = {}
+    function Screen() {
+      const messages = useScreenMessages()
+      useEffect(() => {
+        said.messages = messages
+      })
+      return null
+    }
+    const tree = (shown: boolean) => (
+      <PaperProvider>
+        {shown ? <Screen /> : null}
+        <MessageHost />
+      </PaperProvider>
+    )
+
+    it('drops what was still waiting when the screen goes, unless it was handed over', async () => {
+      const view = await render(tree(true))
+      await act(() => {
+        said.messages!.success('Compte cree')
+        said.messages!.error('Code incorrect')
+        said.messages!.success('Redirection en cours', { handOver: true })
+      })
+
+      await view.rerender(tree(false))
+
+      // The one on screen stays its time; the stale error never shows.
+      expect(screen.getByText('Compte cree')).toBeTruthy()
+      await advance(4500)
+      expect(screen.queryByText('Code incorrect')).toBeNull()
+      expect(screen.getByText('Redirection en cours')).toBeTruthy()
+    })
+
+    it('keeps the messages of a screen still shown, in order, with their kind', async () => {
+      await render(tree(true))
+      await act(() => {
+        said.messages!.info('Code re-envoye')
+        said.messages!.error('Impossible')
+      })
+
+      expect(screen.getByText('Code re-envoye')).toBeTruthy()
+      expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: '#004CA3' })
+      await advance(4500)
+      expect(screen.getByText('Impossible')).toBeTruthy()
+    })
   })
 })

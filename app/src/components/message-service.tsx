@@ -39,12 +39,23 @@ export const MESSAGE_DURATION_MS = 4000
 const GAP_BETWEEN_MESSAGES_MS = 250
 const SWIPE_DISMISS_DISTANCE = 96
 
-type QueuedMessage = { id: number; text: string; background: string; icon: string }
+type QueuedMessage = {
+  id: number
+  text: string
+  background: string
+  icon: string
+  /** The screen whose message it is, while it waits its turn; none once it may outlive it. */
+  owner?: number
+}
 
 // The app's one message queue. It lives outside every screen, so a message
-// outlives the screen that showed it.
+// on screen, or one handed over to the next screen, outlives the screen that
+// showed it.
 const useMessageQueue = create<{ queue: QueuedMessage[] }>()(() => ({ queue: [] }))
+// How far above the bottom edge messages float: the bottom bar stays usable.
+const useMessageArea = create<{ bottomOffset: number }>()(() => ({ bottomOffset: 0 }))
 let nextId = 1
+let nextOwner = 1
 
 function enqueue(message: QueuedMessage): void {
   useMessageQueue.setState((state) => ({ queue: [...state.queue, message] }))
@@ -57,15 +68,23 @@ function dequeue(id: number): void {
   )
 }
 
+/** A screen's messages that were still waiting when it went: they no longer apply. */
+function dropWaitingMessagesOf(owner: number): void {
+  useMessageQueue.setState((state) => ({
+    queue: state.queue.filter((message, index) => index === 0 || message.owner !== owner),
+  }))
+}
+
 /** Transient messages at the bottom of the screen, shown one after another. */
 export class MessageService {
   /** Queues the message behind those still waiting; returns at once. */
-  static show(message: string, type: MessageType): void {
+  static show(message: string, type: MessageType, owner?: number): void {
     enqueue({
       id: nextId++,
       text: message,
       background: MessageService.getColor(type),
       icon: ICONS[type],
+      owner,
     })
   }
 
@@ -87,6 +106,42 @@ export class MessageService {
   }
 }
 
+export type ScreenMessages = {
+  [K in 'success' | 'error' | 'info']: (
+    message: string,
+    options?: {
+      /** Said as the screen hands over to the next one: it is shown there. */
+      handOver?: boolean
+    },
+  ) => void
+}
+
+/**
+ * The messages of one screen. One that is still waiting its turn when the
+ * screen goes is dropped, unless it was handed over to the next screen; one
+ * already on screen stays its time.
+ */
+export function useScreenMessages(): ScreenMessages {
+  const [owner] = useState(() => nextOwner++)
+  useEffect(() => () => dropWaitingMessagesOf(owner), [owner])
+  return useMemo(() => {
+    const say = (type: MessageType) => (message: string, options?: { handOver?: boolean }) =>
+      MessageService.show(message, type, options?.handOver ? undefined : owner)
+    return { success: say('success'), error: say('error'), info: say('info') }
+  }, [owner])
+}
+
+/**
+ * Keeps messages clear of a bar at the bottom of the screen, `height` high,
+ * while the calling screen is shown.
+ */
+export function useMessagesAbove(height: number): void {
+  useEffect(() => {
+    useMessageArea.setState({ bottomOffset: height })
+    return () => useMessageArea.setState({ bottomOffset: 0 })
+  }, [height])
+}
+
 /** Forgets every queued message; for tests. */
 export function clearMessages(): void {
   useMessageQueue.setState({ queue: [] })
@@ -95,8 +150,9 @@ export function clearMessages(): void {
 /** The message area of the whole app; mounted once, above the navigator. */
 export function MessageHost() {
   const current = useMessageQueue((state) => state.queue[0])
+  const bottom = useMessageArea((state) => state.bottomOffset)
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom }]}>
       {current ? <MessageBar key={current.id} message={current} /> : null}
     </View>
   )

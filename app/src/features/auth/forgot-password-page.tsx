@@ -1,7 +1,7 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useState } from 'react'
 
-import { MessageService } from '@/components/message-service'
+import { useScreenMessages } from '@/components/message-service'
 import { type RootStackParamList } from '@/navigation/types'
 
 import {
@@ -19,6 +19,7 @@ import { emailValidator } from './validators'
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>
 
 export function ForgotPasswordPage({ navigation }: Props) {
+  const messages = useScreenMessages()
   const [emailField, setEmailField] = useState('')
   const [emailError, setEmailError] = useState<string | undefined>(undefined)
   const { isLoading, run } = useAccountRequest()
@@ -33,12 +34,12 @@ export function ForgotPasswordPage({ navigation }: Props) {
     if (!result) return
 
     if (result.ok) {
-      MessageService.success(
-        'Un lien de reinitialisation de mot de passe a ete envoye a votre email',
-      )
+      messages.success('Un lien de reinitialisation de mot de passe a ete envoye a votre email', {
+        handOver: true,
+      })
       navigation.replace('VerificationCode', { email, isRegister: false })
     } else {
-      MessageService.error(result.message || "Impossible d'envoyer le lien")
+      messages.error(result.message || "Impossible d'envoyer le lien")
     }
   }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native'
 import { Button, Text } from 'react-native-paper'
 
 import { AppLogo } from '@/components/app-logo'
-import { MessageService } from '@/components/message-service'
+import { useScreenMessages } from '@/components/message-service'
 import { enterMainNavigation } from '@/navigation/navigate'
 import { type RootStackParamList } from '@/navigation/types'
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -32,6 +32,7 @@ const LOGIN_FAILED = 'Erreur de connexion. Vérifiez vos identifiants.'
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>
 
 export function LoginPage({ navigation }: Props) {
+  const messages = useScreenMessages()
   const { primaryColor } = useAccentColors()
   const { isLoading, run } = useAccountRequest()
   const [emailField, setEmailField] = useState('')
@@ -52,18 +53,18 @@ export function LoginPage({ navigation }: Props) {
     if (!result) return
 
     if (result.ok) {
-      MessageService.success('Vous etes connecte')
+      messages.success('Vous etes connecte', { handOver: true })
       enterMainNavigation(navigation)
       return
     }
     if (!result.item) {
-      MessageService.error(result.message || LOGIN_FAILED)
+      messages.error(result.message || LOGIN_FAILED)
       return
     }
     // The account exists but its address is not confirmed yet.
     const { needValidation, isRegister } = result.item
     if (needValidation !== true || typeof isRegister !== 'boolean') return
-    MessageService.error(result.message || LOGIN_FAILED)
+    messages.error(result.message || LOGIN_FAILED, { handOver: true })
     navigation.replace('VerificationCode', { email, isRegister })
   }
 

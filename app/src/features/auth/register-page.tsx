@@ -1,7 +1,7 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useState } from 'react'
 
-import { MessageService } from '@/components/message-service'
+import { useScreenMessages } from '@/components/message-service'
 import { type RootStackParamList } from '@/navigation/types'
 
 import {
@@ -21,6 +21,7 @@ import { emailValidator, type FieldErrors, nameValidator, validateForm } from '.
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>
 
 export function RegisterPage({ navigation }: Props) {
+  const messages = useScreenMessages()
   const { isLoading, run } = useAccountRequest()
   const [nameField, setNameField] = useState('')
   const [emailField, setEmailField] = useState('')
@@ -45,10 +46,12 @@ export function RegisterPage({ navigation }: Props) {
 
     // The screen words every refusal alike; the backend's reason is in the debug log.
     if (result.ok) {
-      MessageService.success('Compte cree, un code de verification est envoye dans votre email')
+      messages.success('Compte cree, un code de verification est envoye dans votre email', {
+        handOver: true,
+      })
       navigation.replace('VerificationCode', { email, isRegister: true })
     } else {
-      MessageService.error("Erreur d'inscription. Veuillez réessayer.")
+      messages.error("Erreur d'inscription. Veuillez réessayer.")
     }
   }
 

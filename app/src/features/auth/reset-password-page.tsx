@@ -1,7 +1,7 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useState } from 'react'
 
-import { MessageService } from '@/components/message-service'
+import { useScreenMessages } from '@/components/message-service'
 import { type RootStackParamList } from '@/navigation/types'
 
 import {
@@ -19,6 +19,7 @@ import { type FieldErrors, validateForm } from './validators'
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>
 
 export function ResetPasswordPage({ navigation, route }: Props) {
+  const messages = useScreenMessages()
   const { email, code } = route.params
   const { isLoading, run } = useAccountRequest()
   const newPassword = useNewPassword()
@@ -34,10 +35,10 @@ export function ResetPasswordPage({ navigation, route }: Props) {
     if (!result) return
 
     if (result.ok) {
-      MessageService.success('Mot de passe reinitialise avec success')
+      messages.success('Mot de passe reinitialise avec success', { handOver: true })
       navigation.replace('Login')
     } else {
-      MessageService.error(result.message || 'Impossible de mettre a jour le mot de passe')
+      messages.error(result.message || 'Impossible de mettre a jour le mot de passe')
     }
   }
 

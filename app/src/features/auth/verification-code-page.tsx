@@ -8,7 +8,7 @@ import {
 } from 'react-native-confirmation-code-field'
 import { Button } from 'react-native-paper'
 
-import { MessageService } from '@/components/message-service'
+import { useScreenMessages } from '@/components/message-service'
 import { enterMainNavigation } from '@/navigation/navigate'
 import { type RootStackParamList } from '@/navigation/types'
 import { BLUE, BLUE_ACCENT, GREY, WHITE } from '@/theme/palette'
@@ -32,6 +32,7 @@ const DIGIT_FADE_MS = 300
 type Props = NativeStackScreenProps<RootStackParamList, 'VerificationCode'>
 
 export function VerificationCodePage({ navigation, route }: Props) {
+  const messages = useScreenMessages()
   const { email, isRegister } = route.params
   const { primaryColor } = useAccentColors()
   const { isLoading, run } = useAccountRequest()
@@ -48,12 +49,12 @@ export function VerificationCodePage({ navigation, route }: Props) {
     const result = await run(() => AuthService.verifyCode(code, email, isRegister))
     if (!result) return
     if (!result.ok) {
-      MessageService.error(result.message || "Erreur d'inscription. Veuillez réessayer.")
+      messages.error(result.message || "Erreur d'inscription. Veuillez réessayer.")
     } else if (isRegister) {
-      MessageService.success('Adresse email valide, redirection en cours...')
+      messages.success('Adresse email valide, redirection en cours...', { handOver: true })
       enterMainNavigation(navigation)
     } else {
-      MessageService.success('Code valide. Changer votre mot de passe')
+      messages.success('Code valide. Changer votre mot de passe', { handOver: true })
       navigation.replace('ResetPassword', { email, code })
     }
   }
@@ -73,8 +74,8 @@ export function VerificationCodePage({ navigation, route }: Props) {
     changeCode('')
     const result = await run(() => AuthService.sendOtpCode(email, isRegister))
     if (!result) return
-    if (result.ok) MessageService.info('Code re-envoye')
-    else MessageService.error(result.message || 'Impossible de re-envoyer le code')
+    if (result.ok) messages.info('Code re-envoye')
+    else messages.error(result.message || 'Impossible de re-envoyer le code')
   }
 
   const inputRef = useBlurOnFulfill({ value: codeField, cellCount: CELL_COUNT })

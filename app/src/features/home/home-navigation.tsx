@@ -6,6 +6,7 @@ import { Appbar, BottomNavigation } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useConfirmDialog } from '@/components/confirm-dialog'
+import { useMessagesAbove } from '@/components/message-service'
 import { useIsMounted } from '@/components/use-is-mounted'
 import { AuthService } from '@/features/auth/auth-service'
 import { useProfile } from '@/features/auth/use-profile'
@@ -50,6 +51,8 @@ export function HomeNavigation({ navigation }: Props) {
   const confirm = useConfirmDialog()
   const [selectedIndex, setSelectedIndex] = useState(0)
   const [menuOpen, setMenuOpen] = useState(false)
+  const [barHeight, setBarHeight] = useState(0)
+  useMessagesAbove(barHeight)
   // A failed load leaves the menu's defaults; the shell stays usable.
   const user = useProfile().data ?? undefined
 
@@ -114,14 +117,16 @@ export function HomeNavigation({ navigation }: Props) {
           <Appbar.Content title="Velanto" color={WHITE} titleStyle={styles.title} />
         </Appbar.Header>
         <View style={styles.body}>{pages[selectedIndex]}</View>
-        <BottomNavigation.Bar
-          navigationState={{ index: selectedIndex, routes: ROUTES }}
-          onTabPress={({ route }) => onItemTapped(ROUTES.findIndex((r) => r.key === route.key))}
-          activeColor={primaryColor}
-          inactiveColor={isDarkMode ? WHITE : INK}
-          shifting
-          safeAreaInsets={insets}
-        />
+        <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+          <BottomNavigation.Bar
+            navigationState={{ index: selectedIndex, routes: ROUTES }}
+            onTabPress={({ route }) => onItemTapped(ROUTES.findIndex((r) => r.key === route.key))}
+            activeColor={primaryColor}
+            inactiveColor={isDarkMode ? WHITE : INK}
+            shifting
+            safeAreaInsets={insets}
+          />
+        </View>
       </View>
       {confirm.dialog}
     </Drawer>

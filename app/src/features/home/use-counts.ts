@@ -2,7 +2,7 @@ import { useQueries, useQueryClient } from '@tanstack/react-query'
 import { useEffect, useRef } from 'react'
 
 import { errorText } from '@/api/error-text'
-import { MessageService } from '@/components/message-service'
+import { useScreenMessages } from '@/components/message-service'
 
 import { AppService } from './app-service'
 
@@ -35,6 +35,7 @@ export function useCounts(): {
   reload: () => void
 } {
   const queryClient = useQueryClient()
+  const messages = useScreenMessages()
   const queries = useQueries({
     queries: COUNT_KEYS.map((key) => ({
       queryKey: homeKeys.count(key),
@@ -48,7 +49,7 @@ export function useCounts(): {
   useEffect(() => {
     queries.forEach((query, index) => {
       if (query.errorUpdateCount > (reported.current[index] ?? 0)) {
-        MessageService.error(errorText(query.error))
+        messages.error(errorText(query.error))
       }
     })
     reported.current = queries.map((query) => query.errorUpdateCount)

@@ -41,7 +41,8 @@ export function SplashScreen({ navigation }: Props) {
   const [unreachable, setUnreachable] = useState(false)
 
   const checkAuthStatus = useCallback(
-    async (wait: boolean) => {
+    /** Routes, or says that the server could not be reached. */
+    async (wait: boolean): Promise<'unreachable' | undefined> => {
       if (wait) await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS))
       let firstTime: boolean
       let loggedIn: boolean
@@ -74,15 +75,21 @@ export function SplashScreen({ navigation }: Props) {
           "Message d'erreur",
           `Impossible de contacter le serveur ${errorText(error)}`,
         )
-        if (isMounted()) setUnreachable(true)
+        return 'unreachable'
       }
     },
     [isMounted, navigation],
   )
 
-  useEffect(() => {
-    void checkAuthStatus(true)
-  }, [checkAuthStatus])
+  const check = useCallback(
+    (wait: boolean) =>
+      void checkAuthStatus(wait).then((outcome) => {
+        if (outcome && isMounted()) setUnreachable(true)
+      }),
+    [checkAuthStatus, isMounted],
+  )
+
+  useEffect(() => check(true), [check])
 
   return (
     <View style={[styles.container, { backgroundColor: primaryColor }]}>
@@ -99,7 +106,7 @@ export function SplashScreen({ navigation }: Props) {
           accessibilityLabel="Réessayer"
           onPress={() => {
             setUnreachable(false)
-            void checkAuthStatus(false)
+            check(false)
           }}
         >
           Réessayer
