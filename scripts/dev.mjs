@@ -25,10 +25,29 @@ const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${apiHost}:${
 // hands other flags to Expo instead.
 const expoArgs = process.argv.length > 2 ? process.argv.slice(2) : ['--web']
 
+/** The dev server's port: `--port N` / `-p N` as Expo reads it, 8081 otherwise. */
+function devServerPort(args) {
+  for (let i = 0; i < args.length; i++) {
+    const match = /^--port=(\d+)$/.exec(args[i])
+    if (match) return match[1]
+    if ((args[i] === '--port' || args[i] === '-p') && /^\d+$/.test(args[i + 1] ?? '')) {
+      return args[i + 1]
+    }
+  }
+  return process.env.RCT_METRO_PORT ?? '8081'
+}
+
+// The browser calls the API from the dev server's own origin, whatever its port.
+const devPort = devServerPort(expoArgs)
+const devOrigins = ['localhost', '127.0.0.1', ...(host === '0.0.0.0' ? [lanAddress()] : [])].map(
+  (name) => `http://${name}:${devPort}`,
+)
+const corsOrigins = process.env.CORS_ORIGINS ?? devOrigins.join(',')
+
 const children = [
   spawn(process.execPath, [path.join(root, 'server', 'src', 'main.ts')], {
     stdio: 'inherit',
-    env: { ...process.env, HOST: host, PORT: port },
+    env: { ...process.env, HOST: host, PORT: port, CORS_ORIGINS: corsOrigins },
   }),
   spawn('npx', ['expo', 'start', ...expoArgs], {
     cwd: path.join(root, 'app'),

@@ -10,6 +10,23 @@ const KEY_RECORD = '__key__'
 
 type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
 
+/**
+ * Browsers hide their crypto API from pages served over plain http from any
+ * host but this machine, so no session can be kept there.
+ */
+export class InsecureContextException extends Error {
+  override name = 'Exception'
+  constructor() {
+    super(
+      "Connexion non sécurisée : ouvrez l'application par une adresse https:// pour pouvoir vous connecter.",
+    )
+  }
+}
+
+function subtleCrypto(): SubtleCrypto | undefined {
+  return globalThis.isSecureContext === false ? undefined : globalThis.crypto?.subtle
+}
+
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, 1)
@@ -35,10 +52,10 @@ async function withStore<T>(
   }
 }
 
-async function sealingKey(): Promise<CryptoKey> {
+async function sealingKey(subtle: SubtleCrypto): Promise<CryptoKey> {
   const existing = await withStore<CryptoKey | undefined>('readonly', (s) => s.get(KEY_RECORD))
   if (existing) return existing
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+  const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ])
@@ -46,22 +63,28 @@ async function sealingKey(): Promise<CryptoKey> {
   return key
 }
 
+/** The secret `name`; none where the page cannot decrypt (then no session was ever kept). */
 export async function readSecret(name: string): Promise<string | undefined> {
+  const subtle = subtleCrypto()
+  if (!subtle) return undefined
   const sealed = await withStore<Sealed | undefined>('readonly', (s) => s.get(name))
   if (!sealed) return undefined
-  const plain = await crypto.subtle.decrypt(
+  const plain = await subtle.decrypt(
     { name: 'AES-GCM', iv: sealed.iv },
-    await sealingKey(),
+    await sealingKey(subtle),
     sealed.data,
   )
   return new TextDecoder().decode(plain)
 }
 
+/** Keeps `value` sealed; raises InsecureContextException on a page served over plain http. */
 export async function writeSecret(name: string, value: string): Promise<void> {
+  const subtle = subtleCrypto()
+  if (!subtle) throw new InsecureContextException()
   const iv = crypto.getRandomValues(new Uint8Array(12))
-  const data = await crypto.subtle.encrypt(
+  const data = await subtle.encrypt(
     { name: 'AES-GCM', iv },
-    await sealingKey(),
+    await sealingKey(subtle),
     new TextEncoder().encode(value),
   )
   await withStore('readwrite', (s) => s.put({ iv, data } satisfies Sealed, name))
