@@ -1,6 +1,9 @@
 import { useCallback, useState } from 'react'
 import { Button, Dialog, Portal, Text } from 'react-native-paper'
 
+import { useDismissKey } from '@/platform/dismiss'
+import { FocusTrap } from '@/platform/focus-trap'
+
 /** What a confirmation ended with: a button's answer, or undefined when dismissed outside. */
 export type ConfirmResult = boolean | undefined
 
@@ -31,20 +34,23 @@ export function useConfirmDialog() {
     open?.resolve(result)
     setOpen(undefined)
   }
+  useDismissKey(() => close(undefined), open !== undefined)
 
   const dialog = open ? (
     <Portal>
       <Dialog visible onDismiss={() => close(undefined)}>
-        <Dialog.Title accessibilityRole="header">{open.question.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{open.question.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => close(false)}>{open.question.cancelLabel}</Button>
-          <Button textColor={open.question.confirmColor} onPress={() => close(true)}>
-            {open.question.confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        <FocusTrap>
+          <Dialog.Title accessibilityRole="header">{open.question.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{open.question.message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => close(false)}>{open.question.cancelLabel}</Button>
+            <Button textColor={open.question.confirmColor} onPress={() => close(true)}>
+              {open.question.confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </FocusTrap>
       </Dialog>
     </Portal>
   ) : null

@@ -2,6 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper'
 import { create } from 'zustand'
 
+import { useDismissKey } from '@/platform/dismiss'
+import { FocusTrap } from '@/platform/focus-trap'
 import { BLUE, GREEN, ORANGE, RED } from '@/theme/palette'
 
 import { type NameOf, names } from './names'
@@ -67,25 +69,28 @@ export class DialogService {
 /** Where the dialogs are drawn; mounted once inside the Paper provider. */
 export function DialogHost() {
   const current = useDialogQueue((state) => state.dialogs[0])
+  useDismissKey(() => current?.close(undefined), current !== undefined)
   if (!current) return null
   const { icon, color } = STATUS_ICONS[current.status]
   return (
     <Portal>
       <Dialog key={current.id} visible onDismiss={() => current.close(undefined)}>
-        <View style={styles.titleRow}>
-          <Icon source={icon} color={color} size={32} />
-          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-            {current.title}
-          </Text>
-        </View>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView>
-            <Text variant="bodyMedium">{current.message}</Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={() => current.close(true)}>{current.buttonLabel}</Button>
-        </Dialog.Actions>
+        <FocusTrap>
+          <View style={styles.titleRow}>
+            <Icon source={icon} color={color} size={32} />
+            <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+              {current.title}
+            </Text>
+          </View>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              <Text variant="bodyMedium">{current.message}</Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={() => current.close(true)}>{current.buttonLabel}</Button>
+          </Dialog.Actions>
+        </FocusTrap>
       </Dialog>
     </Portal>
   )

@@ -53,3 +53,4 @@ export const WHITE_30 = 'rgba(255, 255, 255, 0.3)'
 /** The introduction's buttons and its page titles. */
 export const NAVY = '#00357B'
 export const YELLOW = '#FFCE1A'
+export const TRANSPARENT = 'transparent'

@@ -35,6 +35,10 @@ describe('VerificationCodePage', () => {
       isRegister: false,
     })
 
+    // The field is ready for the code, and says where the code went.
+    expect(codeField()).toHaveProp('autoFocus', true)
+    expect(screen.getByText('Code envoyé à rasoa@exemple.mg')).toBeTruthy()
+
     await fireEvent.changeText(codeField(), '123456')
     await act(async () => {
       await jest.advanceTimersByTimeAsync(COMPLETION_DELAY_MS - 10)

@@ -6,12 +6,12 @@ import {
   useBlurOnFulfill,
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field'
-import { Button } from 'react-native-paper'
+import { Button, Text } from 'react-native-paper'
 
 import { useScreenMessages } from '@/components/message-service'
 import { enterMainNavigation } from '@/navigation/navigate'
 import { type RootStackParamList } from '@/navigation/types'
-import { BLUE, BLUE_ACCENT, GREY, WHITE } from '@/theme/palette'
+import { BLUE, BLUE_ACCENT, GREY, TRANSPARENT, WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 
 import {
@@ -87,9 +87,13 @@ export function VerificationCodePage({ navigation, route }: Props) {
 
   return (
     <AccountScreen back heading={HEADINGS.verificationCode}>
+      <Text variant="bodyMedium" style={styles.sentTo}>
+        {`Code envoyé à ${email}`}
+      </Text>
       <CodeField
         ref={inputRef}
         {...clearByFocusProps}
+        autoFocus
         value={codeField}
         onChangeText={changeCode}
         onFocus={() => setHasFocus(true)}
@@ -100,6 +104,8 @@ export function VerificationCodePage({ navigation, route }: Props) {
         accessibilityLabel="Code de vérification"
         testID="code-field"
         rootStyle={styles.cells}
+        // The typed digits show in the cells only, never through the field laid over them.
+        textInputStyle={styles.hiddenInput}
         renderCell={({ index, symbol }) => {
           const current = hasFocus && index === currentCell
           const filled = symbol !== ''
@@ -147,6 +153,8 @@ function FadingDigit({ digit }: { digit: string }) {
 }
 
 const styles = StyleSheet.create({
+  sentTo: { textAlign: 'center', color: GREY[700], marginBottom: 16 },
+  hiddenInput: { color: TRANSPARENT },
   cells: { justifyContent: 'space-between', marginBottom: 8 },
   cell: {
     width: 45,

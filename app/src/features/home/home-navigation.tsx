@@ -15,6 +15,7 @@ import { JobsPage } from '@/features/jobs/jobs-page'
 import { UniversitiesPage } from '@/features/universities/universities-page'
 import { resetToLogin } from '@/navigation/navigate'
 import { type RootStackParamList } from '@/navigation/types'
+import { useDismissKey } from '@/platform/dismiss'
 import { INK, WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 
@@ -53,6 +54,8 @@ export function HomeNavigation({ navigation }: Props) {
   const [menuOpen, setMenuOpen] = useState(false)
   const [barHeight, setBarHeight] = useState(0)
   useMessagesAbove(barHeight)
+  // Back (Escape on the web) closes the open menu before it leaves the app.
+  useDismissKey(() => setMenuOpen(false), menuOpen)
   // A failed load leaves the menu's defaults; the shell stays usable.
   const user = useProfile().data ?? undefined
 

@@ -3,15 +3,17 @@ import {
   type BottomSheetBackdropProps,
   BottomSheetModal,
 } from '@gorhom/bottom-sheet'
-import { useEffect, useRef } from 'react'
-import { StyleSheet } from 'react-native'
+import { useEffect, useRef, useState } from 'react'
+import { StyleSheet, useWindowDimensions } from 'react-native'
 
+import { useDismissKey } from '@/platform/dismiss'
 import { GREY, WHITE } from '@/theme/palette'
 
 import { type Formation } from '../formation'
 import { FormationDetailsWidget } from './formation-details-widget'
 
-const SNAP_POINTS = ['50%', '80%', '95%']
+const SNAP_FRACTIONS = [0.5, 0.8, 0.95]
+const SNAP_POINTS = SNAP_FRACTIONS.map((fraction) => `${fraction * 100}%`)
 const OPEN_AT = 1
 
 function Backdrop(props: BottomSheetBackdropProps) {
@@ -34,9 +36,17 @@ export function FormationDetailsSheet({
   onClosed: () => void
 }) {
   const ref = useRef<BottomSheetModal>(null)
+  const { height } = useWindowDimensions()
+  const [snapIndex, setSnapIndex] = useState(OPEN_AT)
   useEffect(() => {
     ref.current?.present()
   }, [])
+  const close = () => ref.current?.dismiss()
+  // Back (Escape on the web) closes the sheet before it leaves the screen.
+  useDismissKey(close, true)
+  // The content is laid out for the highest snap point: below it, the end of
+  // the content would lie under the screen's edge, out of the wheel's reach.
+  const hiddenHeight = height * (SNAP_FRACTIONS.at(-1)! - (SNAP_FRACTIONS[snapIndex] ?? 0))
   return (
     <BottomSheetModal
       ref={ref}
@@ -50,9 +60,12 @@ export function FormationDetailsSheet({
       backgroundStyle={styles.sheetBackground}
       handleIndicatorStyle={styles.handle}
       onDismiss={onClosed}
+      onChange={(index) => {
+        if (index >= 0) setSnapIndex(index)
+      }}
       accessibilityLabel={formation.name}
     >
-      <FormationDetailsWidget formation={formation} />
+      <FormationDetailsWidget formation={formation} onClose={close} bottomSpace={hiddenHeight} />
     </BottomSheetModal>
   )
 }

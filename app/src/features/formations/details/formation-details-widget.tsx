@@ -2,6 +2,7 @@ import { BottomSheetScrollView } from '@gorhom/bottom-sheet'
 import { useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { StyleSheet } from 'react-native'
+import { IconButton } from 'react-native-paper'
 
 import { errorText } from '@/api/error-text'
 import { DialogService } from '@/components/dialog-service'
@@ -13,6 +14,8 @@ import { formationKeys, useAddImpression, useImpressions } from '../use-formatio
 import { ImpressionForm } from './impression-form'
 import { ImpressionsSection } from './impressions-list'
 import { Description, Header, Informations, InfoSection } from './sections'
+
+const BOTTOM_PADDING = 32
 
 /** The optional sections, in order, each shown when its text is not empty. */
 const INFO_SECTIONS = [
@@ -30,7 +33,16 @@ const INFO_SECTIONS = [
  * Everything known about one formation, its impressions and the form to give
  * one. Results that arrive after the sheet has closed are dropped.
  */
-export function FormationDetailsWidget({ formation }: { formation: Formation }) {
+export function FormationDetailsWidget({
+  formation,
+  onClose,
+  bottomSpace = 0,
+}: {
+  formation: Formation
+  onClose?: () => void
+  /** Room under the content, for the part of the sheet below the screen's edge. */
+  bottomSpace?: number
+}) {
   const [rating, setRating] = useState(0)
   const [comment, setComment] = useState('')
   const queryClient = useQueryClient()
@@ -61,7 +73,17 @@ export function FormationDetailsWidget({ formation }: { formation: Formation }) 
   }
 
   return (
-    <BottomSheetScrollView contentContainerStyle={styles.column}>
+    <BottomSheetScrollView
+      contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
+    >
+      {onClose ? (
+        <IconButton
+          icon="close"
+          onPress={onClose}
+          accessibilityLabel="Fermer les détails"
+          style={styles.close}
+        />
+      ) : null}
       <Header formation={formation} />
       <Description text={formation.description} />
       <Informations formation={formation} />
@@ -91,5 +113,6 @@ export function FormationDetailsWidget({ formation }: { formation: Formation }) 
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 20, paddingBottom: 32, gap: 20 },
+  column: { paddingHorizontal: 20, gap: 20 },
+  close: { alignSelf: 'flex-end', margin: 0, marginBottom: -12 },
 })

@@ -1,0 +1,50 @@
+import { type ReactNode, useEffect, useRef } from 'react'
+import { View } from 'react-native'
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])'
+
+/**
+ * Keeps keyboard focus inside an open dialog on the web: focus moves into it
+ * when it opens, and Tab and Shift+Tab cycle through its controls only.
+ */
+export function FocusTrap({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLElement | null>(null)
+  useEffect(() => {
+    const root = ref.current
+    if (!root || typeof root.querySelectorAll !== 'function') return
+    const focusables = () => Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE))
+    const before = document.activeElement as HTMLElement | null
+    focusables()[0]?.focus()
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return
+      const items = focusables()
+      if (items.length === 0) return
+      const first = items[0]!
+      const last = items.at(-1)!
+      const inside = root.contains(document.activeElement)
+      if (event.shiftKey && (document.activeElement === first || !inside)) {
+        event.preventDefault()
+        last.focus()
+      } else if (!event.shiftKey && (document.activeElement === last || !inside)) {
+        event.preventDefault()
+        first.focus()
+      }
+    }
+    document.addEventListener('keydown', onKeyDown)
+    return () => {
+      document.removeEventListener('keydown', onKeyDown)
+      before?.focus?.()
+    }
+  }, [])
+  // On the web a view is an element of the page.
+  return (
+    <View
+      ref={(node) => {
+        ref.current = node as unknown as HTMLElement | null
+      }}
+    >
+      {children}
+    </View>
+  )
+}
