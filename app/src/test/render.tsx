@@ -22,8 +22,10 @@ export function QueryProvider({ children }: { children: ReactNode }) {
   const [client] = useState(() => {
     const queryClient = createQueryClient()
     // No collection timers: they would outlive the test.
+    const defaults = queryClient.getDefaultOptions()
     queryClient.setDefaultOptions({
-      queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity },
+      queries: { ...defaults.queries, gcTime: Infinity },
+      mutations: { ...defaults.mutations, gcTime: Infinity },
     })
     return queryClient
   })
