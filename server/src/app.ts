@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 
 import type { Config } from './config.ts'
-import { type AppDatabase, createDatabase } from './db/kysely.ts'
+import { type AppDatabase, createDatabase, duringStartUp } from './db/kysely.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/seed.ts'
 import { requireAuth } from './plugins/auth.ts'
@@ -80,10 +80,12 @@ function createMailer(config: Config, clock: Clock): Mailer {
 async function openDatabase(config: Config, deps: AppDeps, clock: Clock): Promise<AppDatabase> {
   const database = createDatabase(config.database)
   try {
-    await migrateToLatest(database)
-    if (deps.catalogue && (await isCatalogueEmpty(database.db))) {
-      await seedCatalogue(database.db, deps.catalogue, clock().toISOString())
-    }
+    await duringStartUp(database, async (locked) => {
+      await migrateToLatest(locked)
+      if (deps.catalogue && (await isCatalogueEmpty(locked.db))) {
+        await seedCatalogue(locked.db, deps.catalogue, clock().toISOString())
+      }
+    })
     return database
   } catch (error) {
     await database.db.destroy()

@@ -9,6 +9,7 @@ import { type AppDeps, buildApp } from '../src/app.ts'
 import { loadConfig } from '../src/config.ts'
 import type { SeedCatalogue } from '../src/db/seed/seed.ts'
 import type { ScryptParams } from '../src/services/security.ts'
+import { createTestDatabase } from './database.ts'
 import { TEST_CATALOGUE } from './fixtures/catalogue.ts'
 
 /** Cheap enough for many sign-ups per test; the real cost is tested on its own. */
@@ -83,8 +84,9 @@ export async function startServer(
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velanto-test-'))
   const outbox = join(dir, 'outbox.jsonl')
+  const database = await createTestDatabase(dir)
   const config = loadConfig({
-    DATABASE_URL: `file:${join(dir, 'test.db')}`,
+    DATABASE_URL: database.url,
     MAIL_OUTBOX: outbox,
     SECRET_FILE: join(dir, 'server-secret'),
     LOG_LEVEL: 'info',
@@ -156,6 +158,7 @@ export async function startServer(
     },
     async close() {
       await app.close()
+      await database.drop()
       rmSync(dir, { recursive: true, force: true })
     },
   }
