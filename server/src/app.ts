@@ -9,7 +9,12 @@ import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/s
 import { requireAuth } from './plugins/auth.ts'
 import { connectionOptions } from './plugins/connections.ts'
 import { answerRouterError, registerErrorHandler } from './plugins/errors.ts'
-import { impressionsPerHour, perMinute, registerRateLimit } from './plugins/rate-limit.ts'
+import {
+  databaseRateLimitStore,
+  impressionsPerHour,
+  perMinute,
+  registerRateLimit,
+} from './plugins/rate-limit.ts'
 import { validatorCompiler } from './plugins/validation.ts'
 import { registerWebApp } from './plugins/web-app.ts'
 import { preparePrivateFile, readOrCreateSecret } from './private-files.ts'
@@ -26,6 +31,7 @@ import {
   type RandomSource,
   type ScryptParams,
   cryptoRandom,
+  limitKey,
   systemClock,
 } from './services/security.ts'
 
@@ -51,6 +57,8 @@ export type AppDeps = {
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024
+/** How often each process looks for code mails that another left behind or that failed. */
+const MAIL_SWEEP_INTERVAL_MS = 30_000
 /** Password hashes one client may have running or waiting at once. */
 const HASHES_PER_CLIENT = 4
 
@@ -152,11 +160,18 @@ async function assembleApp(
     // preflight instead, it grants nothing that the origin list does not.
     strictPreflight: false,
   })
-  await registerRateLimit(app)
+  await registerRateLimit(
+    app,
+    databaseRateLimitStore({
+      db: database.db,
+      clock,
+      keyOf: (scope, key) => limitKey(secret, 'requests', scope, key),
+    }),
+  )
   registerErrorHandler(app)
 
   const accounts = new AccountService({
-    db: database.db,
+    database,
     mailer,
     clock,
     random,
@@ -171,7 +186,12 @@ async function assembleApp(
     onBackgroundError: (error) => app.log.error({ err: error }, 'sending a code failed'),
   })
   app.decorate('whenIdle', () => accounts.whenIdle())
+  app.addHook('onReady', (done) => {
+    accounts.startMailSweeps(MAIL_SWEEP_INTERVAL_MS)
+    done()
+  })
   app.addHook('onClose', async () => {
+    accounts.stop()
     await accounts.whenIdle()
     await database.db.destroy()
   })
