@@ -8,13 +8,13 @@ import { type TestServer, startServer } from '../helpers.ts'
 let server: TestServer
 
 before(async () => {
-  const probe = await startServer({ catalogue: null })
+  const probe = await startServer({ catalogue: null, instances: 1 })
   const dist = join(probe.dir, 'dist')
   await probe.app.close()
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velanto</title>')
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
-  server = await startServer({ env: { WEB_DIST: dist }, catalogue: null })
+  server = await startServer({ env: { WEB_DIST: dist }, catalogue: null, instances: 1 })
 })
 after(() => server.close())
 
