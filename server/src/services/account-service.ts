@@ -60,7 +60,7 @@ const FORGET_FAILURES_AFTER_MS = 24 * 60 * 60_000
 /** How long a process may take to hand a code mail over before another process may try. */
 const MAIL_CLAIM_MS = 2 * 60_000
 /** Wait after a failed hand-over before the mail is tried again. */
-const MAIL_RETRY_MS = 60_000
+export const MAIL_RETRY_MS = 60_000
 /** A pending mail that no process has taken this long after the request was left behind. */
 const MAIL_ORPHANED_AFTER_MS = 30_000
 /** Pending mails one sweep hands over at most. */
