@@ -93,7 +93,8 @@ function parsePostgresUrl(env: Env, raw: string): DatabaseConfig {
   }
 }
 
-function parseDatabaseUrl(env: Env, raw: string): DatabaseConfig {
+/** Reads a database URL as DATABASE_URL is read (relative files from where npm started). */
+export function parseDatabaseUrl(env: Env, raw: string): DatabaseConfig {
   if (raw.startsWith('postgres://') || raw.startsWith('postgresql://')) {
     return parsePostgresUrl(env, raw)
   }
