@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 
 import type { Config } from './config.ts'
-import { type AppDatabase, createDatabase, duringStartUp } from './db/kysely.ts'
+import { type AppDatabase, checkConnection, createDatabase, duringStartUp } from './db/kysely.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/seed.ts'
 import { requireAuth } from './plugins/auth.ts'
@@ -88,6 +88,7 @@ function createMailer(config: Config, clock: Clock): Mailer {
 async function openDatabase(config: Config, deps: AppDeps, clock: Clock): Promise<AppDatabase> {
   const database = createDatabase(config.database)
   try {
+    await checkConnection(database)
     await duringStartUp(database, async (locked) => {
       await migrateToLatest(locked)
       if (deps.catalogue && (await isCatalogueEmpty(locked.db))) {

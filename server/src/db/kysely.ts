@@ -1,7 +1,7 @@
 import { type Transaction, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely'
 import pg from 'pg'
 
-import type { DatabaseConfig } from '../config.ts'
+import { type DatabaseConfig, ConfigError } from '../config.ts'
 import { preparePrivateFile } from '../private-files.ts'
 import type { Database } from './schema.ts'
 import { openSqlite } from './sqlite-adapter.ts'
@@ -55,6 +55,18 @@ export function createDatabase(config: DatabaseConfig): AppDatabase {
     // Kysely runs SQLite queries one at a time on one connection, and a transaction keeps it
     // for its whole length: every transaction already excludes all the others.
     exclusive: (_key, work) => db.transaction().execute(work),
+  }
+}
+
+/** Fails with a message naming DATABASE_URL when the database server cannot be reached. */
+export async function checkConnection(database: AppDatabase): Promise<void> {
+  if (database.dialect !== 'postgres') return
+  try {
+    await sql`select 1`.execute(database.db)
+  } catch (error) {
+    // pg's messages name the host, user or database at fault, never the password.
+    const reason = error instanceof Error ? error.message : String(error)
+    throw new ConfigError(`DATABASE_URL: cannot use the PostgreSQL database (${reason})`)
   }
 }
 
