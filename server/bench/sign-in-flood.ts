@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 
+import { createTestDatabase } from '../test/database.ts'
 import { startServerProcess } from '../test/server-process.ts'
 
 /** The flood stops at this many sign-ins if the student has not finished first. */
@@ -90,7 +91,8 @@ async function flood(api: string, until: { done: boolean }): Promise<Map<number,
 async function main(): Promise<void> {
   // The flood's addresses are told apart as a proxy in front would tell them, and the rate
   // limit is lifted so that the flood never lets up.
-  const server = await startServerProcess(dir, {
+  const database = await createTestDatabase(dir)
+  const server = await startServerProcess(dir, database.url, {
     TRUST_PROXY: 'loopback',
     RATE_LIMIT_PER_MINUTE: '1000000',
   })
@@ -133,6 +135,7 @@ async function main(): Promise<void> {
     console.log(`  code mail under flood: written ${mailMs.toFixed(0)} ms after the request`)
   } finally {
     await server.stop()
+    await database.drop()
     rmSync(dir, { recursive: true, force: true })
   }
 }

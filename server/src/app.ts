@@ -3,13 +3,18 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 
 import type { Config } from './config.ts'
-import { type AppDatabase, createDatabase } from './db/kysely.ts'
+import { type AppDatabase, checkConnection, createDatabase, duringStartUp } from './db/kysely.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/seed.ts'
 import { requireAuth } from './plugins/auth.ts'
 import { connectionOptions } from './plugins/connections.ts'
 import { answerRouterError, registerErrorHandler } from './plugins/errors.ts'
-import { impressionsPerHour, perMinute, registerRateLimit } from './plugins/rate-limit.ts'
+import {
+  databaseRateLimitStore,
+  impressionsPerHour,
+  perMinute,
+  registerRateLimit,
+} from './plugins/rate-limit.ts'
 import { validatorCompiler } from './plugins/validation.ts'
 import { registerWebApp } from './plugins/web-app.ts'
 import { preparePrivateFile, readOrCreateSecret } from './private-files.ts'
@@ -26,6 +31,7 @@ import {
   type RandomSource,
   type ScryptParams,
   cryptoRandom,
+  limitKey,
   systemClock,
 } from './services/security.ts'
 
@@ -51,6 +57,8 @@ export type AppDeps = {
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024
+/** How often each process looks for code mails that another left behind or that failed. */
+const MAIL_SWEEP_INTERVAL_MS = 30_000
 /** Password hashes one client may have running or waiting at once. */
 const HASHES_PER_CLIENT = 4
 
@@ -80,10 +88,13 @@ function createMailer(config: Config, clock: Clock): Mailer {
 async function openDatabase(config: Config, deps: AppDeps, clock: Clock): Promise<AppDatabase> {
   const database = createDatabase(config.database)
   try {
-    await migrateToLatest(database)
-    if (deps.catalogue && (await isCatalogueEmpty(database.db))) {
-      await seedCatalogue(database.db, deps.catalogue, clock().toISOString())
-    }
+    await checkConnection(database)
+    await duringStartUp(database, async (locked) => {
+      await migrateToLatest(locked)
+      if (deps.catalogue && (await isCatalogueEmpty(locked.db))) {
+        await seedCatalogue(locked.db, deps.catalogue, clock().toISOString())
+      }
+    })
     return database
   } catch (error) {
     await database.db.destroy()
@@ -150,11 +161,18 @@ async function assembleApp(
     // preflight instead, it grants nothing that the origin list does not.
     strictPreflight: false,
   })
-  await registerRateLimit(app)
+  await registerRateLimit(
+    app,
+    databaseRateLimitStore({
+      db: database.db,
+      clock,
+      keyOf: (scope, key) => limitKey(secret, 'requests', scope, key),
+    }),
+  )
   registerErrorHandler(app)
 
   const accounts = new AccountService({
-    db: database.db,
+    database,
     mailer,
     clock,
     random,
@@ -169,7 +187,12 @@ async function assembleApp(
     onBackgroundError: (error) => app.log.error({ err: error }, 'sending a code failed'),
   })
   app.decorate('whenIdle', () => accounts.whenIdle())
+  app.addHook('onReady', (done) => {
+    accounts.startMailSweeps(MAIL_SWEEP_INTERVAL_MS)
+    done()
+  })
   app.addHook('onClose', async () => {
+    accounts.stop()
     await accounts.whenIdle()
     await database.db.destroy()
   })

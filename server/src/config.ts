@@ -3,7 +3,8 @@ import { isIP } from 'node:net'
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export type DatabaseConfig = { kind: 'sqlite'; path: string } | { kind: 'postgres'; url: string }
+export type DatabaseConfig =
+  { kind: 'sqlite'; path: string } | { kind: 'postgres'; url: string; poolSize: number }
 
 export type Config = {
   host: string
@@ -68,12 +69,39 @@ function readInteger(env: Env, name: string, fallback: number, min: number, max:
   return value
 }
 
-function parseDatabaseUrl(env: Env, raw: string): DatabaseConfig {
+/** Connections each API process keeps to PostgreSQL at most. */
+export const DEFAULT_POOL_SIZE = 10
+
+function parsePostgresUrl(env: Env, raw: string): DatabaseConfig {
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    throw new ConfigError(
+      'DATABASE_URL must be a URL such as postgres://user:password@host:5432/velanto',
+    )
+  }
+  if (url.hostname === '' || url.pathname.length <= 1) {
+    throw new ConfigError(
+      'DATABASE_URL needs a host and a database name, e.g. postgres://user:password@host:5432/velanto',
+    )
+  }
+  return {
+    kind: 'postgres',
+    url: raw,
+    poolSize: readInteger(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
+  }
+}
+
+/** Reads a database URL as DATABASE_URL is read (relative files from where npm started). */
+export function parseDatabaseUrl(env: Env, raw: string): DatabaseConfig {
   if (raw.startsWith('postgres://') || raw.startsWith('postgresql://')) {
-    return { kind: 'postgres', url: raw }
+    return parsePostgresUrl(env, raw)
   }
   if (!raw.startsWith('file:')) {
-    throw new ConfigError(`DATABASE_URL must be file:<path> (or postgres://...), got "${raw}"`)
+    // Whatever the URL, its password stays out of the message.
+    const shown = raw.replace(/\/\/[^/@]*@/, '//…@')
+    throw new ConfigError(`DATABASE_URL must be file:<path> or postgres://..., got "${shown}"`)
   }
   const path = raw.slice('file:'.length)
   if (path === '')

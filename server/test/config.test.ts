@@ -61,6 +61,26 @@ describe('loadConfig', () => {
     assert.equal(config.mailOutbox, '/srv/velanto/data/e2e-outbox.jsonl')
   })
 
+  it('reads a PostgreSQL server and the size of its connection pool', () => {
+    const url = 'postgres://velanto:secret@db.example.mg:5432/velanto?sslmode=require'
+    assert.deepEqual(loadConfig({ DATABASE_URL: url }).database, {
+      kind: 'postgres',
+      url,
+      poolSize: 10,
+    })
+    assert.deepEqual(
+      loadConfig({ DATABASE_URL: 'postgresql://db/velanto', DATABASE_POOL_SIZE: '25' }).database,
+      { kind: 'postgres', url: 'postgresql://db/velanto', poolSize: 25 },
+    )
+  })
+
+  it('keeps the password of a refused database URL out of the message', () => {
+    assert.throws(
+      () => loadConfig({ DATABASE_URL: 'mysql://velanto:hunter2@db/velanto' }),
+      (error: unknown) => error instanceof ConfigError && !error.message.includes('hunter2'),
+    )
+  })
+
   const bad: [string, Record<string, string>, RegExp][] = [
     ['a non-numeric port', { PORT: 'http' }, /PORT/],
     ['a port out of range', { PORT: '70000' }, /PORT/],
@@ -68,6 +88,12 @@ describe('loadConfig', () => {
     ['a fractional rate limit', { RATE_LIMIT_PER_MINUTE: '1.5' }, /RATE_LIMIT_PER_MINUTE/],
     ['an unknown database scheme', { DATABASE_URL: 'mysql://localhost/db' }, /DATABASE_URL/],
     ['an empty file path', { DATABASE_URL: 'file:' }, /DATABASE_URL/],
+    ['a PostgreSQL URL without a database', { DATABASE_URL: 'postgres://db:5432' }, /DATABASE_URL/],
+    [
+      'a pool of no connection',
+      { DATABASE_URL: 'postgres://db/velanto', DATABASE_POOL_SIZE: '0' },
+      /DATABASE_POOL_SIZE/,
+    ],
     ['an SMTP URL of another scheme', { SMTP_URL: 'http://mail.example.mg' }, /SMTP_URL/],
     ['a malformed SMTP URL', { SMTP_URL: 'not a url' }, /SMTP_URL/],
     ['a missing web app folder', { WEB_DIST: '/nonexistent/dist' }, /WEB_DIST/],

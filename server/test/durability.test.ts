@@ -4,16 +4,23 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
 
+import { type TestDatabase, createTestDatabase } from './database.ts'
 import { PASSWORD } from './helpers.ts'
 import { startServerProcess } from './server-process.ts'
+
 const WORKERS = 8
 const ACKNOWLEDGED_BEFORE_KILL = 150
 
 let dir: string
-before(() => {
+let database: TestDatabase
+before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velanto-durability-'))
+  database = await createTestDatabase(dir, 'velanto')
 })
-after(() => rmSync(dir, { recursive: true, force: true }))
+after(async () => {
+  await database.drop()
+  rmSync(dir, { recursive: true, force: true })
+})
 
 async function post(api: string, path: string, body: object, token?: string) {
   const response = await fetch(`${api}${path}`, {
@@ -31,7 +38,7 @@ type Acknowledged = { id: number; rating: number; comment: string }
 
 describe('durability', () => {
   it('keeps every acknowledged impression through a SIGKILL in the middle of writes', async () => {
-    const first = await startServerProcess(dir, { IMPRESSIONS_PER_HOUR: '1000000' })
+    const first = await startServerProcess(dir, database.url, { IMPRESSIONS_PER_HOUR: '1000000' })
     const email = 'durable@example.mg'
     const registered = await post(first.api, '/register', {
       name: 'Rasoa Durable',
@@ -73,7 +80,7 @@ describe('durability', () => {
     await first.stop()
     assert.ok(acknowledged.length >= ACKNOWLEDGED_BEFORE_KILL)
 
-    const second = await startServerProcess(dir)
+    const second = await startServerProcess(dir, database.url)
     try {
       const response = await fetch(`${second.api}/formations/1`, {
         headers: { authorization: `Bearer ${token}` },

@@ -9,6 +9,8 @@ import { type AppDeps, buildApp } from '../src/app.ts'
 import { loadConfig } from '../src/config.ts'
 import type { SeedCatalogue } from '../src/db/seed/seed.ts'
 import type { ScryptParams } from '../src/services/security.ts'
+import type { Mailer } from '../src/services/mailer.ts'
+import { type TestDatabase, createTestDatabase } from './database.ts'
 import { TEST_CATALOGUE } from './fixtures/catalogue.ts'
 
 /** Cheap enough for many sign-ups per test; the real cost is tested on its own. */
@@ -60,8 +62,11 @@ export type CallOptions = {
 }
 
 export type TestServer = {
+  /** The first instance (the only one unless the server runs several). */
   app: FastifyInstance
   url: string
+  /** Every instance, all on one database: the requests of `call` go to each in turn. */
+  apps: FastifyInstance[]
   dir: string
   clock: TestClock
   logs: string[]
@@ -73,37 +78,63 @@ export type TestServer = {
   close: () => Promise<void>
 }
 
+/**
+ * How many API instances a test server runs on its one database unless a test says: 1, or
+ * the value of TEST_API_INSTANCES, so that the whole suite can be run against several
+ * processes' worth of servers behind one address.
+ */
+const DEFAULT_INSTANCES = Number(process.env.TEST_API_INSTANCES ?? '1')
+
+export type ServerOptions = {
+  env?: Record<string, string>
+  catalogue?: SeedCatalogue | null
+  aroundHash?: AppDeps['aroundHash']
+  /**
+   * Instances on the one database, sharing its secret, outbox and clock. Tests of what each
+   * process bounds on its own (connections, hashing slots) ask for one.
+   */
+  instances?: number
+  /** An existing database to run on (left in place at close); a new one otherwise. */
+  database?: TestDatabase
+  clock?: TestClock
+  mailer?: Mailer
+}
+
 /** The app on a fresh temporary database and outbox, listening on a random local port. */
-export async function startServer(
-  options: {
-    env?: Record<string, string>
-    catalogue?: SeedCatalogue | null
-    aroundHash?: AppDeps['aroundHash']
-  } = {},
-): Promise<TestServer> {
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velanto-test-'))
   const outbox = join(dir, 'outbox.jsonl')
+  const database = options.database ?? (await createTestDatabase(dir))
   const config = loadConfig({
-    DATABASE_URL: `file:${join(dir, 'test.db')}`,
+    DATABASE_URL: database.url,
     MAIL_OUTBOX: outbox,
     SECRET_FILE: join(dir, 'server-secret'),
     LOG_LEVEL: 'info',
     RATE_LIMIT_PER_MINUTE: '10000',
     ...options.env,
   })
-  const clock = testClock()
+  const clock = options.clock ?? testClock()
   const logs: string[] = []
-  const app = await buildApp(config, {
-    clock: clock.now,
-    scrypt: FAST_SCRYPT,
-    catalogue: options.catalogue === undefined ? TEST_CATALOGUE : options.catalogue,
-    logStream: { write: (line) => void logs.push(line) },
-    ...(options.aroundHash === undefined ? {} : { aroundHash: options.aroundHash }),
-  })
-  const url = await app.listen({ port: 0, host: '127.0.0.1' })
+  const apps: FastifyInstance[] = []
+  const urls: string[] = []
+  // One after the other: the first creates the database's tables and the secret file.
+  for (let instance = 0; instance < (options.instances ?? DEFAULT_INSTANCES); instance++) {
+    const app = await buildApp(config, {
+      clock: clock.now,
+      scrypt: FAST_SCRYPT,
+      catalogue: options.catalogue === undefined ? TEST_CATALOGUE : options.catalogue,
+      logStream: { write: (line) => void logs.push(line) },
+      ...(options.aroundHash === undefined ? {} : { aroundHash: options.aroundHash }),
+      ...(options.mailer === undefined ? {} : { mailer: options.mailer }),
+    })
+    apps.push(app)
+    urls.push(await app.listen({ port: 0, host: '127.0.0.1' }))
+  }
+  const [app, url] = [apps[0]!, urls[0]!]
+  let turn = 0
 
   const mails = async (): Promise<Mail[]> => {
-    await app.whenIdle()
+    await Promise.all(apps.map((instance) => instance.whenIdle()))
     let text: string
     try {
       text = readFileSync(outbox, 'utf8')
@@ -119,6 +150,7 @@ export async function startServer(
   return {
     app,
     url,
+    apps,
     dir,
     clock,
     logs,
@@ -144,7 +176,8 @@ export async function startServer(
       }
       if (callOptions.token !== undefined) headers.authorization = `Bearer ${callOptions.token}`
       if (callOptions.from !== undefined) headers['x-forwarded-for'] = callOptions.from
-      const response = await fetch(`${url}/api${path}`, { method, headers, body })
+      const base = urls[turn++ % urls.length]!
+      const response = await fetch(`${base}/api${path}`, { method, headers, body })
       const text = await response.text()
       let parsed: unknown = text
       try {
@@ -155,7 +188,8 @@ export async function startServer(
       return { status: response.status, headers: response.headers, body: parsed }
     },
     async close() {
-      await app.close()
+      await Promise.all(apps.map((instance) => instance.close()))
+      if (options.database === undefined) await database.drop()
       rmSync(dir, { recursive: true, force: true })
     },
   }

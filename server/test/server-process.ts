@@ -6,11 +6,12 @@ const MAIN = new URL('../src/main.ts', import.meta.url).pathname
 export type ServerProcess = { child: ChildProcess; api: string; stop: () => Promise<void> }
 
 /**
- * The real server in a process of its own, on the database, outbox and secret of `dir`;
- * resolves with its API root once it listens on a free local port.
+ * The real server in a process of its own, on the outbox and secret of `dir` and the given
+ * database; resolves with its API root once it listens on a free local port.
  */
 export function startServerProcess(
   dir: string,
+  databaseUrl: string,
   env: Record<string, string> = {},
 ): Promise<ServerProcess> {
   const child = spawn(process.execPath, [MAIN], {
@@ -18,7 +19,7 @@ export function startServerProcess(
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
-      DATABASE_URL: `file:${join(dir, 'velanto.db')}`,
+      DATABASE_URL: databaseUrl,
       MAIL_OUTBOX: join(dir, 'outbox.jsonl'),
       SECRET_FILE: join(dir, 'server-secret'),
       LOG_LEVEL: 'silent',

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { type AddressInfo, createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
@@ -76,6 +77,29 @@ describe('start-up', () => {
       })
     })
   }
+
+  it('refuses to start when the PostgreSQL server cannot be reached, naming DATABASE_URL', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo
+        probe.close(() => resolve(port))
+      })
+    })
+    await assert.rejects(
+      start(join(dir, 'no-server'), {
+        DATABASE_URL: `postgres://velanto:hunter2@127.0.0.1:${port}/velanto`,
+      }),
+      (error) => {
+        assert.ok(error instanceof ConfigError)
+        assert.match(
+          error.message,
+          /^DATABASE_URL: cannot use the PostgreSQL database \(.*ECONNREFUSED/,
+        )
+        assert.doesNotMatch(error.message, /hunter2/)
+        return true
+      },
+    )
+  })
 
   it('refuses a secret file too short to be a key', async () => {
     const folder = join(dir, 'short-secret')

@@ -4,6 +4,7 @@ import { type Migration, type MigrationProvider, Migrator } from 'kysely/migrati
 import type { AppDatabase, DialectName } from './kysely.ts'
 import * as initial from './migrations/0001-initial.ts'
 import * as keyedCodes from './migrations/0002-keyed-codes-and-sign-in-failures.ts'
+import * as sharedLimits from './migrations/0003-shared-limits-and-pending-mails.ts'
 
 type VersionedMigration = {
   up: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
@@ -15,6 +16,7 @@ type VersionedMigration = {
 const MIGRATIONS: Record<string, VersionedMigration> = {
   '0001-initial': initial,
   '0002-keyed-codes-and-sign-in-failures': keyedCodes,
+  '0003-shared-limits-and-pending-mails': sharedLimits,
 }
 
 class InCodeMigrationProvider implements MigrationProvider {

@@ -23,7 +23,7 @@ export type AccessTokensTable = {
   created_at: string
 }
 
-/** One live code per address and purpose; `attempts` counts the wrong tries from everyone. */
+/** One code per address and purpose; `attempts` counts the wrong tries from everyone. */
 export type VerificationCodesTable = {
   id: Generated<number>
   address_key: string
@@ -40,6 +40,29 @@ export type SignInFailuresTable = {
   address_key: string
   consecutive: number
   last_failed_at: string
+}
+
+/**
+ * The state of one limit for one key (a client, an address, an account): a count of tries
+ * or of tokens, and when it started. Forgotten once `expires_at` has passed.
+ */
+export type LimitCountersTable = {
+  key: string
+  count: number
+  started_at: string
+  expires_at: string
+}
+
+/** A code mail promised to a client and not yet handed to the mail server. */
+export type PendingMailsTable = {
+  id: Generated<number>
+  code_id: number
+  user_id: number
+  minutes_left: number
+  failures: Generated<number>
+  /** While a process sends it, and after a failure until it may be tried again. */
+  claimed_until: string | null
+  created_at: string
 }
 
 export type CategoriesTable = {
@@ -138,6 +161,8 @@ export type Database = {
   access_tokens: AccessTokensTable
   verification_codes: VerificationCodesTable
   sign_in_failures: SignInFailuresTable
+  limit_counters: LimitCountersTable
+  pending_mails: PendingMailsTable
   categories: CategoriesTable
   school_types: SchoolTypesTable
   schools: SchoolsTable

@@ -1,18 +1,76 @@
-import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit'
+import rateLimit, {
+  type FastifyRateLimitStore,
+  type FastifyRateLimitStoreCtor,
+  type RateLimitOptions,
+} from '@fastify/rate-limit'
 import type { FastifyInstance } from 'fastify'
+import type { Kysely } from 'kysely'
 
+import type { Database } from '../db/schema.ts'
+import { LimitCountersRepository } from '../repositories/limit-counters-repository.ts'
+import type { Clock } from '../services/security.ts'
 import { ownerOf } from './auth.ts'
 import { ApiError, durationText } from './errors.ts'
 
 export type RouteRateLimit = RateLimitOptions
 
+type Result = { current: number; ttl: number }
+
+/**
+ * Keeps the plugin's counters in the database, so that every API process behind one address
+ * counts the same requests: a fixed window per route and key, counted in one statement.
+ * `keyOf` turns the plugin's key (a client address, an account) into the stored one.
+ */
+export function databaseRateLimitStore(deps: {
+  db: Kysely<Database>
+  clock: Clock
+  keyOf: (scope: string, key: string) => string
+}): FastifyRateLimitStoreCtor {
+  const counters = new LimitCountersRepository(deps.db)
+
+  class DatabaseStore implements FastifyRateLimitStore {
+    readonly #scope: string
+
+    constructor(_options?: unknown, scope = 'global') {
+      this.#scope = scope
+    }
+
+    incr(key: string, callback: (error: Error | null, result?: Result) => void, window: number) {
+      const now = deps.clock().getTime()
+      counters
+        .hit(
+          deps.keyOf(this.#scope, key),
+          new Date(now).toISOString(),
+          new Date(now + window).toISOString(),
+        )
+        .then(
+          ({ count, expiresAt }) =>
+            callback(null, { current: count, ttl: Math.max(0, Date.parse(expiresAt) - now) }),
+          (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
+        )
+    }
+
+    // The plugin hands each route its merged settings, the route among them: one counter per
+    // route, as its own in-memory store keeps.
+    child(settings: unknown): FastifyRateLimitStore {
+      const route = (settings as { routeInfo?: { method?: unknown; url?: unknown } }).routeInfo
+      return new DatabaseStore(undefined, `${String(route?.method)} ${String(route?.url)}`)
+    }
+  }
+  return DatabaseStore
+}
+
 /**
  * Limits are opt-in per route (the account endpoints), counted per client address: far
  * above what a person types, low enough to slow down a script guessing passwords or codes.
  */
-export async function registerRateLimit(app: FastifyInstance): Promise<void> {
+export async function registerRateLimit(
+  app: FastifyInstance,
+  store: FastifyRateLimitStoreCtor,
+): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    store,
     errorResponseBuilder: () =>
       new ApiError(429, 'Trop de tentatives. Veuillez patienter une minute avant de réessayer.'),
   })

@@ -213,9 +213,9 @@ export function accountRoutes(deps: {
           response: { 200: MessageBody },
         },
       },
-      (request) => {
+      async (request) => {
         const purpose = request.body.isRegister ? 'register' : 'reset'
-        const result = accounts.requestCode(request.body.email, purpose, sourceOf(request))
+        const result = await accounts.requestCode(request.body.email, purpose, sourceOf(request))
         if (!result.ok) tooManyCodes(result.retryAfterMs)
         return { message: CODE_SENT_ALIKE }
       },
@@ -230,8 +230,8 @@ export function accountRoutes(deps: {
           response: { 200: MessageBody },
         },
       },
-      (request) => {
-        const result = accounts.requestCode(request.body.email, 'reset', sourceOf(request))
+      async (request) => {
+        const result = await accounts.requestCode(request.body.email, 'reset', sourceOf(request))
         if (!result.ok) tooManyCodes(result.retryAfterMs)
         return {
           message:

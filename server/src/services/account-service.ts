@@ -1,10 +1,13 @@
 import type { Kysely } from 'kysely'
 
+import type { AppDatabase } from '../db/kysely.ts'
 import type { Database, UserRow, VerificationCodeRow } from '../db/schema.ts'
 import {
   type TokenOwner,
   AccessTokensRepository,
 } from '../repositories/access-tokens-repository.ts'
+import { LimitCountersRepository } from '../repositories/limit-counters-repository.ts'
+import { PendingMailsRepository } from '../repositories/pending-mails-repository.ts'
 import { SignInFailuresRepository } from '../repositories/sign-in-failures-repository.ts'
 import { UsersRepository } from '../repositories/users-repository.ts'
 import { VerificationCodesRepository } from '../repositories/verification-codes-repository.ts'
@@ -22,6 +25,7 @@ import {
   generateNonce,
   generateToken,
   hashPassword,
+  limitKey,
   sameCode,
   sha256,
   verifyPassword,
@@ -53,6 +57,14 @@ export const ROLE_STUDENT = 'etudiant'
 
 const HOUSEKEEPING_INTERVAL_MS = 60 * 60_000
 const FORGET_FAILURES_AFTER_MS = 24 * 60 * 60_000
+/** How long a process may take to hand a code mail over before another process may try. */
+const MAIL_CLAIM_MS = 2 * 60_000
+/** Wait after a failed hand-over before the mail is tried again. */
+export const MAIL_RETRY_MS = 60_000
+/** A pending mail that no process has taken this long after the request was left behind. */
+const MAIL_ORPHANED_AFTER_MS = 30_000
+/** Pending mails one sweep hands over at most. */
+const MAIL_SWEEP_BATCH = 20
 
 /** Refusals of a code, worded alike whether or not the address has an account. */
 export type CodeRefusal = 'invalid' | 'locked'
@@ -61,7 +73,7 @@ export type CodeRefusal = 'invalid' | 'locked'
 export type Throttled = { ok: false; reason: 'throttled'; retryAfterMs: number }
 
 export type AccountServiceDeps = {
-  db: Kysely<Database>
+  database: AppDatabase
   mailer: Mailer
   clock: Clock
   random: RandomSource
@@ -79,6 +91,8 @@ export type Session = { token: string; user: UserRow }
 
 type CodeCheck = { ok: true; user: UserRow; codeId: number } | { ok: false; reason: CodeRefusal }
 
+type CodeToSend = { id: number; code: string; minutesLeft: number }
+
 /** Lower-cased and trimmed: addresses are unique regardless of the case they are typed in. */
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase()
@@ -88,7 +102,10 @@ function throttled(retryAfterMs: number): Throttled {
   return { ok: false, reason: 'throttled', retryAfterMs }
 }
 
+const iso = (ms: number) => new Date(ms).toISOString()
+
 export class AccountService {
+  readonly #database: AppDatabase
   readonly #db: Kysely<Database>
   readonly #mailer: Mailer
   readonly #clock: Clock
@@ -100,17 +117,23 @@ export class AccountService {
   readonly #onBackgroundError: (error: unknown) => void
   readonly #pending = new Set<Promise<void>>()
   readonly #codeMails = new TokenBuckets(CODE_MAIL_BURST, CODE_MAIL_INTERVAL_MS)
-  readonly #codeTries = new AttemptCounter()
+  readonly #codeTries = new AttemptCounter(MAX_CODE_ATTEMPTS, FORGET_FAILURES_AFTER_MS)
   readonly #signInTries = new Backoff({
     free: FREE_SIGN_IN_FAILURES,
     firstWaitMs: SIGN_IN_FIRST_WAIT_MS,
     maxWaitMs: SIGN_IN_MAX_WAIT_MS,
+    forgetAfterMs: FORGET_FAILURES_AFTER_MS,
   })
+  // Only a cost to pay for unknown addresses and the process's own housekeeping schedule:
+  // nothing that another process needs to agree on.
   #dummyHash: string | null = null
   #lastHousekeeping = Number.NEGATIVE_INFINITY
+  #sweeper: NodeJS.Timeout | null = null
+  #sweeping = false
 
   constructor(deps: AccountServiceDeps) {
-    this.#db = deps.db
+    this.#database = deps.database
+    this.#db = deps.database.db
     this.#mailer = deps.mailer
     this.#clock = deps.clock
     this.#random = deps.random
@@ -155,6 +178,14 @@ export class AccountService {
     return new SignInFailuresRepository(db)
   }
 
+  #counters(db: Kysely<Database> = this.#db): LimitCountersRepository {
+    return new LimitCountersRepository(db)
+  }
+
+  #mails(db: Kysely<Database> = this.#db): PendingMailsRepository {
+    return new PendingMailsRepository(db)
+  }
+
   #addressKey(email: string): string {
     return addressKey(this.#secret, normalizeEmail(email))
   }
@@ -165,8 +196,9 @@ export class AccountService {
     if (now - this.#lastHousekeeping < HOUSEKEEPING_INTERVAL_MS) return
     this.#lastHousekeeping = now
     this.#inBackground(async () => {
-      await this.#codes().deleteExpiredBefore(new Date(now).toISOString())
-      await this.#signIns().deleteOlderThan(new Date(now - FORGET_FAILURES_AFTER_MS).toISOString())
+      await this.#codes().deleteExpiredBefore(iso(now))
+      await this.#signIns().deleteOlderThan(iso(now - FORGET_FAILURES_AFTER_MS))
+      await this.#counters().deleteExpiredBefore(iso(now))
     })
   }
 
@@ -194,67 +226,150 @@ export class AccountService {
     return { token, user }
   }
 
+  /** The counter of one client's wrong tries on the address's code (or on its absence). */
   #triesKey(
     key: string,
     purpose: CodePurpose,
     row: VerificationCodeRow | undefined,
     source: string,
-  ) {
-    return row === undefined ? `none|${key}|${purpose}|${source}` : `${row.id}|${source}`
+  ): string {
+    const code = row === undefined ? `none|${key}|${purpose}` : String(row.id)
+    return limitKey(this.#secret, 'code-tries', code, source)
+  }
+
+  /** Serialises what one address's requests for codes read and write, across processes. */
+  #underAddressLock<T>(key: string, work: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
+    return this.#database.exclusive(`address:${key}`, work)
   }
 
   /**
    * The code to mail for an address: the pending one while it has half its life left and this
    * client may still try it, so that nobody's request takes away a code already sent; a new
-   * one otherwise. Every address gets one, with or without an account, so that all answer alike.
+   * one otherwise. Every address gets one, with or without an account, so that all answer
+   * alike. Call under the address's lock.
    */
   async #codeToSend(
+    trx: Kysely<Database>,
     key: string,
     purpose: CodePurpose,
     source: string,
+    now: number,
     options: { fresh?: boolean } = {},
-  ): Promise<{ code: string; minutesLeft: number }> {
-    return this.#db.transaction().execute(async (trx) => {
-      const now = this.#clock().getTime()
-      const pending = await this.#codes(trx).latest(key, purpose)
-      const lifeLeft = pending === undefined ? 0 : Date.parse(pending.expires_at) - now
-      const reusable =
-        options.fresh !== true &&
-        pending !== undefined &&
-        pending.used_at === null &&
-        lifeLeft >= CODE_RESEND_MIN_LIFE_MS &&
-        pending.attempts < MAX_CODE_ATTEMPTS_IN_ALL &&
-        this.#codeTries.count(this.#triesKey(key, purpose, pending, source)) < MAX_CODE_ATTEMPTS
-      if (reusable) {
-        return {
-          code: deriveCode(this.#secret, pending.nonce),
-          minutesLeft: Math.floor(lifeLeft / 60_000),
-        }
+  ): Promise<CodeToSend> {
+    const pending = await this.#codes(trx).latest(key, purpose)
+    const lifeLeft = pending === undefined ? 0 : Date.parse(pending.expires_at) - now
+    const reusable =
+      options.fresh !== true &&
+      pending !== undefined &&
+      pending.used_at === null &&
+      lifeLeft >= CODE_RESEND_MIN_LIFE_MS &&
+      pending.attempts < MAX_CODE_ATTEMPTS_IN_ALL &&
+      (await this.#codeTries.count(
+        this.#counters(trx),
+        this.#triesKey(key, purpose, pending, source),
+      )) < MAX_CODE_ATTEMPTS
+    if (reusable) {
+      return {
+        id: pending.id,
+        code: deriveCode(this.#secret, pending.nonce),
+        minutesLeft: Math.floor(lifeLeft / 60_000),
       }
-      const row = await this.#codes(trx).replace({
-        addressKey: key,
-        purpose,
-        nonce: generateNonce(this.#random),
-        expiresAt: new Date(now + CODE_TTL_MS).toISOString(),
-        createdAt: new Date(now).toISOString(),
-      })
-      return { code: deriveCode(this.#secret, row.nonce), minutesLeft: CODE_TTL_MS / 60_000 }
+    }
+    const row = await this.#codes(trx).replace({
+      addressKey: key,
+      purpose,
+      nonce: generateNonce(this.#random),
+      expiresAt: iso(now + CODE_TTL_MS),
+      createdAt: iso(now),
     })
+    return {
+      id: row.id,
+      code: deriveCode(this.#secret, row.nonce),
+      minutesLeft: CODE_TTL_MS / 60_000,
+    }
   }
 
+  /** Mails a code while the request waits: the caller answers only once it is handed over. */
   async #mailCode(user: UserRow, purpose: CodePurpose, source: string, fresh = false) {
-    const { code, minutesLeft } = await this.#codeToSend(
-      this.#addressKey(user.email),
-      purpose,
-      source,
-      { fresh },
+    const key = this.#addressKey(user.email)
+    const now = this.#clock().getTime()
+    const { code, minutesLeft } = await this.#underAddressLock(key, (trx) =>
+      this.#codeToSend(trx, key, purpose, source, now, { fresh }),
     )
     await this.#mailer.send(codeMail(user.email, user.full_name, code, purpose, minutesLeft))
   }
 
+  /**
+   * Hands a pending mail to the mail server unless another process holds it, then forgets it.
+   * A mail whose code has been replaced, used or has expired, or whose account is gone, is
+   * dropped: it could only mislead. A failed hand-over is tried again a minute later.
+   */
+  async #deliver(id: number): Promise<void> {
+    const now = this.#clock().getTime()
+    const mails = this.#mails()
+    if (!(await mails.claim(id, iso(now), iso(now + MAIL_CLAIM_MS)))) return
+    const pending = await mails.load(id)
+    if (pending === undefined) return
+    const lifeLeft = Date.parse(pending.expires_at) - now
+    if (pending.used_at !== null || lifeLeft < 60_000) {
+      await mails.delete(id)
+      return
+    }
+    // A mail sent late says what is left of its code rather than what was left at the request.
+    const minutesLeft =
+      pending.failures === 0 ? pending.minutes_left : Math.floor(lifeLeft / 60_000)
+    const purpose: CodePurpose = pending.purpose === 'register' ? 'register' : 'reset'
+    const code = deriveCode(this.#secret, pending.nonce)
+    try {
+      await this.#mailer.send(
+        codeMail(pending.email, pending.full_name, code, purpose, minutesLeft),
+      )
+    } catch (error) {
+      await mails.failed(id, iso(now + MAIL_RETRY_MS))
+      throw error
+    }
+    await mails.delete(id)
+  }
+
+  /** Hands over the mails that a stopped process left, and those due for another try. */
+  async #sweep(): Promise<void> {
+    if (this.#sweeping) return
+    this.#sweeping = true
+    try {
+      const now = this.#clock().getTime()
+      const due = await this.#mails().due(
+        iso(now),
+        iso(now - MAIL_ORPHANED_AFTER_MS),
+        MAIL_SWEEP_BATCH,
+      )
+      for (const id of due) {
+        await this.#deliver(id).catch((error: unknown) => this.#onBackgroundError(error))
+      }
+    } finally {
+      this.#sweeping = false
+    }
+  }
+
+  /** Sweeps the pending mails now and every `intervalMs` until stop(). */
+  startMailSweeps(intervalMs: number): void {
+    this.#inBackground(() => this.#sweep())
+    this.#sweeper = setInterval(() => this.#inBackground(() => this.#sweep()), intervalMs)
+    // Sweeps alone never keep the process alive.
+    this.#sweeper.unref()
+  }
+
+  stop(): void {
+    if (this.#sweeper !== null) clearInterval(this.#sweeper)
+    this.#sweeper = null
+  }
+
   /** The account a code of this purpose is for, if the address has one that can use it. */
-  async #codeOwner(email: string, purpose: CodePurpose): Promise<UserRow | undefined> {
-    const user = await this.#users().findByEmail(normalizeEmail(email))
+  async #codeOwner(
+    email: string,
+    purpose: CodePurpose,
+    db: Kysely<Database> = this.#db,
+  ): Promise<UserRow | undefined> {
+    const user = await this.#users(db).findByEmail(normalizeEmail(email))
     if (user === undefined || (purpose === 'register' && user.email_verified_at !== null)) {
       return undefined
     }
@@ -271,8 +386,8 @@ export class AccountService {
     const row = await this.#codes().latest(key, purpose)
     const triesKey = this.#triesKey(key, purpose, row, source)
     // Counted before the check, so that parallel guesses cannot all pass under the limit.
-    if (this.#codeTries.count(triesKey) >= MAX_CODE_ATTEMPTS) return { ok: false, reason: 'locked' }
-    const tries = this.#codeTries.add(triesKey)
+    const tries = await this.#codeTries.add(this.#counters(), triesKey, this.#clock().getTime())
+    if (tries === undefined) return { ok: false, reason: 'locked' }
     const live =
       row !== undefined &&
       (await this.#codes().beginAttempt(row.id, this.#now(), MAX_CODE_ATTEMPTS_IN_ALL))
@@ -283,35 +398,50 @@ export class AccountService {
     if (row === undefined || user === undefined) {
       return { ok: false, reason: tries >= MAX_CODE_ATTEMPTS ? 'locked' : 'invalid' }
     }
-    this.#codeTries.giveBack(triesKey)
+    await this.#codeTries.giveBack(this.#counters(), triesKey)
     await this.#codes().giveBackAttempt(row.id)
     return { ok: true, user, codeId: row.id }
+  }
+
+  #signInClientKey(key: string, source: string): string {
+    return limitKey(this.#secret, 'sign-in', key, source)
+  }
+
+  /** Serialises what one address's sign-ins read and write, across processes. */
+  #underSignInLock<T>(key: string, work: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
+    return this.#database.exclusive(`sign-in:${key}`, work)
   }
 
   /** Counts a sign-in that starts, or refuses it while the address or this client must wait. */
   async #beginSignIn(key: string, source: string): Promise<{ ok: true } | Throttled> {
     this.#tidyUp()
     const now = this.#clock().getTime()
-    const perClient = this.#signInTries.begin(`${key}|${source}`, now)
-    if (!perClient.ok) return throttled(perClient.retryAfterMs)
-    const pausedSince = new Date(now - SIGN_IN_PAUSE_MS).toISOString()
-    const iso = new Date(now).toISOString()
-    if (await this.#signIns().begin(key, iso, MAX_SIGN_IN_FAILURES, pausedSince)) {
-      return { ok: true }
-    }
-    this.#signInTries.cancel(`${key}|${source}`)
-    const last = Date.parse((await this.#signIns().lastFailedAt(key)) ?? iso)
-    return throttled(Math.max(1_000, last + SIGN_IN_PAUSE_MS - now))
+    const clientKey = this.#signInClientKey(key, source)
+    return this.#underSignInLock(key, async (trx) => {
+      const perClient = await this.#signInTries.begin(this.#counters(trx), clientKey, now)
+      if (!perClient.ok) return throttled(perClient.retryAfterMs)
+      const pausedSince = iso(now - SIGN_IN_PAUSE_MS)
+      if (await this.#signIns(trx).begin(key, iso(now), MAX_SIGN_IN_FAILURES, pausedSince)) {
+        return { ok: true }
+      }
+      await this.#signInTries.cancel(this.#counters(trx), clientKey)
+      const last = Date.parse((await this.#signIns(trx).lastFailedAt(key)) ?? iso(now))
+      return throttled(Math.max(1_000, last + SIGN_IN_PAUSE_MS - now))
+    })
   }
 
   async #cancelSignIn(key: string, source: string): Promise<void> {
-    this.#signInTries.cancel(`${key}|${source}`)
-    await this.#signIns().cancel(key)
+    await this.#underSignInLock(key, async (trx) => {
+      await this.#signInTries.cancel(this.#counters(trx), this.#signInClientKey(key, source))
+      await this.#signIns(trx).cancel(key)
+    })
   }
 
   async #signInSucceeded(key: string, source: string): Promise<void> {
-    this.#signInTries.clear(`${key}|${source}`)
-    await this.#signIns().clear(key)
+    await this.#underSignInLock(key, async (trx) => {
+      await this.#signInTries.clear(this.#counters(trx), this.#signInClientKey(key, source))
+      await this.#signIns(trx).clear(key)
+    })
   }
 
   /** A password check that counts as a sign-in try, so that it gives no extra guesses. */
@@ -450,20 +580,38 @@ export class AccountService {
   }
 
   /**
-   * Asks for a code to be mailed. Every address is treated alike: the per-address limit is
-   * checked now, while the account lookup and the mail happen after the answer, so that
-   * neither its content nor its timing tells which addresses are registered.
+   * Asks for a code to be mailed. Every address is treated alike before the answer: the
+   * per-address limit, the account lookup, the code and, for an account, the pending mail are
+   * one transaction; the mail goes out after the answer, so that neither the answer's content
+   * nor its timing tells which addresses are registered. The pending mail is in the database:
+   * should this process stop before handing it over, another one does.
    */
-  requestCode(email: string, purpose: CodePurpose, source: string): { ok: true } | Throttled {
+  async requestCode(
+    email: string,
+    purpose: CodePurpose,
+    source: string,
+  ): Promise<{ ok: true } | Throttled> {
     this.#tidyUp()
     const key = this.#addressKey(email)
-    const allowed = this.#codeMails.take(key, this.#clock().getTime())
-    if (!allowed.ok) return throttled(allowed.retryAfterMs)
-    this.#inBackground(async () => {
-      const user = await this.#codeOwner(email, purpose)
-      if (user === undefined) await this.#codeToSend(key, purpose, source)
-      else await this.#mailCode(user, purpose, source)
+    const now = this.#clock().getTime()
+    const outcome = await this.#underAddressLock(key, async (trx) => {
+      const mailsKey = limitKey(this.#secret, 'code-mails', key)
+      const allowed = await this.#codeMails.take(this.#counters(trx), mailsKey, now)
+      if (!allowed.ok) return allowed
+      const user = await this.#codeOwner(email, purpose, trx)
+      const code = await this.#codeToSend(trx, key, purpose, source, now)
+      if (user === undefined) return { ok: true as const, mailId: null }
+      const mailId = await this.#mails(trx).add({
+        codeId: code.id,
+        userId: user.id,
+        minutesLeft: code.minutesLeft,
+        createdAt: iso(now),
+      })
+      return { ok: true as const, mailId }
     })
+    if (!outcome.ok) return throttled(outcome.retryAfterMs)
+    const { mailId } = outcome
+    if (mailId !== null) this.#inBackground(() => this.#deliver(mailId))
     return { ok: true }
   }
 

@@ -1,42 +1,12 @@
-/**
- * In-memory counters of who tried what. They hold a bounded number of keys: under a flood of
- * made-up keys the least recently used are forgotten, which only ever relaxes a limit that the
- * database-backed limits still bound.
- */
-export class RecentMap<V> {
-  readonly #capacity: number
-  readonly #entries = new Map<string, V>()
+import type { LimitCountersRepository } from '../repositories/limit-counters-repository.ts'
 
-  constructor(capacity: number) {
-    this.#capacity = capacity
-  }
-
-  get(key: string): V | undefined {
-    const value = this.#entries.get(key)
-    if (value !== undefined) {
-      this.#entries.delete(key)
-      this.#entries.set(key, value)
-    }
-    return value
-  }
-
-  set(key: string, value: V): void {
-    this.#entries.delete(key)
-    this.#entries.set(key, value)
-    if (this.#entries.size > this.#capacity) {
-      const oldest = this.#entries.keys().next().value
-      if (oldest !== undefined) this.#entries.delete(oldest)
-    }
-  }
-
-  delete(key: string): void {
-    this.#entries.delete(key)
-  }
-}
-
-const DEFAULT_CAPACITY = 100_000
+// The limits keep their counters in the database, so that every API process on it counts
+// the same tries. Those that read and then write a counter run inside a transaction that
+// holds the subject's lock (AppDatabase.exclusive); the others are single statements.
 
 export type Refusal = { ok: false; retryAfterMs: number }
+
+const iso = (ms: number) => new Date(ms).toISOString()
 
 /**
  * A token bucket per key: `burst` requests at once, then one more every `intervalMs`. Requests
@@ -45,22 +15,31 @@ export type Refusal = { ok: false; retryAfterMs: number }
 export class TokenBuckets {
   readonly #burst: number
   readonly #intervalMs: number
-  readonly #buckets: RecentMap<{ tokens: number; at: number }>
 
-  constructor(burst: number, intervalMs: number, capacity = DEFAULT_CAPACITY) {
+  constructor(burst: number, intervalMs: number) {
     this.#burst = burst
     this.#intervalMs = intervalMs
-    this.#buckets = new RecentMap(capacity)
   }
 
-  take(key: string, now: number): { ok: true } | Refusal {
-    const bucket = this.#buckets.get(key)
+  /** Call under the key's lock. */
+  async take(
+    counters: LimitCountersRepository,
+    key: string,
+    now: number,
+  ): Promise<{ ok: true } | Refusal> {
+    const bucket = await counters.get(key)
     const level =
       bucket === undefined
         ? this.#burst
-        : Math.min(this.#burst, bucket.tokens + (now - bucket.at) / this.#intervalMs)
+        : Math.min(
+            this.#burst,
+            bucket.count + (now - Date.parse(bucket.startedAt)) / this.#intervalMs,
+          )
     if (level < 1) return { ok: false, retryAfterMs: Math.ceil((1 - level) * this.#intervalMs) }
-    this.#buckets.set(key, { tokens: level - 1, at: now })
+    const left = level - 1
+    // Forgotten once full again: a missing bucket is a full one.
+    const fullAt = now + Math.ceil((this.#burst - left) * this.#intervalMs)
+    await counters.put(key, { count: left, startedAt: iso(now) }, iso(fullAt))
     return { ok: true }
   }
 }
@@ -70,30 +49,25 @@ export class TokenBuckets {
  * under the limit) and given back when it succeeds.
  */
 export class AttemptCounter {
-  readonly #counts: RecentMap<number>
+  readonly #max: number
+  readonly #forgetAfterMs: number
 
-  constructor(capacity = DEFAULT_CAPACITY) {
-    this.#counts = new RecentMap(capacity)
+  constructor(max: number, forgetAfterMs: number) {
+    this.#max = max
+    this.#forgetAfterMs = forgetAfterMs
   }
 
-  count(key: string): number {
-    return this.#counts.get(key) ?? 0
+  /** Counts an attempt that starts now; the attempts so far, or undefined at the limit. */
+  add(counters: LimitCountersRepository, key: string, now: number): Promise<number | undefined> {
+    return counters.addBelow(key, this.#max, iso(now), iso(now + this.#forgetAfterMs))
   }
 
-  add(key: string): number {
-    const count = this.count(key) + 1
-    this.#counts.set(key, count)
-    return count
+  async count(counters: LimitCountersRepository, key: string): Promise<number> {
+    return (await counters.get(key))?.count ?? 0
   }
 
-  giveBack(key: string): void {
-    const count = this.count(key) - 1
-    if (count <= 0) this.#counts.delete(key)
-    else this.#counts.set(key, count)
-  }
-
-  clear(key: string): void {
-    this.#counts.delete(key)
+  giveBack(counters: LimitCountersRepository, key: string): Promise<void> {
+    return counters.giveBack(key)
   }
 }
 
@@ -105,38 +79,47 @@ export class Backoff {
   readonly #free: number
   readonly #firstWaitMs: number
   readonly #maxWaitMs: number
-  readonly #state: RecentMap<{ failures: number; at: number }>
+  readonly #forgetAfterMs: number
 
-  constructor(
-    limits: { free: number; firstWaitMs: number; maxWaitMs: number },
-    capacity = DEFAULT_CAPACITY,
-  ) {
+  constructor(limits: {
+    free: number
+    firstWaitMs: number
+    maxWaitMs: number
+    forgetAfterMs: number
+  }) {
     this.#free = limits.free
     this.#firstWaitMs = limits.firstWaitMs
     this.#maxWaitMs = limits.maxWaitMs
-    this.#state = new RecentMap(capacity)
+    this.#forgetAfterMs = limits.forgetAfterMs
   }
 
-  /** Counts an attempt that starts now, or refuses it with the time left to wait. */
-  begin(key: string, now: number): { ok: true } | Refusal {
-    const state = this.#state.get(key) ?? { failures: 0, at: now }
-    if (state.failures >= this.#free) {
-      const wait = Math.min(this.#maxWaitMs, this.#firstWaitMs * 2 ** (state.failures - this.#free))
-      if (now < state.at + wait) return { ok: false, retryAfterMs: state.at + wait - now }
+  /** Counts an attempt that starts now, or refuses it with the time left to wait. Call under the key's lock. */
+  async begin(
+    counters: LimitCountersRepository,
+    key: string,
+    now: number,
+  ): Promise<{ ok: true } | Refusal> {
+    const state = await counters.get(key)
+    const failures = state?.count ?? 0
+    if (state !== undefined && failures >= this.#free) {
+      const wait = Math.min(this.#maxWaitMs, this.#firstWaitMs * 2 ** (failures - this.#free))
+      const until = Date.parse(state.startedAt) + wait
+      if (now < until) return { ok: false, retryAfterMs: until - now }
     }
-    this.#state.set(key, { failures: state.failures + 1, at: now })
+    await counters.put(
+      key,
+      { count: failures + 1, startedAt: iso(now) },
+      iso(now + this.#forgetAfterMs),
+    )
     return { ok: true }
   }
 
   /** The attempt never took place (refused further on): it does not count. */
-  cancel(key: string): void {
-    const state = this.#state.get(key)
-    if (state === undefined) return
-    if (state.failures <= 1) this.#state.delete(key)
-    else this.#state.set(key, { ...state, failures: state.failures - 1 })
+  cancel(counters: LimitCountersRepository, key: string): Promise<void> {
+    return counters.giveBack(key)
   }
 
-  clear(key: string): void {
-    this.#state.delete(key)
+  clear(counters: LimitCountersRepository, key: string): Promise<void> {
+    return counters.delete(key)
   }
 }

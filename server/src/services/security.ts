@@ -113,3 +113,13 @@ export function sameCode(typed: string, expected: string): boolean {
 export function addressKey(secret: string, normalizedEmail: string): string {
   return createHmac('sha256', secret).update(`address:${normalizedEmail}`).digest('hex')
 }
+
+/**
+ * Names one limit's counter for one subject (an address key, a client, an account) in the
+ * shared counters table, so that the client addresses the limits count are not kept in clear.
+ */
+export function limitKey(secret: string, limit: string, ...subject: string[]): string {
+  return createHmac('sha256', secret)
+    .update(`limit:${limit}:${subject.join('|')}`)
+    .digest('hex')
+}

@@ -4,29 +4,29 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
 
-import { type AppDatabase, createDatabase } from '../../src/db/kysely.ts'
-import { migrateToLatest } from '../../src/db/migrate.ts'
+import type { Kysely } from 'kysely'
+
+import type { Database } from '../../src/db/schema.ts'
+
 import { DEFAULT_CATALOGUE } from '../../src/db/seed/default-catalogue.ts'
 import { isCatalogueEmpty, seedCatalogue } from '../../src/db/seed/seed.ts'
+import { openTestDatabase } from '../database.ts'
 import { TEST_CATALOGUE, formation } from '../fixtures/catalogue.ts'
 
 const NOW = '2026-12-01T08:00:00.000Z'
 
 let dir: string
-let database: AppDatabase
 
 before(() => {
   dir = mkdtempSync(join(tmpdir(), 'velanto-seed-'))
 })
 after(() => rmSync(dir, { recursive: true, force: true }))
 
-async function freshDatabase(name: string): Promise<AppDatabase> {
-  database = createDatabase({ kind: 'sqlite', path: join(dir, `${name}.db`) })
-  await migrateToLatest(database)
-  return database
+function freshDatabase(name: string) {
+  return openTestDatabase(dir, name)
 }
 
-async function countRows(db: AppDatabase['db']) {
+async function countRows(db: Kysely<Database>) {
   const tables = ['schools', 'structure_types', 'structures', 'formations', 'professions'] as const
   const counts: Record<string, number> = {}
   for (const table of tables) {
@@ -41,7 +41,8 @@ async function countRows(db: AppDatabase['db']) {
 
 describe('seedCatalogue', () => {
   it('fills an empty database once; a second run adds nothing', async () => {
-    const { db } = await freshDatabase('twice')
+    const database = await freshDatabase('twice')
+    const { db } = database
     try {
       assert.equal(await isCatalogueEmpty(db), true)
       const first = await seedCatalogue(db, TEST_CATALOGUE, NOW)
@@ -52,12 +53,13 @@ describe('seedCatalogue', () => {
       assert.deepEqual(await countRows(db), counts)
       assert.equal(await isCatalogueEmpty(db), false)
     } finally {
-      await db.destroy()
+      await database.close()
     }
   })
 
   it('adds only what a grown catalogue has in addition', async () => {
-    const { db } = await freshDatabase('grown')
+    const database = await freshDatabase('grown')
+    const { db } = database
     try {
       await seedCatalogue(db, TEST_CATALOGUE, NOW)
       const grown = structuredClone(TEST_CATALOGUE)
@@ -68,24 +70,26 @@ describe('seedCatalogue', () => {
       assert.equal(report.formations, 1)
       assert.equal(report.schools, 0)
     } finally {
-      await db.destroy()
+      await database.close()
     }
   })
 
   it('refuses a formation whose category does not exist, and writes nothing', async () => {
-    const { db } = await freshDatabase('broken')
+    const database = await freshDatabase('broken')
+    const { db } = database
     try {
       const broken = structuredClone(TEST_CATALOGUE)
       broken.schools[0]!.structureTypes[0]!.structures[0]!.formations[0]!.category = 'Inconnue'
       await assert.rejects(seedCatalogue(db, broken, NOW), /unknown category "Inconnue"/)
       assert.equal(await isCatalogueEmpty(db), true)
     } finally {
-      await db.destroy()
+      await database.close()
     }
   })
 
   it('loads the demo catalogue whole', async () => {
-    const { db } = await freshDatabase('demo')
+    const database = await freshDatabase('demo')
+    const { db } = database
     try {
       const report = await seedCatalogue(db, DEFAULT_CATALOGUE, NOW)
       assert.ok(report.schools >= 6, 'universities and institutes')
@@ -93,7 +97,7 @@ describe('seedCatalogue', () => {
       assert.ok(report.formations > report.schools)
       assert.ok(report.categories > 0 && report.domains > 0)
     } finally {
-      await db.destroy()
+      await database.close()
     }
   })
 })

@@ -52,7 +52,11 @@ function statusAndBody(raw: string): { status: number; body: unknown } {
 describe('slow clients', () => {
   let server: TestServer
   before(async () => {
-    server = await startServer({ env: { REQUEST_TIMEOUT_MS: '400' }, catalogue: null })
+    server = await startServer({
+      env: { REQUEST_TIMEOUT_MS: '400' },
+      catalogue: null,
+      instances: 1,
+    })
   })
   after(() => server.close())
 
@@ -92,7 +96,11 @@ describe('slow clients', () => {
 
 describe('connection cap', () => {
   it('refuses connections beyond MAX_CONNECTIONS and serves again once one closes', async () => {
-    const server = await startServer({ env: { MAX_CONNECTIONS: '3' }, catalogue: null })
+    const server = await startServer({
+      env: { MAX_CONNECTIONS: '3' },
+      catalogue: null,
+      instances: 1,
+    })
     try {
       const held = await Promise.all([1, 2, 3].map(() => openSocket(server.url)))
       const extra = await openSocket(server.url)
@@ -115,7 +123,7 @@ describe('connection cap', () => {
 describe('router errors', () => {
   let server: TestServer
   before(async () => {
-    server = await startServer({ catalogue: null })
+    server = await startServer({ catalogue: null, instances: 1 })
   })
   after(() => server.close())
 

@@ -1,22 +1,25 @@
 import assert from 'node:assert/strict'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
 
 import { type TestServer, startServer } from '../helpers.ts'
 
 let server: TestServer
+let dist: string
 
 before(async () => {
-  const probe = await startServer({ catalogue: null })
-  const dist = join(probe.dir, 'dist')
-  await probe.app.close()
+  dist = mkdtempSync(join(tmpdir(), 'velanto-dist-'))
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velanto</title>')
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
-  server = await startServer({ env: { WEB_DIST: dist }, catalogue: null })
+  server = await startServer({ env: { WEB_DIST: dist }, catalogue: null, instances: 1 })
 })
-after(() => server.close())
+after(async () => {
+  await server.close()
+  rmSync(dist, { recursive: true, force: true })
+})
 
 describe('web app serving', () => {
   const pages: [string, number, RegExp][] = [

@@ -47,6 +47,8 @@ before(async () => {
       TRUST_PROXY: 'loopback',
     },
     catalogue: null,
+    // The hashing slots are each process's own.
+    instances: 1,
     aroundHash: (hash) => gate.around(hash),
   })
   await signUp(server, email)

@@ -1,7 +1,7 @@
 // `npm run seed -w server`: adds the missing part of the demo catalogue to the configured
 // database. Safe to run any number of times.
 import { ConfigError, loadConfig } from '../../config.ts'
-import { createDatabase } from '../kysely.ts'
+import { createDatabase, duringStartUp } from '../kysely.ts'
 import { migrateToLatest } from '../migrate.ts'
 import { DEFAULT_CATALOGUE } from './default-catalogue.ts'
 import { seedCatalogue } from './seed.ts'
@@ -10,8 +10,10 @@ async function run(): Promise<void> {
   const config = loadConfig()
   const database = createDatabase(config.database)
   try {
-    await migrateToLatest(database)
-    const report = await seedCatalogue(database.db, DEFAULT_CATALOGUE, new Date().toISOString())
+    const report = await duringStartUp(database, async (locked) => {
+      await migrateToLatest(locked)
+      return seedCatalogue(locked.db, DEFAULT_CATALOGUE, new Date().toISOString())
+    })
     const added = Object.entries(report)
       .map(([what, count]) => `${what} ${count}`)
       .join(', ')
