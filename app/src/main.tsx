@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { createQueryClient } from '@/api/query-client'
 import { DialogHost } from '@/components/dialog-service'
 import { MessageHost } from '@/components/message-service'
+import { InternetStatusBanner } from '@/features/connectivity/internet-status-banner'
 import { followDeviceConnection } from '@/features/connectivity/online-manager'
 import { linking } from '@/navigation/linking'
 import { RootNavigator } from '@/navigation/root-navigator'
@@ -40,7 +41,9 @@ export function MyApp() {
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <RootNavigator />
+            <InternetStatusBanner>
+              <RootNavigator />
+            </InternetStatusBanner>
           </NavigationContainer>
           <MessageHost />
         </View>
