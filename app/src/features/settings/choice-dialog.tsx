@@ -37,7 +37,7 @@ export function ChoiceDialog({
             <TouchableRipple
               key={choice.label}
               accessibilityRole="radio"
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               accessibilityLabel={choice.label}
               onPress={() => onChoose(choice.label)}
               borderless

@@ -76,6 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 24,
+    marginTop: 24,
     marginBottom: 12,
   },
   title: { flex: 1, fontWeight: 'bold' },

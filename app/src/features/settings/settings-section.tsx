@@ -45,7 +45,12 @@ export function SettingsSection({ heading, tiles }: { heading: string; tiles: re
 function SettingsTile({ title, subtitle, icon, color, titleColor, onPress }: Tile) {
   const { colors } = useTheme()
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" style={styles.tile}>
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={subtitle === undefined ? title : `${title} : ${subtitle}`}
+      style={styles.tile}
+    >
       <View style={styles.tileContent}>
         <View style={[styles.iconSquare, { backgroundColor: withOpacity(color, 0.12) }]}>
           <Icon source={icon} color={color} size={24} />
