@@ -14,30 +14,70 @@ import { type RootStackParamList } from '@/navigation/types'
 import { BLUE, INDIGO, ORANGE, PURPLE } from '@/theme/palette'
 import { useAccentColors, useThemeNotifier } from '@/theme/theme-notifier'
 
-import { AboutDialog } from './about-dialog'
+import { AboutVelanto } from './about-velanto'
 import { useAccountDeletion } from './account-deletion'
 import { type Choice, ChoiceDialog } from './choice-dialog'
-import { ContactDialog } from './contact-dialog'
+import { ContactDetails } from './contact-details'
 import { type ContactLink, openContactLink } from './contact-links'
 import { LogoutButton } from './logout-button'
 import { ProfileCard } from './profile-card'
+import { SettingsDialog } from './settings-dialog'
 import { SettingsSection } from './settings-section'
 import { getLocalizedText, LANGUAGES, themeNameOf, THEMES } from './settings-texts'
 import { useSelectedLanguage } from './use-selected-language'
 
-const LANGUAGE_CHOICES: Choice[] = LANGUAGES.map((label) => ({ label }))
+/** Said when a choice could not be stored; the previous one stays. */
+const SAVE_FAILED = "Erreur lors de l'enregistrement : "
 
 const THEME_ICONS: Partial<Record<string, string>> = {
   Clair: 'white-balance-sunny',
   Sombre: 'weather-night',
   Système: 'monitor',
 }
-const THEME_CHOICES: Choice[] = THEMES.map((label) => ({
-  label,
-  icon: THEME_ICONS[label] ?? 'palette',
-}))
+
+const CHOICE_DIALOGS: Record<
+  'language' | 'theme',
+  { title: string; icon: string; choices: Choice[] }
+> = {
+  language: {
+    title: 'Choisir la langue',
+    icon: 'translate',
+    choices: LANGUAGES.map((label) => ({ label })),
+  },
+  theme: {
+    title: 'Choisir le thème',
+    icon: 'palette',
+    choices: THEMES.map((label) => ({ label, icon: THEME_ICONS[label] ?? 'palette' })),
+  },
+}
+
+const SUPPORT_DIALOGS: Record<'contact' | 'about', { title: string; icon: string }> = {
+  contact: { title: 'Contactez-nous', icon: 'card-account-mail' },
+  about: { title: 'À propos de Velanto', icon: 'information-outline' },
+}
 
 type OpenDialog = 'language' | 'theme' | 'contact' | 'about'
+
+/** The tiles that open a dialog; the language and theme tiles read the current choice. */
+const SECTIONS: {
+  heading: string
+  tiles: { title: string; icon: string; color: string; opens: OpenDialog }[]
+}[] = [
+  {
+    heading: 'Préférences',
+    tiles: [
+      { title: 'Langue', icon: 'translate', color: BLUE[500], opens: 'language' },
+      { title: 'Thème', icon: 'palette', color: PURPLE, opens: 'theme' },
+    ],
+  },
+  {
+    heading: 'Support',
+    tiles: [
+      { title: 'Contactez-nous', icon: 'card-account-mail', color: ORANGE, opens: 'contact' },
+      { title: 'À propos', icon: 'information-outline', color: INDIGO, opens: 'about' },
+    ],
+  },
+]
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>
 
@@ -56,6 +96,10 @@ export function SettingsPage({ navigation }: Props) {
   const closeDialog = () => setOpenDialog(undefined)
   const { logout, dialog: logoutDialog } = useLogout(navigation)
   const deletion = useAccountDeletion(navigation)
+  const currentChoice: Partial<Record<OpenDialog, string>> = {
+    language: selectedLanguage,
+    theme: selectedTheme,
+  }
 
   const saveLanguageSetting = async (language: string) => {
     try {
@@ -112,42 +156,17 @@ export function SettingsPage({ navigation }: Props) {
         {profile.isError ? (
           <ErrorState error={profile.error} onRetry={() => void profile.refetch()} inline />
         ) : null}
-        <SettingsSection
-          heading="Préférences"
-          tiles={[
-            {
-              title: 'Langue',
-              subtitle: selectedLanguage,
-              icon: 'translate',
-              color: BLUE[500],
-              onPress: () => setOpenDialog('language'),
-            },
-            {
-              title: 'Thème',
-              subtitle: selectedTheme,
-              icon: 'palette',
-              color: PURPLE,
-              onPress: () => setOpenDialog('theme'),
-            },
-          ]}
-        />
-        <SettingsSection
-          heading="Support"
-          tiles={[
-            {
-              title: 'Contactez-nous',
-              icon: 'card-account-mail',
-              color: ORANGE,
-              onPress: () => setOpenDialog('contact'),
-            },
-            {
-              title: 'À propos',
-              icon: 'information-outline',
-              color: INDIGO,
-              onPress: () => setOpenDialog('about'),
-            },
-          ]}
-        />
+        {SECTIONS.map(({ heading, tiles }) => (
+          <SettingsSection
+            key={heading}
+            heading={heading}
+            tiles={tiles.map(({ opens, ...tile }) => ({
+              ...tile,
+              subtitle: currentChoice[opens],
+              onPress: () => setOpenDialog(opens),
+            }))}
+          />
+        ))}
         <SettingsSection
           heading="Compte"
           tiles={[
@@ -162,44 +181,31 @@ export function SettingsPage({ navigation }: Props) {
         />
         <LogoutButton onPress={() => void logout()} />
       </ScrollView>
-      {openDialog === 'language' ? (
+      {openDialog === 'language' || openDialog === 'theme' ? (
         <ChoiceDialog
-          title="Choisir la langue"
-          icon="translate"
-          choices={LANGUAGE_CHOICES}
-          selected={selectedLanguage}
-          onChoose={(language) => {
+          {...CHOICE_DIALOGS[openDialog]}
+          selected={openDialog === 'language' ? selectedLanguage : selectedTheme}
+          onChoose={(label) => {
             closeDialog()
-            void saveLanguageSetting(language)
+            void (openDialog === 'language' ? saveLanguageSetting : saveThemeSetting)(label)
           }}
           onDismiss={closeDialog}
         />
       ) : null}
-      {openDialog === 'theme' ? (
-        <ChoiceDialog
-          title="Choisir le thème"
-          icon="palette"
-          choices={THEME_CHOICES}
-          selected={selectedTheme}
-          onChoose={(theme) => {
-            closeDialog()
-            void saveThemeSetting(theme)
-          }}
-          onDismiss={closeDialog}
-        />
+      {openDialog === 'contact' || openDialog === 'about' ? (
+        <SettingsDialog {...SUPPORT_DIALOGS[openDialog]} onDismiss={closeDialog} closeButton>
+          {openDialog === 'contact' ? (
+            <ContactDetails onOpenLink={(link) => void openLink(link)} />
+          ) : (
+            <AboutVelanto />
+          )}
+        </SettingsDialog>
       ) : null}
-      {openDialog === 'contact' ? (
-        <ContactDialog onOpenLink={(link) => void openLink(link)} onDismiss={closeDialog} />
-      ) : null}
-      {openDialog === 'about' ? <AboutDialog onDismiss={closeDialog} /> : null}
       {deletion.dialog}
       {logoutDialog}
     </View>
   )
 }
-
-/** Said when a choice could not be stored; the previous one stays. */
-const SAVE_FAILED = "Erreur lors de l'enregistrement : "
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

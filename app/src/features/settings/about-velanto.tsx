@@ -1,22 +1,15 @@
 import { StyleSheet } from 'react-native'
 import { Text, useTheme } from 'react-native-paper'
 
-import { SettingsDialog } from './settings-dialog'
-
 const DESCRIPTION =
   'Une application mobile pour découvrir les universités et formations disponibles à Madagascar.'
 
 /** The app's name, version and purpose. */
-export function AboutDialog({ onDismiss }: { onDismiss: () => void }) {
+export function AboutVelanto() {
   const { colors } = useTheme()
   const small = [styles.small, { color: colors.onSurfaceVariant }]
   return (
-    <SettingsDialog
-      title="À propos de Velanto"
-      icon="information-outline"
-      onDismiss={onDismiss}
-      closeButton
-    >
+    <>
       <Text variant="titleMedium" style={styles.version}>
         Velanto v1.0.0
       </Text>
@@ -29,7 +22,7 @@ export function AboutDialog({ onDismiss }: { onDismiss: () => void }) {
       <Text variant="bodySmall" style={small}>
         Données des universités, formations et métiers : équipe Velanto.
       </Text>
-    </SettingsDialog>
+    </>
   )
 }
 

@@ -4,23 +4,11 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper'
 import { contactEmail, contactPhoneDisplay, postalAddress, websiteDisplay } from '@/config'
 
 import { CONTACT_LINKS, type ContactLink } from './contact-links'
-import { SettingsDialog } from './settings-dialog'
 
 /** Who makes the app and how to reach them; the first three rows open their link. */
-export function ContactDialog({
-  onOpenLink,
-  onDismiss,
-}: {
-  onOpenLink: (link: ContactLink) => void
-  onDismiss: () => void
-}) {
+export function ContactDetails({ onOpenLink }: { onOpenLink: (link: ContactLink) => void }) {
   return (
-    <SettingsDialog
-      title="Contactez-nous"
-      icon="card-account-mail"
-      onDismiss={onDismiss}
-      closeButton
-    >
+    <>
       <Text variant="titleMedium" style={styles.team}>
         Velanto - Équipe de développement
       </Text>
@@ -43,7 +31,7 @@ export function ContactDialog({
         onTap={() => onOpenLink(CONTACT_LINKS.website)}
       />
       <ContactItem icon="map-marker-outline" label="Adresse" value={postalAddress} />
-    </SettingsDialog>
+    </>
   )
 }
 
