@@ -13,9 +13,9 @@ import { RED, WHITE } from '@/theme/palette'
 
 import { SettingsDialog } from './settings-dialog'
 
-export const DELETE_FAILED = 'Erreur lors de la suppression du compte : '
-export const CHECK_FAILED = 'Erreur lors de la vérification du mot de passe : '
-export const WRONG_PASSWORD = 'Mot de passe incorrect'
+const DELETE_FAILED = 'Erreur lors de la suppression du compte : '
+const CHECK_FAILED = 'Erreur lors de la vérification du mot de passe : '
+const WRONG_PASSWORD = 'Mot de passe incorrect'
 
 /**
  * The backend's word on the password: confirmed, wrong, or no answer at all,
