@@ -1,5 +1,7 @@
 import Constants from 'expo-constants'
 
+import { internetProbeHostFor } from './config-common'
+
 // Root of the backend's API. Set EXPO_PUBLIC_API_BASE_URL at build time. In
 // development the default is the bundled backend on the machine that serves
 // the app, reached at the address the phone already uses for the dev server.
@@ -12,3 +14,7 @@ function defaultApiBaseUrl(): string {
 const configured = process.env.EXPO_PUBLIC_API_BASE_URL as string | undefined
 
 export const apiBaseUrl: string = (configured || defaultApiBaseUrl()).replace(/\/+$/, '')
+
+export const internetProbeHost: string = internetProbeHostFor(apiBaseUrl)
+
+export * from './config-common'

@@ -1,3 +1,5 @@
+import { internetProbeHostFor } from './config-common'
+
 // Root of the backend's API. Set EXPO_PUBLIC_API_BASE_URL at build time; on
 // the web the default is the API served beside the app, at this page's origin.
 function defaultApiBaseUrl(): string {
@@ -9,3 +11,7 @@ function defaultApiBaseUrl(): string {
 const configured = process.env.EXPO_PUBLIC_API_BASE_URL as string | undefined
 
 export const apiBaseUrl: string = (configured || defaultApiBaseUrl()).replace(/\/+$/, '')
+
+export const internetProbeHost: string = internetProbeHostFor(apiBaseUrl)
+
+export * from './config-common'

@@ -8,8 +8,10 @@ import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { createQueryClient } from '@/api/query-client'
+import { PAPER_SETTINGS } from '@/components/app-icon'
 import { DialogHost } from '@/components/dialog-service'
 import { MessageHost } from '@/components/message-service'
+import { InternetStatusBanner } from '@/features/connectivity/internet-status-banner'
 import { followDeviceConnection } from '@/features/connectivity/online-manager'
 import { linking } from '@/navigation/linking'
 import { RootNavigator } from '@/navigation/root-navigator'
@@ -31,7 +33,7 @@ export function MyApp() {
   const navigationTheme = useMemo(() => buildNavigationTheme(paperTheme), [paperTheme])
 
   return (
-    <PaperProvider theme={paperTheme}>
+    <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
       {/* Sheets open above the whole navigator, tab bar included. */}
       <BottomSheetModalProvider>
         <View style={{ flex: 1, backgroundColor: paperTheme.colors.background }}>
@@ -40,7 +42,9 @@ export function MyApp() {
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <RootNavigator />
+            <InternetStatusBanner>
+              <RootNavigator />
+            </InternetStatusBanner>
           </NavigationContainer>
           <MessageHost />
         </View>

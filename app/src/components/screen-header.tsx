@@ -11,8 +11,11 @@ export function ScreenHeader({ title }: { title: string }) {
   const navigation = useNavigation()
   return (
     <Appbar.Header style={{ backgroundColor: primaryColor }}>
+      {/* Paper's own back action draws its arrow as an unnamed image on the
+          web; an action draws it through the app's hidden icons. */}
       {navigation.canGoBack() ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           color={WHITE}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Retour"

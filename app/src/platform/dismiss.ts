@@ -23,10 +23,11 @@ export function useDismissKey(onDismiss: () => void, active: boolean): void {
     if (!active || typeof document === 'undefined') return
     const entry = { current: () => latest.current() }
     overlays.push(entry)
-    if (overlays.length === 1) document.addEventListener('keydown', onKeyDown)
+    // Heard on the way down: a text field stops its keys on the way up.
+    if (overlays.length === 1) document.addEventListener('keydown', onKeyDown, true)
     return () => {
       overlays.splice(overlays.indexOf(entry), 1)
-      if (overlays.length === 0) document.removeEventListener('keydown', onKeyDown)
+      if (overlays.length === 0) document.removeEventListener('keydown', onKeyDown, true)
     }
   }, [active])
 }

@@ -31,9 +31,10 @@ export function FocusTrap({ children }: { children: ReactNode }) {
         first.focus()
       }
     }
-    document.addEventListener('keydown', onKeyDown)
+    // Heard on the way down: a text field stops its keys on the way up.
+    document.addEventListener('keydown', onKeyDown, true)
     return () => {
-      document.removeEventListener('keydown', onKeyDown)
+      document.removeEventListener('keydown', onKeyDown, true)
       before?.focus?.()
     }
   }, [])

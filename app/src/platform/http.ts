@@ -87,3 +87,19 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
     body,
   }
 }
+
+/**
+ * Whether `url` answers at all: any HTTP status counts, as the host was
+ * reached; no answer (no network, no route, `signal` aborted) does not. On
+ * the web the request is opaque, so a host that allows no other origin still
+ * counts once it answers.
+ */
+export async function reaches(url: string, signal: AbortSignal): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal })
+    return true
+  } catch {
+    // fetch rejects only when no HTTP answer arrived: the host is out of reach.
+    return false
+  }
+}

@@ -29,6 +29,8 @@ export const RED = {
 } as const
 
 export const BLUE_ACCENT = '#448AFF'
+export const RED_ACCENT = '#FF5252'
+export const INDIGO = '#3F51B5'
 export const ORANGE = '#FF9800'
 export const PURPLE = '#9C27B0'
 export const PURPLE_ACCENT = '#E040FB'

@@ -8,6 +8,7 @@ import {
   FREE_SIGN_IN_FAILURES,
   MAX_CODE_ATTEMPTS,
   MAX_SIGN_IN_FAILURES,
+  PASSWORD_CONFIRMATION_TTL_MS,
   SIGN_IN_FIRST_WAIT_MS,
   SIGN_IN_PAUSE_MS,
 } from '../../src/services/account-service.ts'
@@ -556,6 +557,53 @@ describe('session and account', () => {
     assert.equal((await login(email)).status, 401)
     // The address is free again.
     assert.equal((await register(email)).status, 201)
+  })
+
+  // What stands between the password check and the deletion: each setup signs up, lets
+  // `before` do its checks, then asks to delete with the session it returns.
+  const unconfirmedDeletions: [string, (email: string, token: string) => Promise<string>][] = [
+    [
+      'a check with a wrong password',
+      async (_email, token) => {
+        await server.call('POST', '/user/verify-password', { token, form: { password: 'mauvais' } })
+        return token
+      },
+    ],
+    [
+      'a check made on another session of the account',
+      async (email, token) => {
+        await server.call('POST', '/user/verify-password', { token, form: { password: PASSWORD } })
+        return (await login(email)).body.items.token as string
+      },
+    ],
+    [
+      'a check older than ten minutes',
+      async (_email, token) => {
+        await server.call('POST', '/user/verify-password', { token, form: { password: PASSWORD } })
+        server.clock.advance(PASSWORD_CONFIRMATION_TTL_MS + 1000)
+        return token
+      },
+    ],
+  ]
+  for (const [label, prepare] of unconfirmedDeletions) {
+    it(`refuses to delete the account after ${label}, and keeps it`, async () => {
+      const email = freshEmail()
+      const token = await prepare(email, await signUp(server, email))
+      const refused = await server.call('DELETE', '/user/delete-user', { token })
+      assert.equal(refused.status, 403)
+      assert.equal(typeof refused.body.message, 'string')
+      assert.equal((await server.call('GET', '/user', { token })).status, 200)
+      assert.equal((await login(email)).status, 200)
+    })
+  }
+
+  it('still deletes the account with a check made just under ten minutes ago', async () => {
+    const email = freshEmail()
+    const token = await signUp(server, email)
+    await server.call('POST', '/user/verify-password', { token, form: { password: PASSWORD } })
+    server.clock.advance(PASSWORD_CONFIRMATION_TTL_MS - 1000)
+    assert.equal((await server.call('DELETE', '/user/delete-user', { token })).status, 200)
+    assert.equal((await login(email)).status, 401)
   })
 
   const badTokens: [string, Record<string, string>][] = [

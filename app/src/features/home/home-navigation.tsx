@@ -5,15 +5,12 @@ import { Drawer } from 'react-native-drawer-layout'
 import { Appbar, BottomNavigation } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { useConfirmDialog } from '@/components/confirm-dialog'
 import { useMessagesAbove } from '@/components/message-service'
-import { useIsMounted } from '@/components/use-is-mounted'
-import { AuthService } from '@/features/auth/auth-service'
+import { useLogout } from '@/features/auth/use-logout'
 import { useProfile } from '@/features/auth/use-profile'
 import { FormationsPage } from '@/features/formations/formations-page'
 import { JobsPage } from '@/features/jobs/jobs-page'
 import { UniversitiesPage } from '@/features/universities/universities-page'
-import { resetToLogin } from '@/navigation/navigate'
 import { type RootStackParamList } from '@/navigation/types'
 import { useDismissKey } from '@/platform/dismiss'
 import { INK, WHITE } from '@/theme/palette'
@@ -46,10 +43,9 @@ const ROUTES = TABS.map((tab) => ({
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>
 
 export function HomeNavigation({ navigation }: Props) {
-  const { isDarkMode, primaryColor, errorColor } = useAccentColors()
+  const { isDarkMode, primaryColor } = useAccentColors()
   const insets = useSafeAreaInsets()
-  const isMounted = useIsMounted()
-  const confirm = useConfirmDialog()
+  const { logout, dialog: logoutDialog } = useLogout(navigation)
   const [selectedIndex, setSelectedIndex] = useState(0)
   const [menuOpen, setMenuOpen] = useState(false)
   const [barHeight, setBarHeight] = useState(0)
@@ -60,19 +56,6 @@ export function HomeNavigation({ navigation }: Props) {
   const user = useProfile().data ?? undefined
 
   const onItemTapped = (index: number) => setSelectedIndex(index)
-
-  const logout = async () => {
-    const confirmed = await confirm.ask({
-      title: 'Déconnexion',
-      message: 'Êtes-vous sûr de vouloir vous déconnecter ?',
-      cancelLabel: 'Annuler',
-      confirmLabel: 'Déconnecter',
-      confirmColor: errorColor,
-    })
-    if (confirmed !== true) return
-    await AuthService.logout()
-    if (isMounted()) resetToLogin(navigation)
-  }
 
   // Only the selected tab's screen exists: its key makes a newly selected tab
   // start afresh and load its data again.
@@ -131,7 +114,7 @@ export function HomeNavigation({ navigation }: Props) {
           />
         </View>
       </View>
-      {confirm.dialog}
+      {logoutDialog}
     </Drawer>
   )
 }

@@ -1,0 +1,53 @@
+import { useQueryClient } from '@tanstack/react-query'
+import { useCallback } from 'react'
+import { useTheme } from 'react-native-paper'
+
+import { useConfirmDialog } from '@/components/confirm-dialog'
+import { useIsMounted } from '@/components/use-is-mounted'
+import { resetToLogin, type RootNavigation } from '@/navigation/navigate'
+
+import { AuthService } from './auth-service'
+
+/**
+ * Leaves the signed-in part of the app for a new login screen, the only one in
+ * the stack. Every cached answer goes too, so whoever signs in next sees
+ * nothing of this account.
+ */
+export function useLeaveSession(): (navigation: RootNavigation) => void {
+  const queryClient = useQueryClient()
+  return useCallback(
+    (navigation: RootNavigation) => {
+      resetToLogin(navigation)
+      queryClient.clear()
+    },
+    [queryClient],
+  )
+}
+
+/**
+ * Sign-out after the question "Êtes-vous sûr de vouloir vous déconnecter ?":
+ * `logout` asks it and signs out on "Déconnecter" only; render `dialog`.
+ */
+export function useLogout(navigation: RootNavigation) {
+  const { colors } = useTheme()
+  const confirm = useConfirmDialog()
+  const isMounted = useIsMounted()
+  const leaveSession = useLeaveSession()
+
+  const logout = async () => {
+    const confirmed = await confirm.ask({
+      title: 'Déconnexion',
+      message: 'Êtes-vous sûr de vouloir vous déconnecter ?',
+      cancelLabel: 'Annuler',
+      confirmLabel: 'Déconnecter',
+      // The scheme's own red stays readable on the dialog in both themes.
+      confirmColor: colors.error,
+    })
+    if (confirmed !== true) return
+    // Ends on the device even when the backend cannot be reached.
+    await AuthService.logout()
+    if (isMounted()) leaveSession(navigation)
+  }
+
+  return { logout, dialog: confirm.dialog }
+}

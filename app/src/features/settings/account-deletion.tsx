@@ -1,0 +1,161 @@
+import { useRef, useState } from 'react'
+import { StyleSheet } from 'react-native'
+import { Button, Text, TextInput, useTheme } from 'react-native-paper'
+
+import { errorText } from '@/api/error-text'
+import { useScreenMessages } from '@/components/message-service'
+import { useIsMounted } from '@/components/use-is-mounted'
+import { AuthService } from '@/features/auth/auth-service'
+import { useLeaveSession } from '@/features/auth/use-logout'
+import { type RootNavigation } from '@/navigation/navigate'
+import { debugLog } from '@/platform/debug-log'
+import { RED, WHITE } from '@/theme/palette'
+
+import { SettingsDialog } from './settings-dialog'
+
+const DELETE_FAILED = 'Erreur lors de la suppression du compte : '
+const CHECK_FAILED = 'Erreur lors de la vérification du mot de passe : '
+const WRONG_PASSWORD = 'Mot de passe incorrect'
+
+/**
+ * The backend's word on the password: confirmed, wrong, or no answer at all,
+ * which is worded as such rather than as a wrong password.
+ */
+async function verifyPassword(
+  password: string,
+): Promise<{ ok: true } | { ok: false; message: string }> {
+  try {
+    const result = await AuthService.verifyPassword(password)
+    if (!result.ok) return { ok: false, message: CHECK_FAILED + result.message }
+    return result.check ? { ok: true } : { ok: false, message: WRONG_PASSWORD }
+  } catch (error) {
+    debugLog(`Erreur lors de la vérification du mot de passe: ${errorText(error)}`)
+    return { ok: false, message: CHECK_FAILED + errorText(error) }
+  }
+}
+
+/**
+ * Account deletion behind a password check: `open` shows the dialog, render
+ * `dialog`. Nothing is deleted unless the backend has confirmed the password
+ * and the dialog was still open when it did.
+ */
+export function useAccountDeletion(navigation: RootNavigation) {
+  const messages = useScreenMessages()
+  const isMounted = useIsMounted()
+  const leaveSession = useLeaveSession()
+  // Each opening of the dialog is a new one: a check started in a dialog that
+  // was closed meanwhile deletes nothing, even when it was opened again since.
+  const [openDialog, setOpenDialog] = useState<number | undefined>(undefined)
+  const shown = useRef<number | undefined>(undefined)
+  const opened = useRef(0)
+
+  const open = () => {
+    opened.current += 1
+    shown.current = opened.current
+    setOpenDialog(opened.current)
+  }
+  const close = () => {
+    shown.current = undefined
+    setOpenDialog(undefined)
+  }
+
+  const handleDelete = async (dialog: number, password: string) => {
+    const trimmed = password.trim()
+    if (trimmed === '') {
+      messages.error('Veuillez entrer un mot de passe')
+      return
+    }
+    const check = await verifyPassword(trimmed)
+    if (!isMounted() || shown.current !== dialog) return
+    if (!check.ok) {
+      messages.error(check.message)
+      return
+    }
+    close()
+    try {
+      const result = await AuthService.deleteUser()
+      if (!isMounted()) return
+      if (!result.ok) {
+        messages.error(DELETE_FAILED + result.message)
+        return
+      }
+      messages.success('Compte supprimé avec succès', { handOver: true })
+      leaveSession(navigation)
+    } catch (error) {
+      if (isMounted()) messages.error(DELETE_FAILED + errorText(error))
+    }
+  }
+
+  const dialog =
+    openDialog === undefined ? null : (
+      <DeleteAccountDialog
+        key={openDialog}
+        onDelete={(password) => void handleDelete(openDialog, password)}
+        onCancel={close}
+      />
+    )
+  return { open, dialog }
+}
+
+/** Asks for the password; a tap outside does not close it, "Annuler" and back do. */
+function DeleteAccountDialog({
+  onDelete,
+  onCancel,
+}: {
+  onDelete: (password: string) => void
+  onCancel: () => void
+}) {
+  const { colors } = useTheme()
+  const [password, setPassword] = useState('')
+  const [hidden, setHidden] = useState(true)
+  return (
+    <SettingsDialog
+      title="Supprimer le compte"
+      titleColor={colors.error}
+      dismissable={false}
+      onDismiss={onCancel}
+      actions={[
+        <Button key="cancel" onPress={onCancel}>
+          Annuler
+        </Button>,
+        <Button
+          key="delete"
+          mode="contained"
+          buttonColor={RED[700]}
+          textColor={WHITE}
+          onPress={() => onDelete(password)}
+        >
+          Supprimer
+        </Button>,
+      ]}
+    >
+      <Text variant="bodyMedium" style={styles.prompt}>
+        Pour confirmer la suppression, veuillez saisir votre mot de passe :
+      </Text>
+      <TextInput
+        mode="outlined"
+        label="Mot de passe"
+        accessibilityLabel="Mot de passe"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        onSubmitEditing={() => onDelete(password)}
+        right={
+          <TextInput.Icon
+            icon={hidden ? 'eye' : 'eye-off'}
+            onPress={() => setHidden((value) => !value)}
+            forceTextInputFocus={false}
+            accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+          />
+        }
+      />
+    </SettingsDialog>
+  )
+}
+
+const styles = StyleSheet.create({
+  prompt: { marginBottom: 16 },
+})
