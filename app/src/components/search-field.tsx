@@ -1,16 +1,49 @@
-import { StyleSheet } from 'react-native'
+import { ActivityIndicator, StyleSheet } from 'react-native'
 import { TextInput } from 'react-native-paper'
 
-/** The one-line search field above a list, with a search icon before the text and a clear button after it. */
+import { useAccentColors } from '@/theme/theme-notifier'
+
+/**
+ * The one-line search field above a list, with a search icon before the text
+ * and a clear button after it; while `busy`, a small spinner stands in place
+ * of the clear button.
+ */
 export function SearchField({
   placeholder,
   value,
   onChangeText,
+  busy = false,
 }: {
   placeholder: string
   value: string
   onChangeText: (text: string) => void
+  busy?: boolean
 }) {
+  const { primaryColor } = useAccentColors()
+  let right
+  if (busy) {
+    right = (
+      <TextInput.Icon
+        icon={() => (
+          <ActivityIndicator
+            size="small"
+            color={primaryColor}
+            accessibilityLabel="Recherche en cours"
+          />
+        )}
+        accessible={false}
+      />
+    )
+  } else if (value !== '') {
+    right = (
+      <TextInput.Icon
+        icon="close"
+        onPress={() => onChangeText('')}
+        forceTextInputFocus={false}
+        accessibilityLabel="Effacer la recherche"
+      />
+    )
+  }
   return (
     <TextInput
       mode="outlined"
@@ -20,16 +53,7 @@ export function SearchField({
       value={value}
       onChangeText={onChangeText}
       left={<TextInput.Icon icon="magnify" accessible={false} />}
-      right={
-        value !== '' ? (
-          <TextInput.Icon
-            icon="close"
-            onPress={() => onChangeText('')}
-            forceTextInputFocus={false}
-            accessibilityLabel="Effacer la recherche"
-          />
-        ) : undefined
-      }
+      right={right}
       autoCorrect={false}
       returnKeyType="search"
       style={styles.field}

@@ -1,5 +1,46 @@
-import { PendingScreen } from '@/components/pending-screen'
+import { StyleSheet, View } from 'react-native'
 
+import { PagedListView } from '@/components/paged-list-view'
+import { SearchField } from '@/components/search-field'
+import { useSheets } from '@/components/use-sheets'
+
+import { type University } from './university'
+import { UniversityCard } from './university-card'
+import { UniversityDetailsSheet } from './university-details-sheet'
+import { useUniversitiesPages } from './use-universities'
+
+const keyOf = (university: University) => String(university.id)
+
+/**
+ * The "Universités" tab. It has no empty state: while every loaded school is
+ * filtered out, the loading row alone stays and keeps asking for the next
+ * page, until a school matches or the last page has come.
+ */
 export function UniversitiesPage() {
-  return <PendingScreen title="Universités" />
+  const list = useUniversitiesPages()
+  const details = useSheets<University>((university, onClosed, key) => (
+    <UniversityDetailsSheet key={key} university={university} onClosed={onClosed} />
+  ))
+
+  return (
+    <View style={styles.container}>
+      <SearchField
+        placeholder="Rechercher une université..."
+        value={list.searchText}
+        onChangeText={list.setSearchText}
+      />
+      <PagedListView
+        list={list}
+        keyOf={keyOf}
+        renderRow={(university) => (
+          <UniversityCard university={university} onPress={details.show} />
+        )}
+      />
+      {details.sheets}
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+})

@@ -6,6 +6,7 @@ import {
   optionalString,
   requireInt,
 } from '@/api/json'
+import { textOf } from '@/components/json-text'
 
 /**
  * A university (the backend's school). Some keys are renamed from the
@@ -84,4 +85,18 @@ export const University = {
 export function formationsText(university: University): string {
   const count = university.formations_count ?? 0
   return count > 0 ? `${count} Formations` : 'Aucune formation'
+}
+
+const UNDEFINED_TYPE = 'Non definie'
+
+/** The name of the school's type, or "Non definie" for a school without a type. */
+export function schoolTypeName(university: University): string {
+  return university.school_type ? (textOf(university.school_type, 'name') ?? '') : UNDEFINED_TYPE
+}
+
+/** What the school's type says of itself, or "Non definie" for a school without a type. */
+export function schoolTypeDescription(university: University): string {
+  return university.school_type
+    ? (textOf(university.school_type, 'description') ?? '')
+    : UNDEFINED_TYPE
 }

@@ -1,0 +1,92 @@
+import { StyleSheet, View } from 'react-native'
+import { Card, Icon, Text, useTheme } from 'react-native-paper'
+
+import { InfoChip } from '@/components/info-chip'
+import { nameOf } from '@/components/json-text'
+import { type Formation } from '@/features/formations/formation'
+import { withOpacity } from '@/theme/colors'
+import { formationGreen, structureBlue } from '@/theme/on-accent'
+import { ORANGE } from '@/theme/palette'
+import { useAccentColors } from '@/theme/theme-notifier'
+
+/** The structure browser's chips: shorter, lighter and thinner than the formation list's. */
+const CHIP = { maxLength: 25, fillOpacity: 0.15, borderWidth: 0.5 } as const
+
+/**
+ * A formation as the structure browser lists it, set in under its structure:
+ * no badge, no school line, no prerequisites. A tap opens its details.
+ */
+export function StructureFormationCard({
+  formation,
+  onPress,
+}: {
+  formation: Formation
+  onPress: (formation: Formation) => void
+}) {
+  const theme = useTheme()
+  const { isDarkMode } = useAccentColors()
+  const green = formationGreen(isDarkMode)
+  const text = theme.colors.onSurface
+  return (
+    <Card
+      mode="outlined"
+      style={styles.card}
+      onPress={() => onPress(formation)}
+      accessibilityRole="button"
+      accessibilityLabel={formation.name}
+      testID="structure-formation-card"
+    >
+      <Card.Content style={styles.content}>
+        <View style={styles.row}>
+          <View style={[styles.tile, { backgroundColor: withOpacity(green, 0.15) }]}>
+            <Icon source="school" size={20} color={green} />
+          </View>
+          <View style={styles.fill}>
+            <Text numberOfLines={2} style={styles.name}>
+              {formation.name}
+            </Text>
+            {formation.structure ? (
+              <Text numberOfLines={1} style={{ color: green }}>
+                {nameOf(formation.structure)}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        {formation.description !== '' ? (
+          <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+            {formation.description}
+          </Text>
+        ) : null}
+        <View style={styles.chips}>
+          <InfoChip icon="clock-outline" text={formation.duration} textColor={text} {...CHIP} />
+          <InfoChip
+            icon="account-check"
+            text={formation.admissionMethod}
+            color={structureBlue(isDarkMode)}
+            textColor={text}
+            {...CHIP}
+          />
+          {formation.category ? (
+            <InfoChip
+              icon="shape"
+              text={nameOf(formation.category)}
+              color={ORANGE}
+              textColor={text}
+              {...CHIP}
+            />
+          ) : null}
+        </View>
+      </Card.Content>
+    </Card>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: { marginLeft: 48, marginRight: 8, marginBottom: 8, borderRadius: 12 },
+  content: { gap: 8, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  tile: { borderRadius: 8, padding: 6 },
+  fill: { flex: 1 },
+  name: { fontWeight: '600' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+})

@@ -1,0 +1,212 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet'
+import { useNavigation } from '@react-navigation/native'
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
+import { StyleSheet, View } from 'react-native'
+import { Button, IconButton, Text, useTheme } from 'react-native-paper'
+
+import { errorText } from '@/api/error-text'
+import { useScreenMessages } from '@/components/message-service'
+import { ModalSheet } from '@/components/modal-sheet'
+import { type RootStackParamList } from '@/navigation/types'
+import { debugLog } from '@/platform/debug-log'
+import { withOpacity } from '@/theme/colors'
+import { onPrimaryColor } from '@/theme/on-accent'
+import { BLACK, BLUE, WHITE } from '@/theme/palette'
+import { useAccentColors } from '@/theme/theme-notifier'
+
+import { SchoolLogo } from './school-logo'
+import {
+  formationsText,
+  schoolTypeDescription,
+  schoolTypeName,
+  type University,
+} from './university'
+import { isLink, normalizeUrl, openWebsite } from './website-link'
+
+const BOTTOM_PADDING = 32
+
+/**
+ * The details of one university in a modal sheet, with the ways on to its
+ * formations and its structure. Its content scrolls inside the sheet without
+ * resizing it.
+ */
+export function UniversityDetailsSheet({
+  university,
+  onClosed,
+}: {
+  university: University
+  onClosed: () => void
+}) {
+  const theme = useTheme()
+  return (
+    <ModalSheet
+      label={university.name ?? ''}
+      onClosed={onClosed}
+      backgroundColor={theme.colors.surface}
+      contentPanning={false}
+    >
+      {({ close, bottomSpace }) => (
+        <UniversityDetails university={university} close={close} bottomSpace={bottomSpace} />
+      )}
+    </ModalSheet>
+  )
+}
+
+function UniversityDetails({
+  university,
+  close,
+  bottomSpace,
+}: {
+  university: University
+  close: () => void
+  bottomSpace: number
+}) {
+  const { primaryColor, isDarkMode } = useAccentColors()
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>()
+  const school = { schoolId: university.id, schoolName: university.name ?? '' }
+  const rows: [string, string][] = [
+    ['Localisation', university.address],
+    ['Formations', formationsText(university)],
+    ["Date d'inscription", university.joined_date ?? ''],
+    ['Categorie', schoolTypeDescription(university)],
+    ['Site web', university.website],
+  ]
+
+  return (
+    <>
+      <View style={styles.header}>
+        <SchoolLogo url={university.logo_url} height={140} />
+        <IconButton
+          icon="close"
+          iconColor={WHITE}
+          containerColor={withOpacity(BLACK, 0.4)}
+          size={20}
+          onPress={close}
+          accessibilityLabel="Fermer les détails"
+          style={styles.close}
+        />
+      </View>
+      <BottomSheetScrollView
+        contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
+      >
+        <View style={styles.titleRow}>
+          <Text
+            variant="headlineSmall"
+            style={[styles.title, { color: primaryColor }]}
+            accessibilityRole="header"
+          >
+            {university.name ?? ''}
+          </Text>
+          <View style={styles.typeLabel}>
+            <Text style={styles.typeText}>{schoolTypeName(university)}</Text>
+          </View>
+        </View>
+
+        <View style={styles.rows}>
+          {rows.map(([label, value]) => (
+            <DetailRow key={label} label={label} value={value} />
+          ))}
+        </View>
+
+        <View style={styles.section}>
+          <Text variant="titleMedium" style={[styles.bold, { color: primaryColor }]}>
+            Description
+          </Text>
+          <Text>{university.description}</Text>
+        </View>
+
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            icon="school"
+            buttonColor={primaryColor}
+            textColor={onPrimaryColor(isDarkMode)}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            onPress={() => {
+              close()
+              navigation.push('SchoolFormations', school)
+            }}
+          >
+            Voir les formations
+          </Button>
+          <Button
+            mode="outlined"
+            icon="eye"
+            textColor={primaryColor}
+            style={[styles.button, { borderColor: primaryColor }]}
+            contentStyle={styles.buttonContent}
+            onPress={() => {
+              close()
+              navigation.push('SchoolStructure', school)
+            }}
+          >
+            Voir plus
+          </Button>
+        </View>
+      </BottomSheetScrollView>
+    </>
+  )
+}
+
+/** A label in a fixed-width column and its value; a value beginning with "http" is a link. */
+function DetailRow({ label, value }: { label: string; value: string }) {
+  const theme = useTheme()
+  const { primaryColor } = useAccentColors()
+  const messages = useScreenMessages()
+
+  const open = () => {
+    openWebsite(value).catch((error: unknown) => {
+      debugLog(errorText(error))
+      messages.error(`Impossible d'ouvrir ${normalizeUrl(value)}`)
+    })
+  }
+
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+      {isLink(value) ? (
+        <Button
+          mode="text"
+          compact
+          onPress={open}
+          textColor={primaryColor}
+          labelStyle={styles.link}
+          style={styles.linkButton}
+          accessibilityRole="link"
+        >
+          {value}
+        </Button>
+      ) : (
+        <Text style={styles.value}>{value}</Text>
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  header: { width: '100%' },
+  close: { position: 'absolute', top: 4, right: 8 },
+  column: { paddingHorizontal: 20, paddingTop: 16, gap: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  title: { flex: 1, fontWeight: '700' },
+  typeLabel: {
+    backgroundColor: BLUE[50],
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    maxWidth: '45%',
+  },
+  typeText: { color: BLUE[800], fontWeight: '700', textAlign: 'center' },
+  rows: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  label: { width: 140, fontWeight: '700' },
+  value: { flex: 1 },
+  linkButton: { flex: 1, alignItems: 'flex-start', marginVertical: -6 },
+  link: { textDecorationLine: 'underline', marginHorizontal: 0, textAlign: 'left' },
+  section: { gap: 8 },
+  bold: { fontWeight: '700' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+  buttonContent: { minHeight: 48 },
+})
