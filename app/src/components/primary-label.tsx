@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 import { Text } from 'react-native-paper'
 
-import { onPrimaryColor } from '@/theme/on-accent'
+import { onPrimaryColor } from '@/theme/catalogue-accents'
 import { useAccentColors } from '@/theme/theme-notifier'
 
 /** A short bold text on a rounded `primaryColor` label, beside a title. */

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native'
 import { Card, Icon, Text, useTheme } from 'react-native-paper'
 
 import { type Formation } from '@/features/formations/formation'
+import { onPrimaryColor, primaryTextColor, structureBlue } from '@/theme/catalogue-accents'
 import { withOpacity } from '@/theme/colors'
-import { onPrimaryColor, primaryTextColor, structureBlue } from '@/theme/on-accent'
 import { useAccentColors } from '@/theme/theme-notifier'
 
 import { type FoundStructure, type SearchResults } from './hierarchy'

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native'
 import { Card, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper'
 
 import { type Formation } from '@/features/formations/formation'
+import { onPrimaryColor, primaryTextColor, structureBlue } from '@/theme/catalogue-accents'
 import { withOpacity } from '@/theme/colors'
-import { onPrimaryColor, primaryTextColor, structureBlue } from '@/theme/on-accent'
 import { useAccentColors } from '@/theme/theme-notifier'
 
 import { type StructureNode, type StructureTypeNode } from './hierarchy'

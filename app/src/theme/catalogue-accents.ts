@@ -29,5 +29,8 @@ export function formationGreen(isDarkMode: boolean): string {
 }
 
 const BLUE_900 = '#0D47A1'
-const GREEN_900 = '#1B5E20'
 const GREEN_300 = '#81C784'
+
+/** The light green box of a job's skills, with its dark green text (green 50 and 900). */
+export const GREEN_50 = '#E8F5E9'
+export const GREEN_900 = '#1B5E20'

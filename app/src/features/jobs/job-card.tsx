@@ -1,0 +1,62 @@
+import { StyleSheet, View } from 'react-native'
+import { Card, Icon, Text, useTheme } from 'react-native-paper'
+
+import { InfoChip } from '@/components/info-chip'
+import { PrimaryLabel } from '@/components/primary-label'
+import { primaryTextColor } from '@/theme/catalogue-accents'
+import { useAccentColors } from '@/theme/theme-notifier'
+
+import { type Job } from './job'
+
+/** One job in the list; a tap anywhere opens its details. */
+export function JobCard({ job, onPress }: { job: Job; onPress: (job: Job) => void }) {
+  const theme = useTheme()
+  const { primaryColor, isDarkMode } = useAccentColors()
+  const accent = primaryTextColor(isDarkMode, primaryColor)
+  return (
+    <Card
+      mode="elevated"
+      style={styles.card}
+      onPress={() => onPress(job)}
+      accessibilityRole="button"
+      accessibilityLabel={job.name ?? ''}
+      testID="job-card"
+    >
+      <Card.Content style={styles.content}>
+        <View style={styles.titleRow}>
+          <Text variant="titleMedium" style={styles.title}>
+            {job.name ?? ''}
+          </Text>
+          {job.sectors ? <PrimaryLabel text={job.sectors} /> : null}
+        </View>
+        {job.required_studies ? (
+          <View style={styles.row}>
+            <Icon source="school" size={18} color={accent} />
+            <Text style={[styles.fill, { color: accent }]}>{job.required_studies}</Text>
+          </View>
+        ) : null}
+        {job.description ? (
+          <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+            {job.description}
+          </Text>
+        ) : null}
+        <InfoChip
+          icon="clock-outline"
+          text={job.required_skills ?? ''}
+          textColor={theme.colors.onSurface}
+          fillOpacity={0.4}
+          maxLength={Infinity}
+        />
+      </Card.Content>
+    </Card>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12, borderRadius: 12 },
+  content: { gap: 8, paddingVertical: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  fill: { flex: 1 },
+})

@@ -1,0 +1,140 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet'
+import { StyleSheet, View } from 'react-native'
+import { Button, Text, useTheme } from 'react-native-paper'
+
+import { useScreenMessages } from '@/components/message-service'
+import { ModalSheet } from '@/components/modal-sheet'
+import { PrimaryLabel } from '@/components/primary-label'
+import { GREEN_50, GREEN_900, onPrimaryColor } from '@/theme/catalogue-accents'
+import { BLUE, GREEN } from '@/theme/palette'
+import { useAccentColors } from '@/theme/theme-notifier'
+
+import { type Job } from './job'
+
+const BOTTOM_PADDING = 32
+
+/** What the sheet says in place of a text the job does not have. */
+export const JOB_DEFAULTS = {
+  name: 'Job inconnue',
+  description: 'Aucune description disponible.',
+  studies: 'Aucun etudes spécifié',
+  skills: 'Competences non spécifiés',
+} as const
+
+/**
+ * The details of one job in a modal sheet, whose content scrolls together
+ * with the dragging of the sheet.
+ */
+export function JobDetailsSheet({ job, onClosed }: { job: Job; onClosed: () => void }) {
+  const theme = useTheme()
+  return (
+    <ModalSheet
+      label={job.name ?? JOB_DEFAULTS.name}
+      onClosed={onClosed}
+      backgroundColor={theme.colors.surface}
+    >
+      {({ close, bottomSpace }) => <JobDetails job={job} close={close} bottomSpace={bottomSpace} />}
+    </ModalSheet>
+  )
+}
+
+function JobDetails({
+  job,
+  close,
+  bottomSpace,
+}: {
+  job: Job
+  close: () => void
+  bottomSpace: number
+}) {
+  const { primaryColor, isDarkMode } = useAccentColors()
+  const messages = useScreenMessages()
+  const heading = [styles.heading, { color: primaryColor }]
+  return (
+    <BottomSheetScrollView
+      contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
+    >
+      <View style={styles.titleRow}>
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          {job.name ?? JOB_DEFAULTS.name}
+        </Text>
+        {job.sectors ? <PrimaryLabel text={job.sectors} large /> : null}
+      </View>
+
+      <View style={styles.section}>
+        <Text variant="titleMedium" style={heading}>
+          Description
+        </Text>
+        <Text>{job.description ?? JOB_DEFAULTS.description}</Text>
+      </View>
+
+      <View style={styles.section}>
+        <Text variant="titleMedium" style={heading}>
+          Etude necessaire
+        </Text>
+        <View style={[styles.box, styles.studiesBox]}>
+          <Text style={styles.studiesText}>{job.required_studies ?? JOB_DEFAULTS.studies}</Text>
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <Text variant="titleMedium" style={heading}>
+          Competences requises
+        </Text>
+        <View style={[styles.box, styles.skillsBox]}>
+          <Text style={styles.skillsText}>{job.required_skills ?? JOB_DEFAULTS.skills}</Text>
+        </View>
+      </View>
+
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          icon="heart-outline"
+          textColor={primaryColor}
+          style={[styles.favourite, { borderColor: primaryColor }]}
+          contentStyle={styles.buttonContent}
+          onPress={() => {
+            close()
+            // Nothing is stored yet: the list of favourites is still to come.
+            messages.success('Ajouté aux favoris')
+          }}
+        >
+          Favoris
+        </Button>
+        <Button
+          mode="contained"
+          icon="send"
+          buttonColor={primaryColor}
+          textColor={onPrimaryColor(isDarkMode)}
+          labelStyle={styles.bold}
+          style={styles.apply}
+          contentStyle={styles.buttonContent}
+          onPress={() => {
+            close()
+            messages.info('Redirection vers les candidatures')
+          }}
+        >
+          Candidater
+        </Button>
+      </View>
+    </BottomSheetScrollView>
+  )
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 20, paddingTop: 8, gap: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  title: { flex: 1, fontWeight: '700' },
+  section: { gap: 8 },
+  heading: { fontWeight: '700' },
+  bold: { fontWeight: '700' },
+  box: { borderRadius: 12, borderWidth: 1, padding: 14 },
+  studiesBox: { backgroundColor: BLUE[50], borderColor: BLUE[200] },
+  studiesText: { color: BLUE[800] },
+  skillsBox: { backgroundColor: GREEN_50, borderColor: GREEN },
+  skillsText: { color: GREEN_900 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  favourite: { flex: 1 },
+  apply: { flex: 2 },
+  buttonContent: { minHeight: 48 },
+})
