@@ -93,6 +93,7 @@ export function SchoolStructurePage({ route }: Props) {
           renderItem={({ item }) => item.element}
           contentContainerStyle={styles.list}
           refreshControl={refreshControl}
+          testID="structure-list"
         />
       )
   } else if (hierarchy.data.length === 0) {
@@ -107,6 +108,7 @@ export function SchoolStructurePage({ route }: Props) {
         extraData={expansion}
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
+        testID="structure-list"
       />
     )
   }
