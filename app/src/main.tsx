@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { createQueryClient } from '@/api/query-client'
+import { PAPER_SETTINGS } from '@/components/decorative-icon'
 import { DialogHost } from '@/components/dialog-service'
 import { MessageHost } from '@/components/message-service'
 import { followDeviceConnection } from '@/features/connectivity/online-manager'
@@ -31,7 +32,7 @@ export function MyApp() {
   const navigationTheme = useMemo(() => buildNavigationTheme(paperTheme), [paperTheme])
 
   return (
-    <PaperProvider theme={paperTheme}>
+    <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
       {/* Sheets open above the whole navigator, tab bar included. */}
       <BottomSheetModalProvider>
         <View style={{ flex: 1, backgroundColor: paperTheme.colors.background }}>

@@ -1,10 +1,11 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   BottomSheetModal,
 } from '@gorhom/bottom-sheet'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
-import { StyleSheet, useWindowDimensions } from 'react-native'
+import { StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useDismissKey } from '@/platform/dismiss'
 import { GREY, WHITE } from '@/theme/palette'
@@ -22,6 +23,22 @@ function Backdrop(props: BottomSheetBackdropProps) {
       pressBehavior="close"
     />
   )
+}
+
+// The library's own handle and background call themselves sliders, with no
+// value to adjust; screen readers would announce three of them around the
+// content. These draw the same without a role.
+
+function Handle() {
+  return (
+    <View style={styles.handleArea}>
+      <View style={styles.handle} />
+    </View>
+  )
+}
+
+function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />
 }
 
 export type SheetControl = {
@@ -74,12 +91,15 @@ export function ModalSheet({
       enablePanDownToClose
       enableContentPanningGesture={contentPanning}
       backdropComponent={Backdrop}
+      backgroundComponent={Background}
       backgroundStyle={[styles.sheetBackground, { backgroundColor }]}
-      handleIndicatorStyle={styles.handle}
+      handleComponent={Handle}
       onDismiss={onClosed}
       onChange={(index) => {
         if (index >= 0) setSnapIndex(index)
       }}
+      accessible={false}
+      accessibilityRole="none"
       accessibilityLabel={label}
     >
       <SheetContent render={children} close={close} bottomSpace={bottomSpace} />
@@ -96,5 +116,6 @@ function SheetContent({
 
 const styles = StyleSheet.create({
   sheetBackground: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handle: { backgroundColor: GREY[400], width: 40, height: 4 },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { backgroundColor: GREY[400], width: 40, height: 4, borderRadius: 2 },
 })

@@ -12,7 +12,10 @@ export function ScreenHeader({ title }: { title: string }) {
   return (
     <Appbar.Header style={{ backgroundColor: primaryColor }}>
       {navigation.canGoBack() ? (
-        <Appbar.BackAction
+        // Drawn through the app's icon setting, hidden from screen readers like
+        // every icon; the back action's own arrow is an unnamed image on the web.
+        <Appbar.Action
+          icon="arrow-left"
           color={WHITE}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Retour"

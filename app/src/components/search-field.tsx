@@ -52,7 +52,8 @@ export function SearchField({
       accessibilityLabel={placeholder}
       value={value}
       onChangeText={onChangeText}
-      left={<TextInput.Icon icon="magnify" accessible={false} />}
+      // The search icon only decorates the field, which names itself.
+      left={<TextInput.Icon icon="magnify" accessible={false} aria-hidden />}
       right={right}
       autoCorrect={false}
       returnKeyType="search"

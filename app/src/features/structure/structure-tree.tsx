@@ -29,7 +29,7 @@ export function StructureTypeCard({ type, tree }: { type: StructureTypeNode; tre
         onPress={() => tree.toggleType(type.id)}
         accessibilityRole="button"
         accessibilityLabel={type.name}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={[styles.typeHeader, { backgroundColor: withOpacity(primaryColor, 0.05) }]}
       >
         <View style={styles.headerRow}>
@@ -79,7 +79,7 @@ function StructureBlock({ structure, tree }: { structure: StructureNode; tree: T
         onPress={() => tree.toggleStructure(structure.id)}
         accessibilityRole="button"
         accessibilityLabel={structure.name}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={styles.structureHeader}
       >
         <View style={styles.headerRow}>

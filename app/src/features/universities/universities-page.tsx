@@ -1,8 +1,11 @@
+import { useNavigation } from '@react-navigation/native'
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { StyleSheet, View } from 'react-native'
 
 import { PagedListView } from '@/components/paged-list-view'
 import { SearchField } from '@/components/search-field'
 import { useSheets } from '@/components/use-sheets'
+import { type RootStackParamList } from '@/navigation/types'
 
 import { type University } from './university'
 import { UniversityCard } from './university-card'
@@ -18,8 +21,14 @@ const keyOf = (university: University) => String(university.id)
  */
 export function UniversitiesPage() {
   const list = useUniversitiesPages()
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>()
   const details = useSheets<University>((university, onClosed, key) => (
-    <UniversityDetailsSheet key={key} university={university} onClosed={onClosed} />
+    <UniversityDetailsSheet
+      key={key}
+      university={university}
+      onOpen={(screen, school) => navigation.push(screen, school)}
+      onClosed={onClosed}
+    />
   ))
 
   return (

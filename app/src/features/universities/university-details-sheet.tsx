@@ -1,13 +1,10 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet'
-import { useNavigation } from '@react-navigation/native'
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { StyleSheet, View } from 'react-native'
 import { Button, IconButton, Text, useTheme } from 'react-native-paper'
 
 import { errorText } from '@/api/error-text'
 import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet } from '@/components/modal-sheet'
-import { type RootStackParamList } from '@/navigation/types'
 import { debugLog } from '@/platform/debug-log'
 import { onPrimaryColor } from '@/theme/catalogue-accents'
 import { withOpacity } from '@/theme/colors'
@@ -25,6 +22,18 @@ import { isLink, normalizeUrl, openWebsite } from './website-link'
 
 const BOTTOM_PADDING = 32
 
+/** The two screens a university's details lead on to. */
+export type SchoolScreen = 'SchoolFormations' | 'SchoolStructure'
+
+type Props = {
+  university: University
+  /**
+   * Opens `screen` for the school. Sheets are drawn above the navigator, so
+   * the screen that owns the sheet navigates for it.
+   */
+  onOpen: (screen: SchoolScreen, school: { schoolId: number; schoolName: string }) => void
+}
+
 /**
  * The details of one university in a modal sheet, with the ways on to its
  * formations and its structure. Its content scrolls inside the sheet without
@@ -32,11 +41,9 @@ const BOTTOM_PADDING = 32
  */
 export function UniversityDetailsSheet({
   university,
+  onOpen,
   onClosed,
-}: {
-  university: University
-  onClosed: () => void
-}) {
+}: Props & { onClosed: () => void }) {
   const theme = useTheme()
   return (
     <ModalSheet
@@ -46,7 +53,12 @@ export function UniversityDetailsSheet({
       contentPanning={false}
     >
       {({ close, bottomSpace }) => (
-        <UniversityDetails university={university} close={close} bottomSpace={bottomSpace} />
+        <UniversityDetails
+          university={university}
+          onOpen={onOpen}
+          close={close}
+          bottomSpace={bottomSpace}
+        />
       )}
     </ModalSheet>
   )
@@ -54,15 +66,11 @@ export function UniversityDetailsSheet({
 
 function UniversityDetails({
   university,
+  onOpen,
   close,
   bottomSpace,
-}: {
-  university: University
-  close: () => void
-  bottomSpace: number
-}) {
+}: Props & { close: () => void; bottomSpace: number }) {
   const { primaryColor, isDarkMode } = useAccentColors()
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>()
   const school = { schoolId: university.id, schoolName: university.name ?? '' }
   const rows: [string, string][] = [
     ['Localisation', university.address],
@@ -125,7 +133,7 @@ function UniversityDetails({
             contentStyle={styles.buttonContent}
             onPress={() => {
               close()
-              navigation.push('SchoolFormations', school)
+              onOpen('SchoolFormations', school)
             }}
           >
             Voir les formations
@@ -138,7 +146,7 @@ function UniversityDetails({
             contentStyle={styles.buttonContent}
             onPress={() => {
               close()
-              navigation.push('SchoolStructure', school)
+              onOpen('SchoolStructure', school)
             }}
           >
             Voir plus
