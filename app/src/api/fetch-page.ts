@@ -30,3 +30,24 @@ export async function fetchPage<T>(
 export function withSearch(query: QueryParams, searchText: string): QueryParams {
   return searchText === '' ? query : { ...query, query: searchText }
 }
+
+/**
+ * The page operation of a searchable catalogue list: `perPage` records of
+ * `path` a page, with the search text as `query` when there is one.
+ */
+export function searchablePages<T>(list: {
+  path: string
+  perPage: number
+  ErrorType: ErrorType
+  itemDecoder: (item: JsonObject) => T
+  failurePrefix: string
+}): (page: number, query?: string) => Promise<PaginatedResponse<T>> {
+  return (page, query = '') =>
+    fetchPage(
+      list.path,
+      withSearch({ page, perPage: list.perPage }, query),
+      list.ErrorType,
+      list.itemDecoder,
+      list.failurePrefix,
+    )
+}

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native'
-import { Card, Icon, Text, useTheme } from 'react-native-paper'
+import { Icon, Text, useTheme } from 'react-native-paper'
 
 import { InfoChip } from '@/components/info-chip'
+import { ListCard } from '@/components/list-card'
 import { PrimaryLabel } from '@/components/primary-label'
 import { primaryTextColor } from '@/theme/catalogue-accents'
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -14,47 +15,36 @@ export function JobCard({ job, onPress }: { job: Job; onPress: (job: Job) => voi
   const { primaryColor, isDarkMode } = useAccentColors()
   const accent = primaryTextColor(isDarkMode, primaryColor)
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      onPress={() => onPress(job)}
-      accessibilityRole="button"
-      accessibilityLabel={job.name ?? ''}
-      testID="job-card"
-    >
-      <Card.Content style={styles.content}>
-        <View style={styles.titleRow}>
-          <Text variant="titleMedium" style={styles.title}>
-            {job.name ?? ''}
-          </Text>
-          {job.sectors ? <PrimaryLabel text={job.sectors} /> : null}
+    <ListCard label={job.name ?? ''} onPress={() => onPress(job)} testID="job-card">
+      <View style={styles.titleRow}>
+        <Text variant="titleMedium" style={styles.title}>
+          {job.name ?? ''}
+        </Text>
+        {job.sectors ? <PrimaryLabel text={job.sectors} /> : null}
+      </View>
+      {job.required_studies ? (
+        <View style={styles.row}>
+          <Icon source="school" size={18} color={accent} />
+          <Text style={[styles.fill, { color: accent }]}>{job.required_studies}</Text>
         </View>
-        {job.required_studies ? (
-          <View style={styles.row}>
-            <Icon source="school" size={18} color={accent} />
-            <Text style={[styles.fill, { color: accent }]}>{job.required_studies}</Text>
-          </View>
-        ) : null}
-        {job.description ? (
-          <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
-            {job.description}
-          </Text>
-        ) : null}
-        <InfoChip
-          icon="clock-outline"
-          text={job.required_skills ?? ''}
-          textColor={theme.colors.onSurface}
-          fillOpacity={0.4}
-          maxLength={Infinity}
-        />
-      </Card.Content>
-    </Card>
+      ) : null}
+      {job.description ? (
+        <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+          {job.description}
+        </Text>
+      ) : null}
+      <InfoChip
+        icon="clock-outline"
+        text={job.required_skills ?? ''}
+        textColor={theme.colors.onSurface}
+        fillOpacity={0.4}
+        maxLength={Infinity}
+      />
+    </ListCard>
   )
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12, borderRadius: 12 },
-  content: { gap: 8, paddingVertical: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   title: { flex: 1, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

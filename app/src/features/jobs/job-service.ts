@@ -1,5 +1,4 @@
-import { fetchPage, withSearch } from '@/api/fetch-page'
-import { type PaginatedResponse } from '@/api/paginated-response'
+import { searchablePages } from '@/api/fetch-page'
 
 import { Job } from './job'
 
@@ -7,21 +6,17 @@ export class JobServiceException extends Error {
   override name = 'JobServiceException'
 }
 
-const PER_PAGE = 5
-
 /** The jobs of the catalogue. */
 export const JobService = {
   /**
    * A page of five jobs; a `query` that is not empty asks the backend for the
    * jobs whose name or description hold it.
    */
-  fetchAllJobs(page: number, query = ''): Promise<PaginatedResponse<Job>> {
-    return fetchPage(
-      '/professions',
-      withSearch({ page, perPage: PER_PAGE }, query),
-      JobServiceException,
-      Job.fromJson,
-      'Erreur lors de la récupération des metiers: ',
-    )
-  },
+  fetchAllJobs: searchablePages({
+    path: '/professions',
+    perPage: 5,
+    ErrorType: JobServiceException,
+    itemDecoder: Job.fromJson,
+    failurePrefix: 'Erreur lors de la récupération des metiers: ',
+  }),
 }

@@ -1,15 +1,17 @@
 import { type JsonObject, optionalString, requireInt } from '@/api/json'
 
+/** The texts of a job, in the order they are read. */
+const JOB_TEXTS = [
+  'name',
+  'description',
+  'required_studies',
+  'required_skills',
+  'sectors',
+  'image',
+] as const
+
 /** A job ("métier"; the backend's profession). Absent texts stay absent: the screens word them. */
-export type Job = Readonly<{
-  id: number
-  name?: string
-  description?: string
-  required_studies?: string
-  required_skills?: string
-  sectors?: string
-  image?: string
-}>
+export type Job = Readonly<{ id: number } & { [K in (typeof JOB_TEXTS)[number]]?: string }>
 
 export const Job = {
   /**
@@ -18,20 +20,7 @@ export const Job = {
    */
   fromJson: (json: JsonObject): Job => {
     const id = requireInt(json, 'id')
-    const name = optionalString(json, 'name')
-    const description = optionalString(json, 'description')
-    const requiredStudies = optionalString(json, 'required_studies')
-    const requiredSkills = optionalString(json, 'required_skills')
-    const sectors = optionalString(json, 'sectors')
-    const image = optionalString(json, 'image')
-    return Object.freeze({
-      id,
-      name,
-      description,
-      required_studies: requiredStudies,
-      required_skills: requiredSkills,
-      sectors,
-      image,
-    })
+    const texts = JOB_TEXTS.map((key) => [key, optionalString(json, key)] as const)
+    return Object.freeze({ id, ...Object.fromEntries(texts) })
   },
 }

@@ -1,8 +1,5 @@
-import { StyleSheet, View } from 'react-native'
-
 import { EmptyState } from '@/components/list-states'
-import { PagedListView } from '@/components/paged-list-view'
-import { SearchField } from '@/components/search-field'
+import { SearchableList } from '@/components/searchable-list'
 import { useSheets } from '@/components/use-sheets'
 
 import { type Job } from './job'
@@ -19,25 +16,14 @@ export function JobsPage() {
   const details = useSheets<Job>((job, onClosed, key) => (
     <JobDetailsSheet key={key} job={job} onClosed={onClosed} />
   ))
-
   return (
-    <View style={styles.container}>
-      <SearchField
-        placeholder="Rechercher une job..."
-        value={list.searchText}
-        onChangeText={list.setSearchText}
-      />
-      <PagedListView
-        list={list}
-        keyOf={keyOf}
-        renderRow={(job) => <JobCard job={job} onPress={details.show} />}
-        emptyState={<EmptyState icon="school-outline" text="Aucune job trouvée" />}
-      />
-      {details.sheets}
-    </View>
+    <SearchableList
+      placeholder="Rechercher une job..."
+      list={list}
+      keyOf={keyOf}
+      renderRow={(job) => <JobCard job={job} onPress={details.show} />}
+      emptyState={<EmptyState icon="school-outline" text="Aucune job trouvée" />}
+      sheets={details.sheets}
+    />
   )
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-})

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native'
-import { Card, Icon, Text, useTheme } from 'react-native-paper'
+import { Icon, Text, useTheme } from 'react-native-paper'
 
 import { InfoChip } from '@/components/info-chip'
 import { nameOf } from '@/components/json-text'
+import { ListCard } from '@/components/list-card'
 import { type Formation } from '@/features/formations/formation'
 import { formationGreen, structureBlue } from '@/theme/catalogue-accents'
 import { withOpacity } from '@/theme/colors'
@@ -28,62 +29,57 @@ export function StructureFormationCard({
   const green = formationGreen(isDarkMode)
   const text = theme.colors.onSurface
   return (
-    <Card
-      mode="outlined"
-      style={styles.card}
+    <ListCard
+      label={formation.name}
       onPress={() => onPress(formation)}
-      accessibilityRole="button"
-      accessibilityLabel={formation.name}
       testID="structure-formation-card"
+      mode="outlined"
+      inset
     >
-      <Card.Content style={styles.content}>
-        <View style={styles.row}>
-          <View style={[styles.tile, { backgroundColor: withOpacity(green, 0.15) }]}>
-            <Icon source="school" size={20} color={green} />
-          </View>
-          <View style={styles.fill}>
-            <Text numberOfLines={2} style={styles.name}>
-              {formation.name}
-            </Text>
-            {formation.structure ? (
-              <Text numberOfLines={1} style={{ color: green }}>
-                {nameOf(formation.structure)}
-              </Text>
-            ) : null}
-          </View>
+      <View style={styles.row}>
+        <View style={[styles.tile, { backgroundColor: withOpacity(green, 0.15) }]}>
+          <Icon source="school" size={20} color={green} />
         </View>
-        {formation.description !== '' ? (
-          <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
-            {formation.description}
+        <View style={styles.fill}>
+          <Text numberOfLines={2} style={styles.name}>
+            {formation.name}
           </Text>
-        ) : null}
-        <View style={styles.chips}>
-          <InfoChip icon="clock-outline" text={formation.duration} textColor={text} {...CHIP} />
+          {formation.structure ? (
+            <Text numberOfLines={1} style={{ color: green }}>
+              {nameOf(formation.structure)}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {formation.description !== '' ? (
+        <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+          {formation.description}
+        </Text>
+      ) : null}
+      <View style={styles.chips}>
+        <InfoChip icon="clock-outline" text={formation.duration} textColor={text} {...CHIP} />
+        <InfoChip
+          icon="account-check"
+          text={formation.admissionMethod}
+          color={structureBlue(isDarkMode)}
+          textColor={text}
+          {...CHIP}
+        />
+        {formation.category ? (
           <InfoChip
-            icon="account-check"
-            text={formation.admissionMethod}
-            color={structureBlue(isDarkMode)}
+            icon="shape"
+            text={nameOf(formation.category)}
+            color={ORANGE}
             textColor={text}
             {...CHIP}
           />
-          {formation.category ? (
-            <InfoChip
-              icon="shape"
-              text={nameOf(formation.category)}
-              color={ORANGE}
-              textColor={text}
-              {...CHIP}
-            />
-          ) : null}
-        </View>
-      </Card.Content>
-    </Card>
+        ) : null}
+      </View>
+    </ListCard>
   )
 }
 
 const styles = StyleSheet.create({
-  card: { marginLeft: 48, marginRight: 8, marginBottom: 8, borderRadius: 12 },
-  content: { gap: 8, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   tile: { borderRadius: 8, padding: 6 },
   fill: { flex: 1 },

@@ -1,9 +1,7 @@
 import { useNavigation } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
-import { StyleSheet, View } from 'react-native'
 
-import { PagedListView } from '@/components/paged-list-view'
-import { SearchField } from '@/components/search-field'
+import { SearchableList } from '@/components/searchable-list'
 import { useSheets } from '@/components/use-sheets'
 import { type RootStackParamList } from '@/navigation/types'
 
@@ -30,26 +28,13 @@ export function UniversitiesPage() {
       onClosed={onClosed}
     />
   ))
-
   return (
-    <View style={styles.container}>
-      <SearchField
-        placeholder="Rechercher une université..."
-        value={list.searchText}
-        onChangeText={list.setSearchText}
-      />
-      <PagedListView
-        list={list}
-        keyOf={keyOf}
-        renderRow={(university) => (
-          <UniversityCard university={university} onPress={details.show} />
-        )}
-      />
-      {details.sheets}
-    </View>
+    <SearchableList
+      placeholder="Rechercher une université..."
+      list={list}
+      keyOf={keyOf}
+      renderRow={(university) => <UniversityCard university={university} onPress={details.show} />}
+      sheets={details.sheets}
+    />
   )
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-})

@@ -40,45 +40,28 @@ export const University = {
    * ill-typed one raises a JsonTypeError naming it; absent and null values get
    * the defaults of the record.
    */
-  fromJson: (json: JsonObject): University => {
-    const id = requireInt(json, 'id')
-    const name = optionalString(json, 'name')
-    const description = optionalString(json, 'description') ?? ''
-    const address = optionalString(json, 'address') ?? ''
-    const contactEmail = optionalString(json, 'contact_email') ?? ''
-    const contactPhone = optionalString(json, 'contact_phone') ?? ''
-    const website = optionalString(json, 'website') ?? ''
-    const isActive = optionalBoolean(json, 'is_active') ?? false
-    const subscriptionId = optionalInt(json, 'subscription_id')
-    const subscription = optionalObject(json, 'subscription')
-    const subscriptionExpired = optionalBoolean(json, 'subscription_expired') ?? false
-    const logoUrl = optionalString(json, 'logo_url')
-    const user = optionalObject(json, 'user')
-    const schoolType = optionalObject(json, 'school_type')
-    const hasAccount = optionalBoolean(json, 'has_account') ?? false
-    const formationsCount = optionalInt(json, 'formations_count')
-    const joinedDate = optionalString(json, 'joined_date')
-    return Object.freeze({
-      id,
-      name,
-      description,
-      address,
-      contactEmail,
-      contactPhone,
-      website,
-      isActive,
-      subscriptionId,
-      subscription,
-      subscriptionExpired,
-      logo_url: logoUrl,
-      user,
-      school_type: schoolType,
-      hasAccount,
+  fromJson: (json: JsonObject): University =>
+    // Properties are read in the order they are written: the record's order.
+    Object.freeze({
+      id: requireInt(json, 'id'),
+      name: optionalString(json, 'name'),
+      description: optionalString(json, 'description') ?? '',
+      address: optionalString(json, 'address') ?? '',
+      contactEmail: optionalString(json, 'contact_email') ?? '',
+      contactPhone: optionalString(json, 'contact_phone') ?? '',
+      website: optionalString(json, 'website') ?? '',
+      isActive: optionalBoolean(json, 'is_active') ?? false,
+      subscriptionId: optionalInt(json, 'subscription_id'),
+      subscription: optionalObject(json, 'subscription'),
+      subscriptionExpired: optionalBoolean(json, 'subscription_expired') ?? false,
+      logo_url: optionalString(json, 'logo_url'),
+      user: optionalObject(json, 'user'),
+      school_type: optionalObject(json, 'school_type'),
+      hasAccount: optionalBoolean(json, 'has_account') ?? false,
       rating: 1,
-      formations_count: formationsCount,
-      joined_date: joinedDate,
-    })
-  },
+      formations_count: optionalInt(json, 'formations_count'),
+      joined_date: optionalString(json, 'joined_date'),
+    }),
 }
 
 /** "3 Formations" (also "1 Formations"), or "Aucune formation" for none, a negative or no count. */

@@ -1,0 +1,47 @@
+import { type ReactNode } from 'react'
+import { StyleSheet } from 'react-native'
+import { Card } from 'react-native-paper'
+
+/**
+ * A card of a list that is one tap target, named for screen readers by
+ * `label`; `header` goes above the padded content, edge to edge.
+ */
+export function ListCard({
+  label,
+  onPress,
+  testID,
+  mode = 'elevated',
+  header,
+  inset = false,
+  children,
+}: {
+  label: string
+  onPress: () => void
+  testID: string
+  mode?: 'elevated' | 'outlined'
+  header?: ReactNode
+  /** Set in under a parent row, as the formations of a structure are. */
+  inset?: boolean
+  children: ReactNode
+}) {
+  return (
+    <Card
+      mode={mode}
+      style={[styles.card, inset && styles.inset]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {header}
+      <Card.Content style={[styles.content, inset && styles.insetContent]}>{children}</Card.Content>
+    </Card>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12, borderRadius: 12, overflow: 'hidden' },
+  inset: { marginLeft: 48, marginRight: 8, marginBottom: 8 },
+  content: { gap: 8, paddingVertical: 12 },
+  insetContent: { paddingVertical: 10 },
+})
