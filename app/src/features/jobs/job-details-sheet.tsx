@@ -1,11 +1,12 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet'
 import { StyleSheet, View } from 'react-native'
-import { Button, Text, useTheme } from 'react-native-paper'
+import { Text, useTheme } from 'react-native-paper'
 
 import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet } from '@/components/modal-sheet'
 import { PrimaryLabel } from '@/components/primary-label'
-import { GREEN_50, GREEN_900, onPrimaryColor } from '@/theme/catalogue-accents'
+import { SheetButtons } from '@/components/sheet-buttons'
+import { GREEN_50, GREEN_900 } from '@/theme/catalogue-accents'
 import { BLUE, GREEN } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 
@@ -47,9 +48,22 @@ function JobDetails({
   close: () => void
   bottomSpace: number
 }) {
-  const { primaryColor, isDarkMode } = useAccentColors()
+  const { primaryColor } = useAccentColors()
   const messages = useScreenMessages()
   const heading = [styles.heading, { color: primaryColor }]
+  const sections: { title: string; text: string; box?: keyof typeof BOXES }[] = [
+    { title: 'Description', text: job.description ?? JOB_DEFAULTS.description },
+    {
+      title: 'Etude necessaire',
+      text: job.required_studies ?? JOB_DEFAULTS.studies,
+      box: 'studies',
+    },
+    {
+      title: 'Competences requises',
+      text: job.required_skills ?? JOB_DEFAULTS.skills,
+      box: 'skills',
+    },
+  ]
   return (
     <BottomSheetScrollView
       contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
@@ -61,62 +75,45 @@ function JobDetails({
         {job.sectors ? <PrimaryLabel text={job.sectors} large /> : null}
       </View>
 
-      <View style={styles.section}>
-        <Text variant="titleMedium" style={heading}>
-          Description
-        </Text>
-        <Text>{job.description ?? JOB_DEFAULTS.description}</Text>
-      </View>
-
-      <View style={styles.section}>
-        <Text variant="titleMedium" style={heading}>
-          Etude necessaire
-        </Text>
-        <View style={[styles.box, styles.studiesBox]}>
-          <Text style={styles.studiesText}>{job.required_studies ?? JOB_DEFAULTS.studies}</Text>
+      {sections.map(({ title, text, box }) => (
+        <View key={title} style={styles.section}>
+          <Text variant="titleMedium" style={heading}>
+            {title}
+          </Text>
+          {box ? (
+            <View style={[styles.box, BOXES[box].box]}>
+              <Text style={BOXES[box].text}>{text}</Text>
+            </View>
+          ) : (
+            <Text>{text}</Text>
+          )}
         </View>
-      </View>
+      ))}
 
-      <View style={styles.section}>
-        <Text variant="titleMedium" style={heading}>
-          Competences requises
-        </Text>
-        <View style={[styles.box, styles.skillsBox]}>
-          <Text style={styles.skillsText}>{job.required_skills ?? JOB_DEFAULTS.skills}</Text>
-        </View>
-      </View>
-
-      <View style={styles.buttons}>
-        <Button
-          mode="outlined"
-          icon="heart-outline"
-          textColor={primaryColor}
-          style={[styles.favourite, { borderColor: primaryColor }]}
-          contentStyle={styles.buttonContent}
-          onPress={() => {
-            close()
-            // Nothing is stored yet: the list of favourites is still to come.
-            messages.success('Ajouté aux favoris')
-          }}
-        >
-          Favoris
-        </Button>
-        <Button
-          mode="contained"
-          icon="send"
-          buttonColor={primaryColor}
-          textColor={onPrimaryColor(isDarkMode)}
-          labelStyle={styles.bold}
-          style={styles.apply}
-          contentStyle={styles.buttonContent}
-          onPress={() => {
-            close()
-            messages.info('Redirection vers les candidatures')
-          }}
-        >
-          Candidater
-        </Button>
-      </View>
+      <SheetButtons
+        actions={[
+          {
+            label: 'Favoris',
+            icon: 'heart-outline',
+            onPress: () => {
+              close()
+              // Nothing is stored yet: the list of favourites is still to come.
+              messages.success('Ajouté aux favoris')
+            },
+          },
+          {
+            label: 'Candidater',
+            icon: 'send',
+            filled: true,
+            grow: 2,
+            bold: true,
+            onPress: () => {
+              close()
+              messages.info('Redirection vers les candidatures')
+            },
+          },
+        ]}
+      />
     </BottomSheetScrollView>
   )
 }
@@ -127,14 +124,15 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontWeight: '700' },
   section: { gap: 8 },
   heading: { fontWeight: '700' },
-  bold: { fontWeight: '700' },
   box: { borderRadius: 12, borderWidth: 1, padding: 14 },
   studiesBox: { backgroundColor: BLUE[50], borderColor: BLUE[200] },
   studiesText: { color: BLUE[800] },
   skillsBox: { backgroundColor: GREEN_50, borderColor: GREEN },
   skillsText: { color: GREEN_900 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  favourite: { flex: 1 },
-  apply: { flex: 2 },
-  buttonContent: { minHeight: 48 },
 })
+
+/** The two boxed sections: the studies in blue, the skills in green. */
+const BOXES = {
+  studies: { box: styles.studiesBox, text: styles.studiesText },
+  skills: { box: styles.skillsBox, text: styles.skillsText },
+}

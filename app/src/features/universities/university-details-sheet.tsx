@@ -5,8 +5,8 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper'
 import { errorText } from '@/api/error-text'
 import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet } from '@/components/modal-sheet'
+import { SheetButtons } from '@/components/sheet-buttons'
 import { debugLog } from '@/platform/debug-log'
-import { onPrimaryColor } from '@/theme/catalogue-accents'
 import { withOpacity } from '@/theme/colors'
 import { BLACK, BLUE, WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -70,7 +70,7 @@ function UniversityDetails({
   close,
   bottomSpace,
 }: Props & { close: () => void; bottomSpace: number }) {
-  const { primaryColor, isDarkMode } = useAccentColors()
+  const { primaryColor } = useAccentColors()
   const school = { schoolId: university.id, schoolName: university.name ?? '' }
   const rows: [string, string][] = [
     ['Localisation', university.address],
@@ -123,35 +123,27 @@ function UniversityDetails({
           <Text>{university.description}</Text>
         </View>
 
-        <View style={styles.buttons}>
-          <Button
-            mode="contained"
-            icon="school"
-            buttonColor={primaryColor}
-            textColor={onPrimaryColor(isDarkMode)}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            onPress={() => {
-              close()
-              onOpen('SchoolFormations', school)
-            }}
-          >
-            Voir les formations
-          </Button>
-          <Button
-            mode="outlined"
-            icon="eye"
-            textColor={primaryColor}
-            style={[styles.button, { borderColor: primaryColor }]}
-            contentStyle={styles.buttonContent}
-            onPress={() => {
-              close()
-              onOpen('SchoolStructure', school)
-            }}
-          >
-            Voir plus
-          </Button>
-        </View>
+        <SheetButtons
+          actions={[
+            {
+              label: 'Voir les formations',
+              icon: 'school',
+              filled: true,
+              onPress: () => {
+                close()
+                onOpen('SchoolFormations', school)
+              },
+            },
+            {
+              label: 'Voir plus',
+              icon: 'eye',
+              onPress: () => {
+                close()
+                onOpen('SchoolStructure', school)
+              },
+            },
+          ]}
+        />
       </BottomSheetScrollView>
     </>
   )
@@ -214,7 +206,4 @@ const styles = StyleSheet.create({
   link: { textDecorationLine: 'underline', marginHorizontal: 0, textAlign: 'left' },
   section: { gap: 8 },
   bold: { fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
-  buttonContent: { minHeight: 48 },
 })
