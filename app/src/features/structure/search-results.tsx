@@ -9,38 +9,37 @@ import { useAccentColors } from '@/theme/theme-notifier'
 
 import { type FoundStructure, type SearchResults } from './hierarchy'
 import { StructureFormationCard } from './structure-formation-card'
+import { IconTile } from './structure-tree'
 
 /** The rows of the results view, in order: each section's header, then its cards. */
 export function searchResultRows(
   results: SearchResults,
   onFormation: (formation: Formation) => void,
 ): { key: string; element: ReactElement }[] {
-  const rows: { key: string; element: ReactElement }[] = []
-  if (results.structures.length > 0) {
-    rows.push({
-      key: 'structures',
-      element: <SectionHeader title="Structures trouvées" count={results.structures.length} />,
-    })
-    results.structures.forEach((structure, index) =>
-      rows.push({
-        key: `structure-${index}`,
-        element: <SearchStructureCard structure={structure} />,
-      }),
-    )
-  }
-  if (results.formations.length > 0) {
-    rows.push({
-      key: 'formations',
-      element: <SectionHeader title="Formations trouvées" count={results.formations.length} />,
-    })
-    results.formations.forEach((formation, index) =>
-      rows.push({
-        key: `formation-${index}`,
-        element: <StructureFormationCard formation={formation} onPress={onFormation} />,
-      }),
-    )
-  }
-  return rows
+  const sections = [
+    {
+      key: 'structure',
+      title: 'Structures trouvées',
+      cards: results.structures.map((structure, index) => (
+        <SearchStructureCard key={index} structure={structure} />
+      )),
+    },
+    {
+      key: 'formation',
+      title: 'Formations trouvées',
+      cards: results.formations.map((formation, index) => (
+        <StructureFormationCard key={index} formation={formation} onPress={onFormation} />
+      )),
+    },
+  ]
+  return sections.flatMap(({ key, title, cards }) =>
+    cards.length === 0
+      ? []
+      : [
+          { key, element: <SectionHeader title={title} count={cards.length} /> },
+          ...cards.map((element, index) => ({ key: `${key}-${index}`, element })),
+        ],
+  )
 }
 
 function SectionHeader({ title, count }: { title: string; count: number }) {
@@ -67,9 +66,7 @@ function SearchStructureCard({ structure }: { structure: FoundStructure }) {
   return (
     <Card mode="elevated" style={styles.card}>
       <View style={styles.structureRow}>
-        <View style={[styles.tile, { backgroundColor: withOpacity(blue, 0.1) }]}>
-          <Icon source="domain" size={20} color={blue} />
-        </View>
+        <IconTile icon="domain" color={blue} fill={withOpacity(blue, 0.1)} />
         <View style={styles.fill}>
           <Text style={styles.semiBold}>{structure.name}</Text>
           <Text style={{ color: theme.colors.onSurfaceVariant }}>{structure.typeName}</Text>
@@ -94,7 +91,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   card: { marginBottom: 8, borderRadius: 12 },
   structureRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  tile: { borderRadius: 10, padding: 8 },
   fill: { flex: 1 },
   semiBold: { fontWeight: '600' },
 })

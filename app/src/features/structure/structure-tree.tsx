@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native'
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 import { Card, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper'
 
 import { type Formation } from '@/features/formations/formation'
@@ -19,41 +19,24 @@ export type TreeControl = {
 
 /** One structure type: a header that opens and closes it, then its structures. */
 export function StructureTypeCard({ type, tree }: { type: StructureTypeNode; tree: TreeControl }) {
-  const theme = useTheme()
   const { primaryColor, isDarkMode } = useAccentColors()
   const expanded = tree.isTypeExpanded(type.id)
   const accent = primaryTextColor(isDarkMode, primaryColor)
   return (
     <Card mode="elevated" style={styles.card}>
-      <TouchableRipple
-        onPress={() => tree.toggleType(type.id)}
-        accessibilityRole="button"
-        accessibilityLabel={type.name}
-        aria-expanded={expanded}
+      <NodeHeader
+        name={type.name}
+        description={type.description}
+        descriptionLines={2}
+        large
+        expanded={expanded}
+        onToggle={() => tree.toggleType(type.id)}
+        tile={{ icon: 'file-tree', color: onPrimaryColor(isDarkMode), fill: primaryColor }}
+        count={type.structures.length}
+        accent={accent}
+        badgeFill={withOpacity(primaryColor, 0.2)}
         style={[styles.typeHeader, { backgroundColor: withOpacity(primaryColor, 0.05) }]}
-      >
-        <View style={styles.headerRow}>
-          <View style={[styles.tile, { backgroundColor: primaryColor }]}>
-            <Icon source="file-tree" size={22} color={onPrimaryColor(isDarkMode)} />
-          </View>
-          <View style={styles.fill}>
-            <Text variant="titleMedium" style={styles.bold}>
-              {type.name}
-            </Text>
-            {type.description !== undefined ? (
-              <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
-                {type.description}
-              </Text>
-            ) : null}
-          </View>
-          <CountBadge
-            count={type.structures.length}
-            color={accent}
-            fill={withOpacity(primaryColor, 0.2)}
-          />
-          <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={accent} />
-        </View>
-      </TouchableRipple>
+      />
       {expanded ? (
         <>
           <Divider />
@@ -75,33 +58,18 @@ function StructureBlock({ structure, tree }: { structure: StructureNode; tree: T
   const expanded = tree.isStructureExpanded(structure.id)
   return (
     <View>
-      <TouchableRipple
-        onPress={() => tree.toggleStructure(structure.id)}
-        accessibilityRole="button"
-        accessibilityLabel={structure.name}
-        aria-expanded={expanded}
+      <NodeHeader
+        name={structure.name}
+        description={structure.description}
+        descriptionLines={1}
+        expanded={expanded}
+        onToggle={() => tree.toggleStructure(structure.id)}
+        tile={{ icon: 'domain', color: blue, fill: withOpacity(blue, 0.1) }}
+        count={structure.formations.length}
+        accent={blue}
+        badgeFill={withOpacity(blue, 0.2)}
         style={styles.structureHeader}
-      >
-        <View style={styles.headerRow}>
-          <View style={[styles.tile, { backgroundColor: withOpacity(blue, 0.1) }]}>
-            <Icon source="domain" size={20} color={blue} />
-          </View>
-          <View style={styles.fill}>
-            <Text style={styles.semiBold}>{structure.name}</Text>
-            {structure.description !== undefined ? (
-              <Text numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-                {structure.description}
-              </Text>
-            ) : null}
-          </View>
-          <CountBadge
-            count={structure.formations.length}
-            color={blue}
-            fill={withOpacity(blue, 0.2)}
-          />
-          <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={blue} />
-        </View>
-      </TouchableRipple>
+      />
       {expanded && structure.formations.length > 0 ? (
         <>
           <Divider style={styles.indented} />
@@ -121,6 +89,75 @@ function StructureBlock({ structure, tree }: { structure: StructureNode; tree: T
           Aucune formation disponible
         </Text>
       ) : null}
+    </View>
+  )
+}
+
+/**
+ * The header of a node, one tap target that opens and closes it: its icon
+ * tile, name and description, the count of what it holds and an arrow.
+ */
+function NodeHeader({
+  name,
+  description,
+  descriptionLines,
+  large = false,
+  expanded,
+  onToggle,
+  tile,
+  count,
+  accent,
+  badgeFill,
+  style,
+}: {
+  name: string
+  description: string | undefined
+  descriptionLines: number
+  large?: boolean
+  expanded: boolean
+  onToggle: () => void
+  tile: { icon: string; color: string; fill: string }
+  count: number
+  accent: string
+  badgeFill: string
+  style: StyleProp<ViewStyle>
+}) {
+  const theme = useTheme()
+  return (
+    <TouchableRipple
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      aria-expanded={expanded}
+      style={style}
+    >
+      <View style={styles.headerRow}>
+        <IconTile {...tile} />
+        <View style={styles.fill}>
+          <Text
+            variant={large ? 'titleMedium' : 'bodyMedium'}
+            style={large ? styles.bold : styles.semiBold}
+          >
+            {name}
+          </Text>
+          {description !== undefined ? (
+            <Text numberOfLines={descriptionLines} style={{ color: theme.colors.onSurfaceVariant }}>
+              {description}
+            </Text>
+          ) : null}
+        </View>
+        <CountBadge count={count} color={accent} fill={badgeFill} />
+        <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={accent} />
+      </View>
+    </TouchableRipple>
+  )
+}
+
+/** A small rounded square holding an icon. */
+export function IconTile({ icon, color, fill }: { icon: string; color: string; fill: string }) {
+  return (
+    <View style={[styles.tile, { backgroundColor: fill }]}>
+      <Icon source={icon} size={20} color={color} />
     </View>
   )
 }
