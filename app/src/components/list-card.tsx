@@ -39,6 +39,15 @@ export function ListCard({
   )
 }
 
+/** The rows a list card is made of: a title beside its label, an icon before a text, chips. */
+export const cardStyles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  fill: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+})
+
 const styles = StyleSheet.create({
   card: { marginBottom: 12, borderRadius: 12, overflow: 'hidden' },
   inset: { marginLeft: 48, marginRight: 8, marginBottom: 8 },

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 import { Icon, Text, useTheme } from 'react-native-paper'
 
 import { InfoChip } from '@/components/info-chip'
-import { ListCard } from '@/components/list-card'
+import { cardStyles, ListCard } from '@/components/list-card'
 import { PrimaryLabel } from '@/components/primary-label'
 import { primaryTextColor } from '@/theme/catalogue-accents'
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -16,16 +16,16 @@ export function JobCard({ job, onPress }: { job: Job; onPress: (job: Job) => voi
   const accent = primaryTextColor(isDarkMode, primaryColor)
   return (
     <ListCard label={job.name ?? ''} onPress={() => onPress(job)} testID="job-card">
-      <View style={styles.titleRow}>
-        <Text variant="titleMedium" style={styles.title}>
+      <View style={cardStyles.titleRow}>
+        <Text variant="titleMedium" style={cardStyles.title}>
           {job.name ?? ''}
         </Text>
         {job.sectors ? <PrimaryLabel text={job.sectors} /> : null}
       </View>
       {job.required_studies ? (
-        <View style={styles.row}>
+        <View style={cardStyles.row}>
           <Icon source="school" size={18} color={accent} />
-          <Text style={[styles.fill, { color: accent }]}>{job.required_studies}</Text>
+          <Text style={[cardStyles.fill, { color: accent }]}>{job.required_studies}</Text>
         </View>
       ) : null}
       {job.description ? (
@@ -43,10 +43,3 @@ export function JobCard({ job, onPress }: { job: Job; onPress: (job: Job) => voi
     </ListCard>
   )
 }
-
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  title: { flex: 1, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  fill: { flex: 1 },
-})

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 import { Icon, Text, useTheme } from 'react-native-paper'
 
 import { InfoChip } from '@/components/info-chip'
-import { ListCard } from '@/components/list-card'
+import { cardStyles, ListCard } from '@/components/list-card'
 import { PrimaryLabel } from '@/components/primary-label'
 
 import { SchoolLogo } from './school-logo'
@@ -25,22 +25,22 @@ export function UniversityCard({
       testID="university-card"
       header={<SchoolLogo url={university.logo_url} height={120} />}
     >
-      <View style={styles.titleRow}>
-        <Text variant="titleMedium" style={styles.title}>
+      <View style={cardStyles.titleRow}>
+        <Text variant="titleMedium" style={cardStyles.title}>
           {university.name ?? ''}
         </Text>
         <PrimaryLabel text={schoolTypeName(university)} />
       </View>
-      <View style={styles.row}>
+      <View style={cardStyles.row}>
         <Icon source="map-marker" size={18} color={secondary} />
-        <Text style={[styles.fill, { color: secondary }]}>{university.address}</Text>
+        <Text style={[cardStyles.fill, { color: secondary }]}>{university.address}</Text>
       </View>
       {university.description !== '' ? (
         <Text numberOfLines={2} style={{ color: secondary }}>
           {university.description}
         </Text>
       ) : null}
-      <View style={styles.chips}>
+      <View style={cardStyles.chips}>
         <InfoChip
           icon="book-open-variant"
           text={formationsText(university)}
@@ -51,11 +51,3 @@ export function UniversityCard({
     </ListCard>
   )
 }
-
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  title: { flex: 1, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  fill: { flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-})
