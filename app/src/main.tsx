@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { createQueryClient } from '@/api/query-client'
-import { PAPER_SETTINGS } from '@/components/app-icon'
+import { PAPER_SETTINGS } from '@/components/decorative-icon'
 import { DialogHost } from '@/components/dialog-service'
 import { MessageHost } from '@/components/message-service'
 import { InternetStatusBanner } from '@/features/connectivity/internet-status-banner'

@@ -35,6 +35,12 @@ export function requireString(json: JsonObject, key: string): string {
   return value
 }
 
+export function requireBoolean(json: JsonObject, key: string): boolean {
+  const value = json[key]
+  if (typeof value !== 'boolean') fail(key, 'a boolean', value)
+  return value
+}
+
 export function requireObject(json: JsonObject, key: string): JsonObject {
   const value = json[key]
   if (!isJsonObject(value)) fail(key, 'an object', value)
@@ -54,6 +60,10 @@ export function optionalInt(json: JsonObject, key: string): number | undefined {
 
 export function optionalString(json: JsonObject, key: string): string | undefined {
   return json[key] == null ? undefined : requireString(json, key)
+}
+
+export function optionalBoolean(json: JsonObject, key: string): boolean | undefined {
+  return json[key] == null ? undefined : requireBoolean(json, key)
 }
 
 export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {

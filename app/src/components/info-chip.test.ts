@@ -9,4 +9,11 @@ describe('truncateChipText', () => {
   ])('%s', (_, text, shown) => {
     expect(truncateChipText(text)).toBe(shown)
   })
+
+  it.each([
+    ['keeps 25 characters whole', 'c'.repeat(25), 'c'.repeat(25)],
+    ['cuts 26 characters to 22 and "..."', 'd'.repeat(26), `${'d'.repeat(22)}...`],
+  ])('with a limit of 25, %s', (_, text, shown) => {
+    expect(truncateChipText(text, 25)).toBe(shown)
+  })
 })

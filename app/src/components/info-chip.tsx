@@ -6,16 +6,34 @@ import { GREY } from '@/theme/palette'
 
 const MAX_CHIP_LENGTH = 30
 
-/** `text` cut to at most 30 UTF-16 units: its first 27 followed by "...". */
-export function truncateChipText(text: string): string {
-  return text.length > MAX_CHIP_LENGTH ? `${text.slice(0, MAX_CHIP_LENGTH - 3)}...` : text
+/** `text` cut to at most `maxLength` UTF-16 units: its first `maxLength` - 3 followed by "...". */
+export function truncateChipText(text: string, maxLength = MAX_CHIP_LENGTH): string {
+  return text.length > maxLength ? `${text.slice(0, maxLength - 3)}...` : text
 }
 
 /**
  * A small tinted chip with an icon and a short text; nothing at all for an
- * empty text. Without `color` it is grey with dark-grey content.
+ * empty text. Without `color` it is grey with dark-grey content. The lists
+ * that want a lighter chip give their own length, fill and border.
  */
-export function InfoChip({ icon, text, color }: { icon: string; text: string; color?: string }) {
+export function InfoChip({
+  icon,
+  text,
+  color,
+  textColor,
+  maxLength = MAX_CHIP_LENGTH,
+  fillOpacity = 0.2,
+  borderWidth = 1,
+}: {
+  icon: string
+  text: string
+  color?: string
+  /** The text's own colour where the tint would be too light to read. */
+  textColor?: string
+  maxLength?: number
+  fillOpacity?: number
+  borderWidth?: number
+}) {
   if (text === '') return null
   const tint = color ?? GREY[500]
   const content = color ?? GREY[600]
@@ -23,12 +41,16 @@ export function InfoChip({ icon, text, color }: { icon: string; text: string; co
     <View
       style={[
         styles.chip,
-        { backgroundColor: withOpacity(tint, 0.2), borderColor: withOpacity(tint, 0.3) },
+        {
+          backgroundColor: withOpacity(tint, fillOpacity),
+          borderColor: withOpacity(tint, 0.3),
+          borderWidth,
+        },
       ]}
     >
       <Icon source={icon} size={14} color={content} />
-      <Text numberOfLines={1} style={[styles.text, { color: content }]}>
-        {truncateChipText(text)}
+      <Text numberOfLines={1} style={[styles.text, { color: textColor ?? content }]}>
+        {truncateChipText(text, maxLength)}
       </Text>
     </View>
   )
@@ -43,7 +65,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 8,
-    borderWidth: 1,
   },
   text: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
 })

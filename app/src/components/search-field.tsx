@@ -1,16 +1,49 @@
-import { StyleSheet } from 'react-native'
+import { ActivityIndicator, StyleSheet } from 'react-native'
 import { TextInput } from 'react-native-paper'
 
-/** The one-line search field above a list, with a search icon before the text and a clear button after it. */
+import { useAccentColors } from '@/theme/theme-notifier'
+
+/**
+ * The one-line search field above a list, with a search icon before the text
+ * and a clear button after it; while `busy`, a small spinner stands in place
+ * of the clear button.
+ */
 export function SearchField({
   placeholder,
   value,
   onChangeText,
+  busy = false,
 }: {
   placeholder: string
   value: string
   onChangeText: (text: string) => void
+  busy?: boolean
 }) {
+  const { primaryColor } = useAccentColors()
+  let right
+  if (busy) {
+    right = (
+      <TextInput.Icon
+        icon={() => (
+          <ActivityIndicator
+            size="small"
+            color={primaryColor}
+            accessibilityLabel="Recherche en cours"
+          />
+        )}
+        accessible={false}
+      />
+    )
+  } else if (value !== '') {
+    right = (
+      <TextInput.Icon
+        icon="close"
+        onPress={() => onChangeText('')}
+        forceTextInputFocus={false}
+        accessibilityLabel="Effacer la recherche"
+      />
+    )
+  }
   return (
     <TextInput
       mode="outlined"
@@ -19,17 +52,9 @@ export function SearchField({
       accessibilityLabel={placeholder}
       value={value}
       onChangeText={onChangeText}
-      left={<TextInput.Icon icon="magnify" accessible={false} />}
-      right={
-        value !== '' ? (
-          <TextInput.Icon
-            icon="close"
-            onPress={() => onChangeText('')}
-            forceTextInputFocus={false}
-            accessibilityLabel="Effacer la recherche"
-          />
-        ) : undefined
-      }
+      // The search icon only decorates the field, which names itself.
+      left={<TextInput.Icon icon="magnify" accessible={false} aria-hidden />}
+      right={right}
       autoCorrect={false}
       returnKeyType="search"
       style={styles.field}

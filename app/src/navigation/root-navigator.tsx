@@ -10,6 +10,7 @@ import { HomeNavigation } from '@/features/home/home-navigation'
 import { OnboardingScreen } from '@/features/onboarding/onboarding-screen'
 import { SplashScreen } from '@/features/onboarding/splash-screen'
 import { SettingsPage } from '@/features/settings/settings-page'
+import { SchoolStructurePage } from '@/features/structure/school-structure-page'
 
 import type { RootStackParamList } from './types'
 
@@ -28,6 +29,7 @@ export function RootNavigator() {
       <Stack.Screen name="Home" component={HomeNavigation} />
       <Stack.Screen name="Settings" component={SettingsPage} />
       <Stack.Screen name="SchoolFormations" component={SchoolFormationsPage} />
+      <Stack.Screen name="SchoolStructure" component={SchoolStructurePage} />
     </Stack.Navigator>
   )
 }

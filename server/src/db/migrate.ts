@@ -1,10 +1,16 @@
 import type { Kysely } from 'kysely'
-import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration'
+import {
+  type Migration,
+  type MigrationProvider,
+  type MigrationResultSet,
+  Migrator,
+} from 'kysely/migration'
 
 import type { AppDatabase, DialectName } from './kysely.ts'
 import * as initial from './migrations/0001-initial.ts'
 import * as keyedCodes from './migrations/0002-keyed-codes-and-sign-in-failures.ts'
 import * as sharedLimits from './migrations/0003-shared-limits-and-pending-mails.ts'
+import * as schoolAndJobSearch from './migrations/0004-school-and-job-search.ts'
 
 type VersionedMigration = {
   up: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
@@ -17,6 +23,7 @@ const MIGRATIONS: Record<string, VersionedMigration> = {
   '0001-initial': initial,
   '0002-keyed-codes-and-sign-in-failures': keyedCodes,
   '0003-shared-limits-and-pending-mails': sharedLimits,
+  '0004-school-and-job-search': schoolAndJobSearch,
 }
 
 class InCodeMigrationProvider implements MigrationProvider {
@@ -41,9 +48,22 @@ class InCodeMigrationProvider implements MigrationProvider {
 }
 
 /** Applies every pending migration; throws with the failing migration's name. */
-export async function migrateToLatest({ db, dialect }: AppDatabase): Promise<void> {
+export async function migrateToLatest(database: AppDatabase): Promise<void> {
+  await migrate(database, (migrator) => migrator.migrateToLatest())
+}
+
+/** Applies the migrations up to `name` only, as a database of that version has them. */
+export async function migrateUpTo(database: AppDatabase, name: string): Promise<void> {
+  if (!(name in MIGRATIONS)) throw new Error(`No database migration ${name}`)
+  await migrate(database, (migrator) => migrator.migrateTo(name))
+}
+
+async function migrate(
+  { db, dialect }: AppDatabase,
+  step: (migrator: Migrator) => Promise<MigrationResultSet>,
+): Promise<void> {
   const migrator = new Migrator({ db, provider: new InCodeMigrationProvider(dialect) })
-  const { error, results } = await migrator.migrateToLatest()
+  const { error, results } = await step(migrator)
   if (error !== undefined) {
     const failed = results?.find((result) => result.status === 'Error')
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error })

@@ -92,6 +92,7 @@ export type SchoolsTable = {
   logo_url: string | null
   is_active: number
   joined_date: string | null
+  search_text: string
   created_at: string
   updated_at: string
 }
@@ -152,6 +153,7 @@ export type ProfessionsTable = {
   required_skills: string
   sectors: string
   image: string | null
+  search_text: string
   created_at: string
   updated_at: string
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 
 import type { Database } from '../db/schema.ts'
+import { matching } from '../services/search-text.ts'
 
 /** The small lists: categories, job domains and jobs. */
 export class CatalogueRepository {
@@ -19,18 +20,21 @@ export class CatalogueRepository {
     return rows.map((row) => row.name)
   }
 
-  async countProfessions(): Promise<number> {
+  /** `query`, when not blank, keeps the jobs whose name or description hold it. */
+  async countProfessions(query?: string): Promise<number> {
     const row = await this.#db
-      .selectFrom('professions')
+      .selectFrom('professions as p')
+      .where((eb) => matching(eb.ref('p.search_text'), query))
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .executeTakeFirstOrThrow()
     return Number(row.count)
   }
 
-  professions(offset: number, limit: number) {
+  professions(offset: number, limit: number, query?: string) {
     return this.#db
       .selectFrom('professions as p')
       .leftJoin('domains as d', 'd.id', 'p.domain_id')
+      .where((eb) => matching(eb.ref('p.search_text'), query))
       .selectAll('p')
       .select('d.name as domain')
       .orderBy('p.id')

@@ -1,7 +1,7 @@
-import { type Kysely, sql } from 'kysely'
+import type { Kysely } from 'kysely'
 
 import type { Database } from '../db/schema.ts'
-import { containsPattern } from '../services/search-text.ts'
+import { matching } from '../services/search-text.ts'
 
 export type FormationFilter = {
   categoryId?: number
@@ -59,11 +59,7 @@ function filteredQuery(db: Kysely<Database>, filter: FormationFilter) {
     if (filter.categoryId !== undefined)
       conditions.push(eb('f.category_id', '=', filter.categoryId))
     if (filter.schoolId !== undefined) conditions.push(eb('st.school_id', '=', filter.schoolId))
-    const text = filter.query?.trim() ?? ''
-    if (text !== '') {
-      const pattern = containsPattern(text)
-      conditions.push(sql<boolean>`${eb.ref('f.search_text')} like ${pattern} escape '\\'`)
-    }
+    conditions.push(matching(eb.ref('f.search_text'), filter.query))
     return eb.and(conditions)
   })
 }

@@ -1,7 +1,7 @@
-import { type Kysely, sql } from 'kysely'
+import type { Kysely } from 'kysely'
 
 import type { Database } from '../db/schema.ts'
-import { containsPattern } from '../services/search-text.ts'
+import { matching } from '../services/search-text.ts'
 
 function schoolQuery(db: Kysely<Database>) {
   return db
@@ -50,16 +50,23 @@ export class SchoolsRepository {
     this.#db = db
   }
 
-  async count(): Promise<number> {
+  /** `query`, when not blank, keeps the schools whose name, address or description hold it. */
+  async count(query?: string): Promise<number> {
     const row = await this.#db
-      .selectFrom('schools')
+      .selectFrom('schools as sc')
+      .where((eb) => matching(eb.ref('sc.search_text'), query))
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .executeTakeFirstOrThrow()
     return Number(row.count)
   }
 
-  list(offset: number, limit: number): Promise<SchoolRow[]> {
-    return schoolQuery(this.#db).orderBy('sc.id').limit(limit).offset(offset).execute()
+  list(offset: number, limit: number, query?: string): Promise<SchoolRow[]> {
+    return schoolQuery(this.#db)
+      .where((eb) => matching(eb.ref('sc.search_text'), query))
+      .orderBy('sc.id')
+      .limit(limit)
+      .offset(offset)
+      .execute()
   }
 
   findById(id: number): Promise<SchoolRow | undefined> {
@@ -95,7 +102,6 @@ export class SchoolsRepository {
   }
 
   searchStructures(schoolId: number, query: string, limit: number): Promise<FoundStructureRow[]> {
-    const pattern = containsPattern(query)
     return this.#db
       .selectFrom('structures as s')
       .innerJoin('structure_types as st', 'st.id', 's.structure_type_id')
@@ -108,7 +114,7 @@ export class SchoolsRepository {
         'st.description as structure_type_description',
       ])
       .where('st.school_id', '=', schoolId)
-      .where((eb) => sql<boolean>`${eb.ref('s.search_text')} like ${pattern} escape '\\'`)
+      .where((eb) => matching(eb.ref('s.search_text'), query))
       .orderBy('s.id')
       .limit(limit)
       .execute()

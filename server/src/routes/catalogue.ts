@@ -4,7 +4,7 @@ import { Type } from 'typebox'
 import type { AccountService } from '../services/account-service.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
 import { pageRequest } from '../services/pagination.ts'
-import { Category, CountBody, PageOf, PageQuery, Profession } from './schemas.ts'
+import { Category, CountBody, PageOf, PageQuery, Profession, SearchQuery } from './schemas.ts'
 
 /** Categories, jobs and the student count: the catalogue's small lists. */
 export function catalogueRoutes(deps: {
@@ -23,14 +23,14 @@ export function catalogueRoutes(deps: {
       '/professions',
       {
         schema: {
-          querystring: Type.Object(PageQuery),
+          querystring: Type.Object({ ...PageQuery, query: SearchQuery }),
           response: { 200: Type.Union([CountBody, PageOf(Profession)]) },
         },
       },
       async (request) => {
-        const { page, perPage, count } = request.query
-        if (count === 1) return { items: { count: await catalogue.countProfessions() } }
-        return catalogue.professionsPage(pageRequest(page, perPage))
+        const { page, perPage, count, query } = request.query
+        if (count === 1) return { items: { count: await catalogue.countProfessions(query) } }
+        return catalogue.professionsPage(pageRequest(page, perPage), query)
       },
     )
 

@@ -15,6 +15,7 @@ import {
   Impression,
   PageOf,
   PageQuery,
+  SearchQuery,
 } from './schemas.ts'
 
 export const CategoryFilter = Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 }))
@@ -38,7 +39,7 @@ export function formationRoutes(deps: {
           querystring: Type.Object({
             ...PageQuery,
             category_id: CategoryFilter,
-            query: Type.Optional(Type.String({ maxLength: 100 })),
+            query: SearchQuery,
           }),
           response: { 200: Type.Union([CountBody, PageOf(Formation)]) },
         },

@@ -21,6 +21,9 @@ export const PageQuery = {
   count: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
 }
 
+/** The text a list is searched for; case and accents do not matter. */
+export const SearchQuery = Type.Optional(Type.String({ maxLength: 100 }))
+
 export const MessageBody = Type.Object({ message: Type.String() })
 
 export const CountBody = Type.Object({ items: Type.Object({ count: Type.Integer() }) })

@@ -13,6 +13,7 @@ import {
   PageOf,
   PageQuery,
   School,
+  SearchQuery,
   SearchResults,
 } from './schemas.ts'
 
@@ -25,14 +26,14 @@ export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPlug
       '/schools',
       {
         schema: {
-          querystring: Type.Object(PageQuery),
+          querystring: Type.Object({ ...PageQuery, query: SearchQuery }),
           response: { 200: Type.Union([CountBody, PageOf(School)]) },
         },
       },
       async (request) => {
-        const { page, perPage, count } = request.query
-        if (count === 1) return { items: { count: await catalogue.countSchools() } }
-        return catalogue.schoolsPage(pageRequest(page, perPage))
+        const { page, perPage, count, query } = request.query
+        if (count === 1) return { items: { count: await catalogue.countSchools(query) } }
+        return catalogue.schoolsPage(pageRequest(page, perPage), query)
       },
     )
 

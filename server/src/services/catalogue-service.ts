@@ -322,14 +322,15 @@ export class CatalogueService {
     return toImpression({ ...stored, user_full_name: input.user.full_name })
   }
 
-  countSchools(): Promise<number> {
-    return this.#schools.count()
+  countSchools(query?: string): Promise<number> {
+    return this.#schools.count(query)
   }
 
-  async schoolsPage(request: PageRequest): Promise<Page<SchoolDocument>> {
+  /** `query`, when given, keeps the schools whose name, address or description hold it. */
+  async schoolsPage(request: PageRequest, query?: string): Promise<Page<SchoolDocument>> {
     const [total, rows] = await Promise.all([
-      this.#schools.count(),
-      this.#schools.list(offsetOf(request), request.perPage),
+      this.#schools.count(query),
+      this.#schools.list(offsetOf(request), request.perPage, query),
     ])
     return buildPage(rows.map(toSchool), total, request)
   }
@@ -391,14 +392,15 @@ export class CatalogueService {
     return this.#lists.domainNames()
   }
 
-  countProfessions(): Promise<number> {
-    return this.#lists.countProfessions()
+  countProfessions(query?: string): Promise<number> {
+    return this.#lists.countProfessions(query)
   }
 
-  async professionsPage(request: PageRequest): Promise<Page<ProfessionDocument>> {
+  /** `query`, when given, keeps the jobs whose name or description hold it. */
+  async professionsPage(request: PageRequest, query?: string): Promise<Page<ProfessionDocument>> {
     const [total, rows] = await Promise.all([
-      this.#lists.countProfessions(),
-      this.#lists.professions(offsetOf(request), request.perPage),
+      this.#lists.countProfessions(query),
+      this.#lists.professions(offsetOf(request), request.perPage, query),
     ])
     return buildPage(rows.map(toProfession), total, request)
   }

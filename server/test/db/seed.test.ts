@@ -6,8 +6,9 @@ import { after, before, describe, it } from 'node:test'
 
 import type { Kysely } from 'kysely'
 
+import { createDatabase } from '../../src/db/kysely.ts'
+import { migrateToLatest, migrateUpTo } from '../../src/db/migrate.ts'
 import type { Database } from '../../src/db/schema.ts'
-
 import { DEFAULT_CATALOGUE } from '../../src/db/seed/default-catalogue.ts'
 import { isCatalogueEmpty, seedCatalogue } from '../../src/db/seed/seed.ts'
 import { openTestDatabase } from '../database.ts'
@@ -98,6 +99,48 @@ describe('seedCatalogue', () => {
       assert.ok(report.categories > 0 && report.domains > 0)
     } finally {
       await database.close()
+    }
+  })
+})
+
+describe('the search columns of schools and jobs', () => {
+  it('are filled for the rows of a database that had none', async () => {
+    const database = createDatabase({ kind: 'sqlite', path: join(dir, 'before-search.db') })
+    const { db } = database
+    try {
+      await migrateUpTo(database, '0002-keyed-codes-and-sign-in-failures')
+      const older = db as unknown as Kysely<Record<string, Record<string, unknown>>>
+      await older
+        .insertInto('schools')
+        .values({
+          name: 'École Supérieure du Sud',
+          description: null,
+          address: 'Route de la plage, Toliara',
+          created_at: NOW,
+          updated_at: NOW,
+        })
+        .execute()
+      await older
+        .insertInto('professions')
+        .values({
+          name: 'Océanographe',
+          description: 'Étudie la mer',
+          required_studies: 'Master',
+          required_skills: 'Plongée',
+          sectors: 'Recherche',
+          created_at: NOW,
+          updated_at: NOW,
+        })
+        .execute()
+
+      await migrateToLatest(database)
+
+      const school = await db.selectFrom('schools').select('search_text').executeTakeFirstOrThrow()
+      const job = await db.selectFrom('professions').select('search_text').executeTakeFirstOrThrow()
+      assert.equal(school.search_text, 'ecole superieure du sud\nroute de la plage, toliara')
+      assert.equal(job.search_text, 'oceanographe\netudie la mer')
+    } finally {
+      await db.destroy()
     }
   })
 })

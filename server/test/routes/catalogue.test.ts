@@ -441,6 +441,36 @@ describe('schools', () => {
     assert.deepEqual(elsewhere.body.results, { structures: [], formations: [] })
   })
 
+  const schoolSearches: [string, string[]][] = [
+    ['toamasina', ['Université de Toamasina']],
+    ['BARIKADIMY', ['Université de Toamasina']],
+    ['cote est', ['Université de Toamasina']],
+    ['universite', ["Université d'Antananarivo", 'Université de Toamasina']],
+    ['  ', ["Université d'Antananarivo", 'Université de Toamasina']],
+    ['%', []],
+    ['publique', []],
+  ]
+  for (const [query, expected] of schoolSearches) {
+    it(`searches schools by name, address and description for ${JSON.stringify(query)}`, async () => {
+      const answer = await get(`/schools?page=1&perPage=4&query=${encodeURIComponent(query)}`)
+      assert.equal(answer.status, 200)
+      assertPage(answer.body)
+      assert.deepEqual(pluck(answer.body.data, 'name'), expected)
+      assert.equal(answer.body.meta.total, expected.length)
+    })
+  }
+
+  it('pages a school search and counts its matches', async () => {
+    const first = await get('/schools?page=1&perPage=1&query=universite')
+    const second = await get('/schools?page=2&perPage=1&query=universite')
+    assert.deepEqual(
+      [first.body.meta.last_page, ...pluck([...first.body.data, ...second.body.data], 'name')],
+      [2, "Université d'Antananarivo", 'Université de Toamasina'],
+    )
+    assert.equal((await get('/schools?count=1&query=toamasina')).body.items.count, 1)
+    assert.equal((await get(`/schools?query=${'a'.repeat(101)}`)).status, 422)
+  })
+
   const badSearches: [string, number][] = [
     ['', 422],
     ['query=', 422],
@@ -494,6 +524,23 @@ describe('categories and jobs', () => {
     }
     assert.equal(answer.body.data[0].name, 'Infirmier')
   })
+
+  const jobSearches: [string, string[]][] = [
+    ['infirmier', ['Infirmier']],
+    ['ECRIT', ['Développeur']],
+    ['naissances', ['Sage-femme']],
+    // The sectors are not searched.
+    ['numerique', []],
+    ['', ['Infirmier', 'Développeur', 'Sage-femme']],
+  ]
+  for (const [query, expected] of jobSearches) {
+    it(`searches jobs by name and description for ${JSON.stringify(query)}`, async () => {
+      const answer = await get(`/professions?page=1&perPage=5&query=${encodeURIComponent(query)}`)
+      assert.equal(answer.status, 200)
+      assert.deepEqual(pluck(answer.body.data, 'name'), expected)
+      assert.equal(answer.body.meta.last_page, 1)
+    })
+  }
 })
 
 describe('errors', () => {

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native'
-import { Card, Icon, Text } from 'react-native-paper'
+import { Icon, Text } from 'react-native-paper'
 
 import { InfoChip } from '@/components/info-chip'
 import { nameOf } from '@/components/json-text'
+import { ListCard } from '@/components/list-card'
 import { GREY, ORANGE, WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 
@@ -18,63 +19,52 @@ export function FormationCard({
 }) {
   const { primaryColor, successColor } = useAccentColors()
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      onPress={() => onPress(formation)}
-      accessibilityRole="button"
-      accessibilityLabel={formation.name}
-      testID="formation-card"
-    >
-      <Card.Content style={styles.content}>
-        <View style={styles.titleRow}>
-          <Text variant="titleMedium" numberOfLines={2} style={styles.title}>
-            {formation.name}
-          </Text>
-          <View style={styles.badgeColumn}>
-            <View style={[styles.badge, { backgroundColor: primaryColor }]}>
-              <Text numberOfLines={2} style={styles.badgeText}>
-                {nameOf(formation.structure)}
-              </Text>
-            </View>
-          </View>
-        </View>
-
-        <View style={styles.row}>
-          <Icon source="school" size={18} color={primaryColor} />
-          <Text numberOfLines={1} style={[styles.fill, { color: primaryColor }]}>
-            {nameOf(formation.school)}
-          </Text>
-        </View>
-
-        {formation.category ? (
-          <View style={styles.row}>
-            <Icon source="shape" size={18} color={GREY[500]} />
-            <View style={styles.categoryChip}>
-              <Text numberOfLines={1} style={styles.categoryText}>
-                {nameOf(formation.category)}
-              </Text>
-            </View>
-          </View>
-        ) : null}
-
-        <Text numberOfLines={3} style={styles.description}>
-          {formation.description}
+    <ListCard label={formation.name} onPress={() => onPress(formation)} testID="formation-card">
+      <View style={styles.titleRow}>
+        <Text variant="titleMedium" numberOfLines={2} style={styles.title}>
+          {formation.name}
         </Text>
-
-        <View style={styles.chips}>
-          <InfoChip icon="clock-outline" text={formation.duration} />
-          <InfoChip icon="account-check" text={formation.admissionMethod} color={successColor} />
-          <InfoChip icon="school-outline" text={formation.prerequisites} color={ORANGE} />
+        <View style={styles.badgeColumn}>
+          <View style={[styles.badge, { backgroundColor: primaryColor }]}>
+            <Text numberOfLines={2} style={styles.badgeText}>
+              {nameOf(formation.structure)}
+            </Text>
+          </View>
         </View>
-      </Card.Content>
-    </Card>
+      </View>
+
+      <View style={styles.row}>
+        <Icon source="school" size={18} color={primaryColor} />
+        <Text numberOfLines={1} style={[styles.fill, { color: primaryColor }]}>
+          {nameOf(formation.school)}
+        </Text>
+      </View>
+
+      {formation.category ? (
+        <View style={styles.row}>
+          <Icon source="shape" size={18} color={GREY[500]} />
+          <View style={styles.categoryChip}>
+            <Text numberOfLines={1} style={styles.categoryText}>
+              {nameOf(formation.category)}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+
+      <Text numberOfLines={3} style={styles.description}>
+        {formation.description}
+      </Text>
+
+      <View style={styles.chips}>
+        <InfoChip icon="clock-outline" text={formation.duration} />
+        <InfoChip icon="account-check" text={formation.admissionMethod} color={successColor} />
+        <InfoChip icon="school-outline" text={formation.prerequisites} color={ORANGE} />
+      </View>
+    </ListCard>
   )
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12, borderRadius: 12 },
-  content: { gap: 8, paddingVertical: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   title: { flex: 3, fontWeight: '700' },
   badgeColumn: { flex: 2, alignItems: 'flex-end' },

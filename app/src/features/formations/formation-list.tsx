@@ -1,9 +1,6 @@
-import { StyleSheet, View } from 'react-native'
-
 import { type PaginatedResponse } from '@/api/paginated-response'
 import { EmptyState } from '@/components/list-states'
-import { PagedListView } from '@/components/paged-list-view'
-import { SearchField } from '@/components/search-field'
+import { SearchableList } from '@/components/searchable-list'
 import { usePagedList } from '@/components/use-paged-list'
 
 import { CategoryChipRow, useCategoryChips } from './category-chips'
@@ -50,30 +47,22 @@ export function FormationList({
   })
 
   return (
-    <View style={styles.container}>
-      <SearchField
-        placeholder="Rechercher une formation..."
-        value={list.searchText}
-        onChangeText={list.setSearchText}
-      />
-      <CategoryChipRow
-        categories={categories}
-        selectedId={list.filter}
-        onSelect={list.selectFilter}
-      />
-      <PagedListView
-        list={list}
-        keyOf={keyOf}
-        renderRow={(formation) => (
-          <FormationCard formation={formation} onPress={details.showFormationDetails} />
-        )}
-        emptyState={<EmptyState icon="school-outline" text="Aucune formation trouvée" />}
-      />
-      {details.sheets}
-    </View>
+    <SearchableList
+      placeholder="Rechercher une formation..."
+      list={list}
+      keyOf={keyOf}
+      belowSearch={
+        <CategoryChipRow
+          categories={categories}
+          selectedId={list.filter}
+          onSelect={list.selectFilter}
+        />
+      }
+      renderRow={(formation) => (
+        <FormationCard formation={formation} onPress={details.showFormationDetails} />
+      )}
+      emptyState={<EmptyState icon="school-outline" text="Aucune formation trouvée" />}
+      sheets={details.sheets}
+    />
   )
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-})

@@ -1,8 +1,8 @@
-import { api } from '@/api/client'
+import { api, type QueryParams } from '@/api/client'
 import { errorText } from '@/api/error-text'
+import { fetchPage } from '@/api/fetch-page'
 import { isJsonObject, type JsonObject } from '@/api/json'
-import { PaginatedResponse } from '@/api/paginated-response'
-import { debugLog } from '@/platform/debug-log'
+import { type PaginatedResponse } from '@/api/paginated-response'
 
 import { Formation } from './formation'
 
@@ -12,18 +12,17 @@ export class FormationServiceException extends Error {
 
 const PER_PAGE = 5
 
-// A failed load is logged and raised: the list shows it, never an empty catalogue.
-async function fetchFormationPage(
+function fetchFormationPage(
   path: string,
-  query: Record<string, string | number>,
+  query: QueryParams,
 ): Promise<PaginatedResponse<Formation>> {
-  try {
-    const json = await api.get(path, query, FormationServiceException)
-    return PaginatedResponse.fromJson(json, Formation.fromJson)
-  } catch (error) {
-    debugLog(`Erreur lors de la récupération des formations: ${errorText(error)}`)
-    throw error
-  }
+  return fetchPage(
+    path,
+    query,
+    FormationServiceException,
+    Formation.fromJson,
+    'Erreur lors de la récupération des formations: ',
+  )
 }
 
 /** The POST body: `rating` written as a floating-point number (4 → 4.0), then `comment`. */

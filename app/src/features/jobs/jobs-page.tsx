@@ -1,5 +1,29 @@
-import { PendingScreen } from '@/components/pending-screen'
+import { EmptyState } from '@/components/list-states'
+import { SearchableList } from '@/components/searchable-list'
+import { useSheets } from '@/components/use-sheets'
 
+import { type Job } from './job'
+import { JobCard } from './job-card'
+import { JobDetailsSheet } from './job-details-sheet'
+import { useJobDomains, useJobsPages } from './use-jobs'
+
+const keyOf = (job: Job) => String(job.id)
+
+/** The "Metiers" tab: every job of the catalogue, five per request. */
 export function JobsPage() {
-  return <PendingScreen title="Metiers" />
+  useJobDomains()
+  const list = useJobsPages()
+  const details = useSheets<Job>((job, onClosed, key) => (
+    <JobDetailsSheet key={key} job={job} onClosed={onClosed} />
+  ))
+  return (
+    <SearchableList
+      placeholder="Rechercher une job..."
+      list={list}
+      keyOf={keyOf}
+      renderRow={(job) => <JobCard job={job} onPress={details.show} />}
+      emptyState={<EmptyState icon="school-outline" text="Aucune job trouvée" />}
+      sheets={details.sheets}
+    />
+  )
 }

@@ -1,6 +1,10 @@
 import type { Kysely } from 'kysely'
 
-import { foldForSearch } from '../../services/search-text.ts'
+import {
+  foldForSearch,
+  professionSearchText,
+  schoolSearchText,
+} from '../../services/search-text.ts'
 import type { Database } from '../schema.ts'
 import type { SeedCategory, SeedJob, SeedSchool, SeedSchoolType } from './catalogue-types.ts'
 
@@ -123,6 +127,7 @@ export async function seedCatalogue(
               logo_url: null,
               is_active: 1,
               joined_date: school.joinedDate,
+              search_text: schoolSearchText(school),
               created_at: now,
               updated_at: now,
             })
@@ -248,6 +253,7 @@ export async function seedCatalogue(
           required_skills: job.requiredSkills,
           sectors: job.sectors,
           image: null,
+          search_text: professionSearchText(job),
           created_at: now,
           updated_at: now,
         })

@@ -1,4 +1,6 @@
-import { type ReactElement, useCallback, useRef, useState } from 'react'
+import { type ReactElement } from 'react'
+
+import { useSheets } from '@/components/use-sheets'
 
 import { type Formation } from '../formation'
 import { FormationDetailsSheet } from './formation-details-sheet'
@@ -15,21 +17,8 @@ export type FormationDetailsControl = {
  * its sheets go with it and never show again elsewhere.
  */
 export function useFormationDetails(): FormationDetailsControl {
-  const nextKey = useRef(1)
-  const [open, setOpen] = useState<{ key: number; formation: Formation }[]>([])
-
-  const showFormationDetails = useCallback((formation: Formation) => {
-    const key = nextKey.current++
-    setOpen((sheets) => [...sheets, { key, formation }])
-  }, [])
-
-  const sheets = open.map(({ key, formation }) => (
-    <FormationDetailsSheet
-      key={key}
-      formation={formation}
-      onClosed={() => setOpen((current) => current.filter((sheet) => sheet.key !== key))}
-    />
+  const { show, sheets } = useSheets<Formation>((formation, onClosed, key) => (
+    <FormationDetailsSheet key={key} formation={formation} onClosed={onClosed} />
   ))
-
-  return { showFormationDetails, sheets }
+  return { showFormationDetails: show, sheets }
 }

@@ -1,0 +1,56 @@
+import { type ReactNode } from 'react'
+import { StyleSheet } from 'react-native'
+import { Card } from 'react-native-paper'
+
+/**
+ * A card of a list that is one tap target, named for screen readers by
+ * `label`; `header` goes above the padded content, edge to edge.
+ */
+export function ListCard({
+  label,
+  onPress,
+  testID,
+  mode = 'elevated',
+  header,
+  inset = false,
+  children,
+}: {
+  label: string
+  onPress: () => void
+  testID: string
+  mode?: 'elevated' | 'outlined'
+  header?: ReactNode
+  /** Set in under a parent row, as the formations of a structure are. */
+  inset?: boolean
+  children: ReactNode
+}) {
+  return (
+    <Card
+      mode={mode}
+      style={[styles.card, inset && styles.inset]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {header}
+      <Card.Content style={[styles.content, inset && styles.insetContent]}>{children}</Card.Content>
+    </Card>
+  )
+}
+
+/** The rows a list card is made of: a title beside its label, an icon before a text, chips. */
+export const cardStyles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  fill: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+})
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12, borderRadius: 12, overflow: 'hidden' },
+  inset: { marginLeft: 48, marginRight: 8, marginBottom: 8 },
+  content: { gap: 8, paddingVertical: 12 },
+  insetContent: { paddingVertical: 10 },
+})

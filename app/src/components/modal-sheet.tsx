@@ -1,0 +1,121 @@
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetModal,
+} from '@gorhom/bottom-sheet'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { StyleSheet, useWindowDimensions, View } from 'react-native'
+
+import { useDismissKey } from '@/platform/dismiss'
+import { GREY, WHITE } from '@/theme/palette'
+
+const SNAP_FRACTIONS = [0.5, 0.8, 0.95]
+const SNAP_POINTS = SNAP_FRACTIONS.map((fraction) => `${fraction * 100}%`)
+const OPEN_AT = 1
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  )
+}
+
+// The library's own handle and background call themselves sliders, with no
+// value to adjust; screen readers would announce three of them around the
+// content. These draw the same without a role.
+
+function Handle() {
+  return (
+    <View style={styles.handleArea}>
+      <View style={styles.handle} />
+    </View>
+  )
+}
+
+function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />
+}
+
+export type SheetControl = {
+  /** Closes the sheet; `onClosed` follows once it is gone. */
+  close: () => void
+  /** Room to leave under the content, for the part of the sheet below the screen's edge. */
+  bottomSpace: number
+}
+
+/**
+ * A modal sheet that opens at 80 % of the screen when mounted, can be dragged
+ * between 50 % and 95 %, closes with a tap beside it, a drag down or back
+ * (Escape on the web), and reports when it has closed.
+ */
+export function ModalSheet({
+  label,
+  onClosed,
+  backgroundColor = WHITE,
+  contentPanning = true,
+  children,
+}: {
+  /** What a screen reader calls the sheet. */
+  label: string
+  onClosed: () => void
+  backgroundColor?: string
+  /** Whether dragging the content drags the sheet too, before the content scrolls. */
+  contentPanning?: boolean
+  children: (control: SheetControl) => ReactNode
+}) {
+  const ref = useRef<BottomSheetModal>(null)
+  const { height } = useWindowDimensions()
+  const [snapIndex, setSnapIndex] = useState(OPEN_AT)
+  useEffect(() => {
+    ref.current?.present()
+  }, [])
+  const close = () => ref.current?.dismiss()
+  // Back (Escape on the web) closes the sheet before it leaves the screen.
+  useDismissKey(close, true)
+  // The content is laid out for the highest snap point: below it, the end of
+  // the content would lie under the screen's edge, out of the wheel's reach.
+  const bottomSpace = height * (SNAP_FRACTIONS.at(-1)! - (SNAP_FRACTIONS[snapIndex] ?? 0))
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={SNAP_POINTS}
+      index={OPEN_AT}
+      // Fixed fractions of the screen; measuring the content would add a snap
+      // point of its own (and does not settle on the web).
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      enableContentPanningGesture={contentPanning}
+      backdropComponent={Backdrop}
+      backgroundComponent={Background}
+      backgroundStyle={[styles.sheetBackground, { backgroundColor }]}
+      handleComponent={Handle}
+      onDismiss={onClosed}
+      onChange={(index) => {
+        if (index >= 0) setSnapIndex(index)
+      }}
+      accessible={false}
+      accessibilityRole="none"
+      accessibilityLabel={label}
+    >
+      <SheetContent render={children} close={close} bottomSpace={bottomSpace} />
+    </BottomSheetModal>
+  )
+}
+
+function SheetContent({
+  render,
+  ...control
+}: SheetControl & { render: (control: SheetControl) => ReactNode }) {
+  return render(control)
+}
+
+const styles = StyleSheet.create({
+  sheetBackground: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { backgroundColor: GREY[400], width: 40, height: 4, borderRadius: 2 },
+})

@@ -1,0 +1,46 @@
+import { type ReactElement, type ReactNode } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { PagedListView } from './paged-list-view'
+import { SearchField } from './search-field'
+import { type PagedList } from './use-paged-list'
+
+/**
+ * A list screen's body: the search field, what goes between it and the list
+ * (chips), the paged list, and the sheets its rows open.
+ */
+export function SearchableList<T, F>({
+  placeholder,
+  list,
+  keyOf,
+  renderRow,
+  emptyState,
+  belowSearch,
+  sheets,
+}: {
+  placeholder: string
+  list: PagedList<T, F>
+  keyOf: (record: T) => string
+  renderRow: (record: T) => ReactElement
+  /** Without it the list is shown even when no row matches. */
+  emptyState?: ReactElement
+  belowSearch?: ReactNode
+  sheets: ReactElement[]
+}) {
+  return (
+    <View style={styles.container}>
+      <SearchField
+        placeholder={placeholder}
+        value={list.searchText}
+        onChangeText={list.setSearchText}
+      />
+      {belowSearch}
+      <PagedListView list={list} keyOf={keyOf} renderRow={renderRow} emptyState={emptyState} />
+      {sheets}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+})

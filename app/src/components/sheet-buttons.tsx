@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native'
+import { Button } from 'react-native-paper'
+
+import { onPrimaryColor } from '@/theme/catalogue-accents'
+import { useAccentColors } from '@/theme/theme-notifier'
+
+export type SheetAction = {
+  label: string
+  icon: string
+  /** Filled with `primaryColor`; otherwise outlined in it. */
+  filled?: boolean
+  /** Its share of the row's width. */
+  grow?: number
+  bold?: boolean
+  onPress: () => void
+}
+
+/** The buttons side by side at the end of a details sheet. */
+export function SheetButtons({ actions }: { actions: SheetAction[] }) {
+  const { primaryColor, isDarkMode } = useAccentColors()
+  return (
+    <View style={styles.row}>
+      {actions.map(({ label, icon, filled = false, grow = 1, bold = false, onPress }) => (
+        <Button
+          key={label}
+          mode={filled ? 'contained' : 'outlined'}
+          icon={icon}
+          buttonColor={filled ? primaryColor : undefined}
+          textColor={filled ? onPrimaryColor(isDarkMode) : primaryColor}
+          labelStyle={bold ? styles.bold : undefined}
+          style={[{ flex: grow }, filled ? null : { borderColor: primaryColor }]}
+          contentStyle={styles.content}
+          onPress={onPress}
+        >
+          {label}
+        </Button>
+      ))}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  bold: { fontWeight: '700' },
+  content: { minHeight: 48 },
+})

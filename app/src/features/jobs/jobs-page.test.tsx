@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
+
+import { clearMessages } from '@/components/message-service'
+import { SEARCH_DELAY_MS } from '@/components/use-paged-list'
+import { jobJson, page } from '@/test/catalogue-json'
+import { setupHttpFake } from '@/test/http-fake'
+import { renderWithProviders } from '@/test/render'
+
+import { JobsPage } from './jobs-page'
+
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual<object>('@gorhom/bottom-sheet/mock'))
+
+const fake = setupHttpFake()
+
+const jobs = (pageNumber: number, query?: string) =>
+  `GET /professions?page=${pageNumber}&perPage=5${query ? `&query=${query}` : ''}`
+
+const NURSE = jobJson({ id: 1, name: 'Infirmier', sectors: 'Santé' })
+const BARE = jobJson({
+  id: 2,
+  name: 'Guide touristique',
+  description: null,
+  required_studies: null,
+  required_skills: null,
+  sectors: 'Tourisme',
+})
+
+const cards = () => screen.getAllByTestId('job-card')
+
+beforeEach(() => {
+  clearMessages()
+  fake.answer('GET /domains', { status: 200, json: { items: ['Santé'] } })
+  fake.answer(jobs(1), { status: 200, json: page([NURSE, BARE], 2) })
+  fake.answer(jobs(2), { status: 200, json: page([jobJson({ id: 3, name: 'Avocat' })], 2, 2) })
+})
+
+describe('JobsPage', () => {
+  it('pages through the jobs, and the domains failing changes nothing', async () => {
+    fake.answer('GET /domains', { status: 401, text: '' })
+    await renderWithProviders(<JobsPage />)
+
+    expect(await screen.findByText('Avocat')).toBeOnTheScreen()
+    expect(cards()).toHaveLength(3)
+    expect(fake.seen.map((r) => new URL(r.url).pathname.replace(/^\/api/, ''))).toContain(
+      '/domains',
+    )
+    expect(screen.queryByText(/Erreur/)).toBeNull()
+  })
+
+  it('draws a job without texts with nothing in their place on its card', async () => {
+    await renderWithProviders(<JobsPage />)
+    await screen.findByText('Avocat')
+
+    const [nurse, bare] = cards()
+    expect(within(nurse!).getByText('Empathie, rigueur')).toBeOnTheScreen()
+    expect(within(nurse!).getByText('Soigne les patients.')).toBeOnTheScreen()
+    expect(
+      within(bare!)
+        .getAllByText(/./)
+        .map((t) => t.props.children as string),
+    ).toEqual(['Guide touristique', 'Tourisme'])
+  })
+
+  it('filters by name and description but never by sector, then asks the backend', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] })
+    try {
+      fake.answer(jobs(1, 'tourisme'), { status: 200, json: page([], 1) })
+      await renderWithProviders(<JobsPage />)
+      await act(() => jest.advanceTimersByTimeAsync(0))
+      expect(await screen.findByText('Avocat')).toBeOnTheScreen()
+
+      await fireEvent.changeText(screen.getByLabelText('Rechercher une job...'), 'SANTÉ')
+      expect(screen.getByText('Aucune job trouvée')).toBeOnTheScreen()
+      await fireEvent.changeText(screen.getByLabelText('Rechercher une job...'), 'patients')
+      expect(screen.getByText('Infirmier')).toBeOnTheScreen()
+
+      await fireEvent.changeText(screen.getByLabelText('Rechercher une job...'), 'Tourisme')
+      await act(() => jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS))
+      expect(await screen.findByText('Aucune job trouvée')).toBeOnTheScreen()
+      expect(fake.seen.at(-1)!.url).toMatch(/\/professions\?page=1&perPage=5&query=tourisme$/)
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+})
+
+describe('the details sheet', () => {
+  it('words the texts a job does not have', async () => {
+    await renderWithProviders(<JobsPage />)
+    await fireEvent.press(await screen.findByText('Guide touristique'))
+
+    expect(screen.getByText('Aucune description disponible.')).toBeOnTheScreen()
+    expect(screen.getByText('Aucun etudes spécifié')).toBeOnTheScreen()
+    expect(screen.getByText('Competences non spécifiés')).toBeOnTheScreen()
+  })
+
+  /** Opens the first job's sheet and presses `button` in it. */
+  async function openAndPress(button: string) {
+    await fireEvent.press(cards()[0]!)
+    // The sheet of the last tap is the last one drawn.
+    await fireEvent.press(screen.getAllByText(button).at(-1)!)
+  }
+
+  it('says "Ajouté aux favoris" each time; nothing remembers it', async () => {
+    await renderWithProviders(<JobsPage />)
+    await screen.findByText('Avocat')
+    await openAndPress('Favoris')
+    await openAndPress('Favoris')
+
+    expect(await screen.findByText('Ajouté aux favoris')).toBeOnTheScreen()
+    await fireEvent.press(screen.getByLabelText('Fermer'))
+    expect(await screen.findByText('Ajouté aux favoris', {}, { timeout: 3000 })).toBeOnTheScreen()
+    expect(fake.seen.filter((r) => r.method !== 'GET')).toEqual([])
+  })
+
+  it('"Candidater" says where it leads', async () => {
+    await renderWithProviders(<JobsPage />)
+    await screen.findByText('Avocat')
+    await openAndPress('Candidater')
+
+    expect(await screen.findByText('Redirection vers les candidatures')).toBeOnTheScreen()
+  })
+})

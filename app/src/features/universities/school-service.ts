@@ -1,0 +1,22 @@
+import { searchablePages } from '@/api/fetch-page'
+
+import { University } from './university'
+
+export class SchoolServiceException extends Error {
+  override name = 'SchoolServiceException'
+}
+
+/** The universities of the catalogue. */
+export const SchoolService = {
+  /**
+   * A page of four universities; a `query` that is not empty asks the backend
+   * for the schools whose name, address or description hold it.
+   */
+  fetchUniversities: searchablePages({
+    path: '/schools',
+    perPage: 4,
+    ErrorType: SchoolServiceException,
+    itemDecoder: University.fromJson,
+    failurePrefix: 'Erreur lors de la récupération des universités: ',
+  }),
+}
