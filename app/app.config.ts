@@ -20,6 +20,8 @@ const config: ExpoConfig = {
     supportsTablet: true,
   },
   web: {
+    // The language of the page's texts, for screen readers and translators.
+    lang: 'fr',
     favicon: './assets/logo/logo-blue.png',
     output: 'single',
   },

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test'
 
 import { SEED_JOBS, SEED_SCHOOLS } from '../server/src/db/seed/catalogue-data.ts'
+import { expectAccessible } from './support/accessibility.ts'
 import { createConfirmedAccount, latestCode, uniqueEmail } from './support/accounts.ts'
 import { expect, test } from './support/fixtures.ts'
 import { mainNavigation, signIn } from './support/session.ts'
@@ -49,15 +50,18 @@ test('a first start shows the introduction, and "Passer" leads to the login scre
   await page.goto('/')
   await expect(page.getByText('Bienvenue!', { exact: true })).toBeVisible()
   await expect(button(page, 'Précédent')).toHaveCount(0)
+  await expectAccessible(page, 'introduction')
 
   await button(page, 'Suivant').click()
   await expect(page.getByLabel('Page 2 sur 3')).toBeVisible()
   await expect(button(page, 'Précédent')).toBeVisible()
   await button(page, 'Suivant').click()
   await expect(button(page, 'Commencer')).toBeVisible()
+  await expectAccessible(page, 'last page of the introduction')
 
   await button(page, 'Passer').click()
   await expect(loginScreen(page)).toBeVisible()
+  await expectAccessible(page, 'login')
 
   // The introduction does not come back after a restart.
   await page.reload()
@@ -78,12 +82,14 @@ test('a new account is confirmed with the mailed code and lands on the dashboard
   await field(page, 'Email').fill(`  ${email} `)
   await field(page, 'Mot de passe').fill('Vanille2026')
   await field(page, 'Confirmer le mot de passe').fill('Vanille2026')
+  await expectAccessible(page, 'registration')
   await button(page, "S'inscrire").click()
 
   await expect(
     page.getByText('Compte cree, un code de verification est envoye dans votre email'),
   ).toBeVisible()
   await expect(page.getByText('Verifier votre email', { exact: true })).toBeVisible()
+  await expectAccessible(page, 'code')
   // The sixth digit sends the code by itself.
   await typeCode(page, email)
 
@@ -97,6 +103,7 @@ test('a new account is confirmed with the mailed code and lands on the dashboard
   await expect(page.getByLabel(`Metiers ${SEED_JOBS.length}`)).toBeVisible()
   // Other journeys confirm accounts at the same time; this one at least.
   await expect(page.getByLabel(/^Étudiants [1-9]\d*$/)).toBeVisible()
+  await expectAccessible(page, 'dashboard')
 
   // Signed in: back does not lead to the account screens.
   await expectBackLeavesApp(page)
@@ -110,8 +117,10 @@ test('signing out asks first, then leaves a login screen that back cannot leave 
   await signIn(page, account)
   await page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click()
   await expect(page.getByText(account.email, { exact: true })).toBeVisible()
+  await expectAccessible(page, 'side menu')
   await page.getByText('Déconnexion', { exact: true }).click()
 
+  await expectAccessible(page, 'sign-out question')
   await button(page, 'Annuler').click()
   await expect(mainNavigation(page)).toBeVisible()
 
@@ -135,6 +144,7 @@ test("a wrong password shows the server's message and keeps the login screen", a
   await expect(page.getByText('Email ou mot de passe incorrect.', { exact: true })).toBeVisible()
   await expect(loginScreen(page)).toBeVisible()
   await expect(mainNavigation(page)).toHaveCount(0)
+  await expectAccessible(page, 'login with an error message')
 })
 
 test('a forgotten password is replaced through the mailed code, then signs in', async ({
@@ -144,6 +154,7 @@ test('a forgotten password is replaced through the mailed code, then signs in', 
   await openLogin(page)
 
   await page.getByRole('button', { name: 'Mot de passe oublie ?' }).click()
+  await expectAccessible(page, 'password recovery')
   await field(page, 'Email').fill(account.email)
   await button(page, 'Envoyer le lien de reinitialisation').click()
   await expect(
@@ -152,6 +163,7 @@ test('a forgotten password is replaced through the mailed code, then signs in', 
 
   await typeCode(page, account.email)
   await expect(page.getByText('Nouveau mot de passe', { exact: true })).toBeVisible()
+  await expectAccessible(page, 'new password')
   await field(page, 'Mot de passe').fill('Litchi2027')
   await field(page, 'Confirmer le mot de passe').fill('Litchi2027')
   await button(page, 'Enregistrer').click()

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test'
 
 import { SEED_SCHOOLS } from '../server/src/db/seed/catalogue-data.ts'
+import { expectAccessible } from './support/accessibility.ts'
 import { createConfirmedAccount } from './support/accounts.ts'
 import { expect, test } from './support/fixtures.ts'
 import { signIn } from './support/session.ts'
@@ -31,6 +32,7 @@ test('browse the formations, filter them and give an impression', async ({
 
   await page.getByRole('tab', { name: 'Formations', exact: true }).click()
   await expect(card(page, FORMATIONS[0]!.name)).toBeVisible()
+  await expectAccessible(page, 'formations')
 
   // Page 2 (the sixth formation on) arrives as the list is scrolled.
   const sixth = card(page, FORMATIONS[5]!.name)
@@ -57,6 +59,7 @@ test('browse the formations, filter them and give an impression', async ({
   await card(page, pharmacy.name).click()
   await expect(page.getByText('Informations', { exact: true })).toBeVisible()
   await expect(page.getByText('Aucune impression pour le moment.', { exact: true })).toBeVisible()
+  await expectAccessible(page, 'details sheet')
 
   const stars = page.getByRole('slider', { name: /^Votre note : / })
   await stars.scrollIntoViewIfNeeded()
@@ -69,6 +72,7 @@ test('browse the formations, filter them and give an impression', async ({
   await page.getByRole('button', { name: 'Envoyer', exact: true }).click()
 
   await expect(page.getByText('Impression enregistrée avec succès.', { exact: true })).toBeVisible()
+  await expectAccessible(page, 'information dialog')
   await page.getByRole('button', { name: 'OK', exact: true }).click()
 
   const impression = page.getByTestId('impression').filter({ hasText: comment })
@@ -76,5 +80,6 @@ test('browse the formations, filter them and give an impression', async ({
   await expect(impression.getByText(account.name, { exact: true })).toBeVisible()
   await expect(impression.getByLabel('Note : 4 sur 5', { exact: true })).toBeVisible()
   await expect(stars).toHaveAccessibleName('Votre note : 0 sur 5')
+  await expectAccessible(page, 'details sheet with an impression')
   expect(consoleErrors).toEqual([])
 })

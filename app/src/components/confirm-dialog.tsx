@@ -3,6 +3,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper'
 
 import { useDismissKey } from '@/platform/dismiss'
 import { FocusTrap } from '@/platform/focus-trap'
+import { useDialogMargins } from '@/theme/layout'
+import { touchTargets } from '@/theme/touch-targets'
 
 /** What a confirmation ended with: a button's answer, or undefined when dismissed outside. */
 export type ConfirmResult = boolean | undefined
@@ -30,6 +32,7 @@ export function useConfirmDialog() {
     [],
   )
 
+  const margins = useDialogMargins()
   const close = (result: ConfirmResult) => {
     open?.resolve(result)
     setOpen(undefined)
@@ -38,15 +41,21 @@ export function useConfirmDialog() {
 
   const dialog = open ? (
     <Portal>
-      <Dialog visible onDismiss={() => close(undefined)}>
+      <Dialog visible onDismiss={() => close(undefined)} style={margins}>
         <FocusTrap>
           <Dialog.Title accessibilityRole="header">{open.question.title}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{open.question.message}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => close(false)}>{open.question.cancelLabel}</Button>
-            <Button textColor={open.question.confirmColor} onPress={() => close(true)}>
+            <Button contentStyle={touchTargets.control} onPress={() => close(false)}>
+              {open.question.cancelLabel}
+            </Button>
+            <Button
+              textColor={open.question.confirmColor}
+              contentStyle={touchTargets.control}
+              onPress={() => close(true)}
+            >
               {open.question.confirmLabel}
             </Button>
           </Dialog.Actions>

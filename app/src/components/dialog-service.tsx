@@ -1,22 +1,33 @@
 import { ScrollView, StyleSheet, View } from 'react-native'
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper'
+import { Button, Dialog, Icon, Portal, Text, useTheme } from 'react-native-paper'
 import { create } from 'zustand'
 
 import { useDismissKey } from '@/platform/dismiss'
 import { FocusTrap } from '@/platform/focus-trap'
-import { BLUE, GREEN, ORANGE, RED } from '@/theme/palette'
+import { useDialogMargins } from '@/theme/layout'
+import {
+  BLUE,
+  BLUE_ON_LIGHT,
+  GREEN,
+  GREEN_ON_LIGHT,
+  ORANGE,
+  ORANGE_ON_LIGHT,
+  RED,
+} from '@/theme/palette'
+import { touchTargets } from '@/theme/touch-targets'
 
 import { type NameOf, names } from './names'
 
 export const DialogStatus = names('info', 'warning', 'error', 'confirm')
 export type DialogStatus = NameOf<typeof DialogStatus>
 
-// Fixed palette colours: dialogs look the same in both themes.
-const STATUS_ICONS: Record<DialogStatus, { icon: string; color: string }> = {
-  info: { icon: 'information', color: BLUE[500] },
-  warning: { icon: 'alert', color: ORANGE },
-  error: { icon: 'alert-circle-outline', color: RED[500] },
-  confirm: { icon: 'help-circle-outline', color: GREEN },
+// Fixed palette colours, in deeper shades on a light dialog where the plain
+// ones are too faint.
+const STATUS_ICONS: Record<DialogStatus, { icon: string; light: string; dark: string }> = {
+  info: { icon: 'information', light: BLUE_ON_LIGHT, dark: BLUE[500] },
+  warning: { icon: 'alert', light: ORANGE_ON_LIGHT, dark: ORANGE },
+  error: { icon: 'alert-circle-outline', light: RED[500], dark: RED[500] },
+  confirm: { icon: 'help-circle-outline', light: GREEN_ON_LIGHT, dark: GREEN },
 }
 
 type OpenDialog = {
@@ -70,11 +81,14 @@ export class DialogService {
 export function DialogHost() {
   const current = useDialogQueue((state) => state.dialogs[0])
   useDismissKey(() => current?.close(undefined), current !== undefined)
+  const { dark } = useTheme()
+  const margins = useDialogMargins()
   if (!current) return null
-  const { icon, color } = STATUS_ICONS[current.status]
+  const { icon, ...shades } = STATUS_ICONS[current.status]
+  const color = dark ? shades.dark : shades.light
   return (
     <Portal>
-      <Dialog key={current.id} visible onDismiss={() => current.close(undefined)}>
+      <Dialog key={current.id} visible onDismiss={() => current.close(undefined)} style={margins}>
         <FocusTrap>
           <View style={styles.titleRow}>
             <Icon source={icon} color={color} size={32} />
@@ -88,7 +102,9 @@ export function DialogHost() {
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
-            <Button onPress={() => current.close(true)}>{current.buttonLabel}</Button>
+            <Button contentStyle={touchTargets.control} onPress={() => current.close(true)}>
+              {current.buttonLabel}
+            </Button>
           </Dialog.Actions>
         </FocusTrap>
       </Dialog>

@@ -3,6 +3,7 @@ import { Icon, Text } from 'react-native-paper'
 
 import { withOpacity } from '@/theme/colors'
 import { GREY } from '@/theme/palette'
+import { useNeutralColors } from '@/theme/theme-notifier'
 
 const MAX_CHIP_LENGTH = 30
 
@@ -13,8 +14,9 @@ export function truncateChipText(text: string, maxLength = MAX_CHIP_LENGTH): str
 
 /**
  * A small tinted chip with an icon and a short text; nothing at all for an
- * empty text. Without `color` it is grey with dark-grey content. The lists
- * that want a lighter chip give their own length, fill and border.
+ * empty text. Without `color` it is grey with dark-grey content. `tint`, when
+ * the content needs a deeper shade than the fill, colours the fill and border.
+ * The lists that want a lighter chip give their own length, fill and border.
  */
 export function InfoChip({
   icon,
@@ -24,6 +26,7 @@ export function InfoChip({
   maxLength = MAX_CHIP_LENGTH,
   fillOpacity = 0.2,
   borderWidth = 1,
+  tint: tintColor,
 }: {
   icon: string
   text: string
@@ -33,10 +36,12 @@ export function InfoChip({
   maxLength?: number
   fillOpacity?: number
   borderWidth?: number
+  tint?: string
 }) {
+  const neutral = useNeutralColors()
   if (text === '') return null
-  const tint = color ?? GREY[500]
-  const content = color ?? GREY[600]
+  const tint = tintColor ?? color ?? GREY[500]
+  const content = color ?? neutral.onSurface
   return (
     <View
       style={[

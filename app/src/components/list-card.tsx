@@ -1,10 +1,16 @@
 import { type ReactNode } from 'react'
-import { StyleSheet } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { Card } from 'react-native-paper'
+
+import { CardPressArea } from './card-press-area'
+
+const CARD_RADIUS = 12
 
 /**
  * A card of a list that is one tap target, named for screen readers by
- * `label`; `header` goes above the padded content, edge to edge.
+ * `label` (its title): the press area lies beneath the content, so each text
+ * of the card stays readable on its own. `header` goes above the padded
+ * content, edge to edge.
  */
 export function ListCard({
   label,
@@ -25,16 +31,14 @@ export function ListCard({
   children: ReactNode
 }) {
   return (
-    <Card
-      mode={mode}
-      style={[styles.card, inset && styles.inset]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {header}
-      <Card.Content style={[styles.content, inset && styles.insetContent]}>{children}</Card.Content>
+    <Card mode={mode} style={[styles.card, inset && styles.inset]} testID={testID}>
+      <CardPressArea label={label} onPress={onPress} borderRadius={CARD_RADIUS} />
+      <View pointerEvents="none">
+        {header}
+        <Card.Content style={[styles.content, inset && styles.insetContent]}>
+          {children}
+        </Card.Content>
+      </View>
     </Card>
   )
 }
@@ -49,7 +53,7 @@ export const cardStyles = StyleSheet.create({
 })
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12, borderRadius: 12, overflow: 'hidden' },
+  card: { marginBottom: 12, borderRadius: CARD_RADIUS, overflow: 'hidden' },
   inset: { marginLeft: 48, marginRight: 8, marginBottom: 8 },
   content: { gap: 8, paddingVertical: 12 },
   insetContent: { paddingVertical: 10 },

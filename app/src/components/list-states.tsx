@@ -2,8 +2,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
 import { errorText } from '@/api/error-text'
-import { GREY, RED } from '@/theme/palette'
-import { useAccentColors } from '@/theme/theme-notifier'
+import { RED } from '@/theme/palette'
+import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
 
 /** A centred progress indicator filling the content area. */
 export function LoadingState() {
@@ -17,10 +17,11 @@ export function LoadingState() {
 
 /** A grey icon above a grey text, centred: a list with nothing to show. */
 export function EmptyState({ icon, text }: { icon: string; text: string }) {
+  const neutral = useNeutralColors()
   return (
     <View style={styles.centred}>
-      <Icon source={icon} size={64} color={GREY[500]} />
-      <Text variant="bodyLarge" style={styles.text}>
+      <Icon source={icon} size={64} color={neutral.text} />
+      <Text variant="bodyLarge" style={[styles.text, { color: neutral.text }]}>
         {text}
       </Text>
     </View>
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
   errorText: { color: RED[700] },
   retry: { marginTop: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: GREY[500], marginTop: 12, textAlign: 'center' },
+  text: { marginTop: 12, textAlign: 'center' },
 })

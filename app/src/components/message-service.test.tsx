@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { useEffect } from 'react'
 import { PaperProvider } from 'react-native-paper'
 
-import { setIsDarkMode } from '@/theme/colors'
+import { setIsDarkMode, SUCCESS_DARK_FILL, SUCCESS_LIGHT_FILL } from '@/theme/colors'
 
 import {
   clearMessages,
@@ -86,11 +86,11 @@ describe('MessageService', () => {
     setIsDarkMode(true)
     await act(() => MessageService.success('Sombre'))
 
-    expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: '#43A047' })
+    expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: SUCCESS_LIGHT_FILL })
 
     await fireEvent.press(screen.getByLabelText('Fermer'))
     await advance(600)
-    expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: '#66BB6A' })
+    expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: SUCCESS_DARK_FILL })
   })
 
   describe('of a screen', () => {

@@ -1,29 +1,32 @@
 import { useEffect, useMemo, useState } from 'react'
 import { Animated, PanResponder, StyleSheet, View } from 'react-native'
-import { Icon, Snackbar, Text } from 'react-native-paper'
+import { Icon, IconButton, Snackbar, Text } from 'react-native-paper'
 import { create } from 'zustand'
 
 import {
-  ERROR_DARK,
+  ERROR_DARK_FILL,
   ERROR_LIGHT,
   isDarkMode,
-  PRIMARY_DARK,
+  PRIMARY_DARK_DEEP,
   PRIMARY_LIGHT,
-  SUCCESS_DARK,
-  SUCCESS_LIGHT,
+  SUCCESS_DARK_FILL,
+  SUCCESS_LIGHT_FILL,
 } from '@/theme/colors'
-import { AMBER_400, AMBER_600, WHITE } from '@/theme/palette'
+import { layout } from '@/theme/layout'
+import { WARNING_FILL, WHITE } from '@/theme/palette'
+import { touchTargets } from '@/theme/touch-targets'
 
 import { type NameOf, names } from './names'
 
 export const MessageType = names('success', 'error', 'warning', 'info')
 export type MessageType = NameOf<typeof MessageType>
 
+// The theme's accent pairs, in the shades that carry the white text.
 const BACKGROUNDS: Record<MessageType, { light: string; dark: string }> = {
-  success: { light: SUCCESS_LIGHT, dark: SUCCESS_DARK },
-  error: { light: ERROR_LIGHT, dark: ERROR_DARK },
-  warning: { light: AMBER_600, dark: AMBER_400 },
-  info: { light: PRIMARY_LIGHT, dark: PRIMARY_DARK },
+  success: { light: SUCCESS_LIGHT_FILL, dark: SUCCESS_DARK_FILL },
+  error: { light: ERROR_LIGHT, dark: ERROR_DARK_FILL },
+  warning: WARNING_FILL,
+  info: { light: PRIMARY_LIGHT, dark: PRIMARY_DARK_DEEP },
 }
 
 const ICONS: Record<MessageType, string> = {
@@ -152,7 +155,7 @@ export function MessageHost() {
   const current = useMessageQueue((state) => state.queue[0])
   const bottom = useMessageArea((state) => state.bottomOffset)
   return (
-    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom }]}>
+    <View pointerEvents="box-none" style={[styles.host, { bottom }]}>
       {current ? <MessageBar key={current.id} message={current} /> : null}
     </View>
   )
@@ -196,17 +199,22 @@ function MessageBar({ message }: { message: QueuedMessage }) {
         visible={visible}
         onDismiss={dismiss}
         duration={MESSAGE_DURATION_MS}
-        icon="close"
-        iconAccessibilityLabel="Fermer"
-        onIconPress={dismiss}
         style={{ backgroundColor: message.background }}
         theme={{ colors: { inverseOnSurface: WHITE } }}
-        wrapperStyle={styles.wrapper}
+        wrapperStyle={[styles.wrapper, layout.content]}
         testID="message"
       >
         <View style={styles.row}>
           <Icon source={message.icon} color={WHITE} size={22} />
           <Text style={styles.text}>{message.text}</Text>
+          {/* The snackbar's own close button is smaller than a fingertip. */}
+          <IconButton
+            icon="close"
+            iconColor={WHITE}
+            accessibilityLabel="Fermer"
+            onPress={dismiss}
+            style={[touchTargets.iconButton, styles.close]}
+          />
         </View>
       </Snackbar>
     </Animated.View>
@@ -214,8 +222,12 @@ function MessageBar({ message }: { message: QueuedMessage }) {
 }
 
 const styles = StyleSheet.create({
+  // Only along the bottom edge: an empty layer over the whole screen would
+  // stand between every text and its background for a contrast checker.
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   wrapper: { position: 'relative' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { color: WHITE, flex: 1, flexWrap: 'wrap' },
+  close: { margin: -8 },
 })

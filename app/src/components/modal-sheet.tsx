@@ -5,10 +5,18 @@ import {
   BottomSheetModal,
 } from '@gorhom/bottom-sheet'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
-import { StyleSheet, useWindowDimensions, View } from 'react-native'
+import {
+  type AccessibilityRole,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native'
 
 import { useDismissKey } from '@/platform/dismiss'
-import { GREY, WHITE } from '@/theme/palette'
+import { CONTENT_MAX_WIDTH } from '@/theme/layout'
+import { GREY_500_ICON, WHITE } from '@/theme/palette'
+import { MIN_TOUCH_TARGET } from '@/theme/touch-targets'
 
 const SNAP_FRACTIONS = [0.5, 0.8, 0.95]
 const SNAP_POINTS = SNAP_FRACTIONS.map((fraction) => `${fraction * 100}%`)
@@ -29,6 +37,7 @@ function Backdrop(props: BottomSheetBackdropProps) {
 // value to adjust; screen readers would announce three of them around the
 // content. These draw the same without a role.
 
+/** The grip at the top of the sheet, which the sheet drags by: a target-high strip. */
 function Handle() {
   return (
     <View style={styles.handleArea}>
@@ -40,6 +49,9 @@ function Handle() {
 function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={style} />
 }
+
+// On the web the sheet is a dialog (React Native's role names have no dialog on devices).
+const SHEET_ROLE = Platform.OS === 'web' ? ('dialog' as AccessibilityRole) : ('none' as const)
 
 export type SheetControl = {
   /** Closes the sheet; `onClosed` follows once it is gone. */
@@ -69,7 +81,9 @@ export function ModalSheet({
   children: (control: SheetControl) => ReactNode
 }) {
   const ref = useRef<BottomSheetModal>(null)
-  const { height } = useWindowDimensions()
+  const { height, width } = useWindowDimensions()
+  // On a wide window the sheet is as wide as the content column, in the middle.
+  const inset = Math.max(0, (width - CONTENT_MAX_WIDTH) / 2)
   const [snapIndex, setSnapIndex] = useState(OPEN_AT)
   useEffect(() => {
     ref.current?.present()
@@ -94,12 +108,13 @@ export function ModalSheet({
       backgroundComponent={Background}
       backgroundStyle={[styles.sheetBackground, { backgroundColor }]}
       handleComponent={Handle}
+      style={{ marginHorizontal: inset }}
       onDismiss={onClosed}
       onChange={(index) => {
         if (index >= 0) setSnapIndex(index)
       }}
       accessible={false}
-      accessibilityRole="none"
+      accessibilityRole={SHEET_ROLE}
       accessibilityLabel={label}
     >
       <SheetContent render={children} close={close} bottomSpace={bottomSpace} />
@@ -116,6 +131,6 @@ function SheetContent({
 
 const styles = StyleSheet.create({
   sheetBackground: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { backgroundColor: GREY[400], width: 40, height: 4, borderRadius: 2 },
+  handleArea: { height: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  handle: { backgroundColor: GREY_500_ICON, width: 40, height: 4, borderRadius: 2 },
 })

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native'
 import { TextInput } from 'react-native-paper'
 
 import { useAccentColors } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
 
 /**
  * The one-line search field above a list, with a search icon before the text
@@ -52,8 +53,15 @@ export function SearchField({
       accessibilityLabel={placeholder}
       value={value}
       onChangeText={onChangeText}
-      // The search icon only decorates the field, which names itself.
-      left={<TextInput.Icon icon="magnify" accessible={false} aria-hidden />}
+      left={
+        // It only points at the field, which has its own name.
+        <TextInput.Icon
+          icon="magnify"
+          accessible={false}
+          aria-hidden
+          style={touchTargets.iconButton}
+        />
+      }
       right={right}
       autoCorrect={false}
       returnKeyType="search"

@@ -1,6 +1,8 @@
 import { type ReactElement, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { layout } from '@/theme/layout'
+
 import { PagedListView } from './paged-list-view'
 import { SearchField } from './search-field'
 import { type PagedList } from './use-paged-list'
@@ -28,7 +30,7 @@ export function SearchableList<T, F>({
   sheets: ReactElement[]
 }) {
   return (
-    <View style={styles.container}>
+    <View style={[styles.container, layout.content]}>
       <SearchField
         placeholder={placeholder}
         value={list.searchText}

@@ -32,3 +32,22 @@ export function withOpacity(hex: string, opacity: number): string {
   const value = parseInt(hex.slice(1, 7), 16)
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`
 }
+
+// The accent colours moved just enough for WCAG AA where the variant above is
+// too faint on the surface it meets (4.5:1 for text, 3:1 for icons), hovered
+// surfaces included.
+
+/** The dark variant under white text, and as text on the screens that stay light. */
+export const PRIMARY_DARK_DEEP = '#0E68B8'
+/** The dark variant on the selected bottom-bar item's indicator, on a card and on its own 40 % tint. */
+export const PRIMARY_DARK_BRIGHT = '#60A4F7'
+/** The greens as text on their 20 % tint over a card. */
+export const SUCCESS_LIGHT_TEXT = '#00681A'
+export const SUCCESS_DARK_TEXT = '#6BC16F'
+/** The reds as text on a dialog (elevation 3) of their theme. */
+export const ERROR_LIGHT_TEXT = '#BE1E23'
+export const ERROR_DARK_TEXT = '#FF5D4D'
+/** The greens and the dark red under a message's white text. */
+export const SUCCESS_LIGHT_FILL = '#278631'
+export const SUCCESS_DARK_FILL = '#30853B'
+export const ERROR_DARK_FILL = '#DD3228'

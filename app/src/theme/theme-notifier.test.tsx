@@ -14,6 +14,13 @@ import {
   useThemeNotifier,
 } from './theme-notifier'
 
+// The device's own colour scheme, as the app's root reads it.
+let mockDeviceScheme: 'light' | 'dark' = 'light'
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockDeviceScheme,
+}))
+
 const captured: { notifier?: ThemeNotifier } = {}
 
 function Probe() {
@@ -35,6 +42,7 @@ async function renderApp() {
 }
 
 beforeEach(async () => {
+  mockDeviceScheme = 'light'
   await AsyncStorage.clear()
   colors.setIsDarkMode(false)
 })
@@ -60,6 +68,23 @@ describe('ThemeNotifier', () => {
     expect(await screen.findByText(shown)).toBeTruthy()
     expect(await AsyncStorage.getItem(SELECTED_THEME_KEY)).toBe(stored)
   })
+
+  it.each([
+    ['Système', 'system #4A90E2', false],
+    ['Clair', 'light #004CA3', false],
+    ['Sombre', 'dark #4A90E2', true],
+  ])(
+    'on a dark device, %j shows the accents of the theme shown; isDarkMode stays the choice',
+    async (stored, shown, chosenDark) => {
+      mockDeviceScheme = 'dark'
+      await AsyncStorage.setItem(SELECTED_THEME_KEY, stored)
+
+      await renderApp()
+
+      expect(await screen.findByText(shown)).toBeTruthy()
+      expect(colors.isDarkMode).toBe(chosenDark)
+    },
+  )
 
   it('setTheme saves the name as given and re-renders the listeners', async () => {
     await renderApp()

@@ -1,15 +1,19 @@
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react'
+import { useColorScheme } from 'react-native'
+import { useTheme } from 'react-native-paper'
 
 import * as preferences from '@/platform/preferences'
 import {
-  ERROR_DARK,
-  ERROR_LIGHT,
+  ERROR_DARK_TEXT,
+  ERROR_LIGHT_TEXT,
   PRIMARY_DARK,
+  PRIMARY_DARK_DEEP,
   PRIMARY_LIGHT,
   setIsDarkMode,
-  SUCCESS_DARK,
-  SUCCESS_LIGHT,
+  SUCCESS_DARK_TEXT,
+  SUCCESS_LIGHT_TEXT,
 } from '@/theme/colors'
+import { GREY, GREY_500_ICON, GREY_600_TEXT, GREY_700_TEXT } from '@/theme/palette'
 
 export type ThemeMode = 'system' | 'light' | 'dark'
 
@@ -84,18 +88,72 @@ export function useThemeMode(): ThemeMode {
   return useSyncExternalStore(notifier.subscribe, () => notifier.themeMode)
 }
 
-/** The accent colours of the current theme; the caller is rendered again when they change. */
+/**
+ * True while the dark theme is shown: chosen ("Sombre"), or followed from a
+ * dark device ("Système"). Unlike `isDarkMode`, which only says what the user
+ * chose, this is what the screen looks like.
+ */
+export function useIsDarkShown(): boolean {
+  const mode = useThemeMode()
+  const device = useColorScheme()
+  return mode === 'dark' || (mode === 'system' && device === 'dark')
+}
+
+/**
+ * The accent colours for the surfaces of the theme shown; the caller is
+ * rendered again when they change. Under "Système" on a dark device they are
+ * the dark variants: the light ones are too dark to read on a dark surface.
+ */
 export function useAccentColors(): {
   isDarkMode: boolean
+  /** Text and icons on the theme's surfaces. */
   primaryColor: string
+  /** A surface under white text: badges, headers, filled buttons. */
+  primaryFill: string
   successColor: string
   errorColor: string
 } {
-  const dark = useThemeMode() === 'dark'
+  const dark = useIsDarkShown()
   return {
     isDarkMode: dark,
     primaryColor: dark ? PRIMARY_DARK : PRIMARY_LIGHT,
-    successColor: dark ? SUCCESS_DARK : SUCCESS_LIGHT,
-    errorColor: dark ? ERROR_DARK : ERROR_LIGHT,
+    primaryFill: dark ? PRIMARY_DARK_DEEP : PRIMARY_LIGHT,
+    successColor: dark ? SUCCESS_DARK_TEXT : SUCCESS_LIGHT_TEXT,
+    errorColor: dark ? ERROR_DARK_TEXT : ERROR_LIGHT_TEXT,
   }
+}
+
+/**
+ * The primary colour of the screens that stay light in both themes (the
+ * account screens, the details sheet): it follows the user's choice, in a
+ * shade that reads on white and carries white text.
+ */
+export function useLightScreenPrimary(): string {
+  return useThemeMode() === 'dark' ? PRIMARY_DARK_DEEP : PRIMARY_LIGHT
+}
+
+/**
+ * The greys of the surface the caller is drawn on: the design's light greys on
+ * a light theme, the theme's own neutral roles on a dark one (a light grey chip
+ * would glare there, a grey text would fade).
+ */
+export function useNeutralColors(): {
+  /** Secondary text: descriptions, subtitles, labels. */
+  text: string
+  /** Secondary icons. */
+  icon: string
+  /** A light chip or box. */
+  surface: string
+  /** Text on `surface`. */
+  onSurface: string
+} {
+  const { dark, colors } = useTheme()
+  return dark
+    ? {
+        text: colors.onSurfaceVariant,
+        icon: colors.onSurfaceVariant,
+        surface: colors.surfaceVariant,
+        onSurface: colors.onSurfaceVariant,
+      }
+    : { text: GREY_600_TEXT, icon: GREY_500_ICON, surface: GREY[200], onSurface: GREY_700_TEXT }
 }

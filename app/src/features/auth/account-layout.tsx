@@ -22,15 +22,17 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { type RootStackParamList } from '@/navigation/types'
-import { GREY, WHITE, WHITE_30 } from '@/theme/palette'
+import { layout } from '@/theme/layout'
+import { GREY, GREY_600_TEXT, WHITE, WHITE_12 } from '@/theme/palette'
 import { buildPaperTheme } from '@/theme/schemes'
-import { useAccentColors } from '@/theme/theme-notifier'
+import { useLightScreenPrimary } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
 
 import { type NewPassword } from './use-account-form'
 
 // The account screens look the same in both themes: a light grey page with
 // white fields; only the accents follow the theme's primary colour.
-export const SUBTITLE_GREY = GREY[600]
+export const SUBTITLE_GREY = GREY_600_TEXT
 
 /**
  * The page of an account screen: an optional transparent title bar with a back
@@ -48,7 +50,7 @@ export function AccountScreen({
   /** The icon, title and subtitle above the form. */
   heading?: Heading
 }) {
-  const { primaryColor } = useAccentColors()
+  const primaryColor = useLightScreenPrimary()
   const navigation = useNavigation()
   // Screens draw under the system bars: keep the title bar and the content
   // clear of the status bar, the notch and the navigation bar.
@@ -70,10 +72,13 @@ export function AccountScreen({
         {/* Nothing to go back to when this screen replaced the only one. */}
         {back && navigation.canGoBack() ? (
           <Appbar.Header style={styles.transparentBar} elevated={false} statusBarHeight={0}>
-            <Appbar.BackAction
+            {/* Appbar.BackAction draws an unnamed image on the web; this arrow is decorative. */}
+            <Appbar.Action
+              icon="arrow-left"
               color={primaryColor}
               onPress={() => navigation.goBack()}
               accessibilityLabel="Retour"
+              style={touchTargets.iconButton}
             />
           </Appbar.Header>
         ) : null}
@@ -81,7 +86,10 @@ export function AccountScreen({
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            contentContainerStyle={[styles.content, layout.form]}
+            keyboardShouldPersistTaps="handled"
+          >
             {heading ? <AccountHeading {...heading} /> : null}
             {children}
           </ScrollView>
@@ -113,7 +121,7 @@ export const HEADINGS = {
 }
 
 function AccountHeading({ icon, title, subtitle }: Heading) {
-  const { primaryColor } = useAccentColors()
+  const primaryColor = useLightScreenPrimary()
   return (
     <View style={styles.heading}>
       <Icon source={icon} size={80} color={primaryColor} />
@@ -172,7 +180,16 @@ export function AccountField({
         secureTextEntry={secret && hidden}
         style={styles.input}
         outlineStyle={styles.outline}
-        left={<TextInput.Icon icon={icon} forceTextInputFocus accessible={false} />}
+        left={
+          <TextInput.Icon
+            icon={icon}
+            forceTextInputFocus
+            accessible={false}
+            // It only points at the field, which has its own name.
+            aria-hidden
+            style={touchTargets.iconButton}
+          />
+        }
         right={
           secret ? (
             <TextInput.Icon
@@ -180,6 +197,7 @@ export function AccountField({
               onPress={() => setHidden((value) => !value)}
               forceTextInputFocus={false}
               accessibilityLabel={hidden ? `Afficher : ${label}` : `Masquer : ${label}`}
+              style={touchTargets.iconButton}
             />
           ) : undefined
         }
@@ -272,7 +290,7 @@ export const NAME_FIELD = {
 type SubmitButtonProps = { label: string; busy: boolean; onPress: () => void }
 
 export function SubmitButton({ label, busy, onPress }: SubmitButtonProps) {
-  const { primaryColor } = useAccentColors()
+  const primaryColor = useLightScreenPrimary()
   return (
     <TouchableRipple
       onPress={onPress}
@@ -280,7 +298,7 @@ export function SubmitButton({ label, busy, onPress }: SubmitButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
-      rippleColor={WHITE_30}
+      rippleColor={WHITE_12}
       style={[styles.submit, { backgroundColor: primaryColor }]}
     >
       {busy ? (
@@ -311,11 +329,16 @@ export function LinkLine({
   link: string
   onPress: () => void
 }) {
-  const { primaryColor } = useAccentColors()
+  const primaryColor = useLightScreenPrimary()
   return (
     <View style={styles.linkLine}>
       <Text style={styles.linkText}>{text}</Text>
-      <TouchableRipple onPress={onPress} accessibilityRole="link" accessibilityLabel={link}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="link"
+        accessibilityLabel={link}
+        style={[touchTargets.control, styles.linkTarget]}
+      >
         <Text style={[styles.link, { color: primaryColor }]}>{link}</Text>
       </TouchableRipple>
     </View>
@@ -349,5 +372,6 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   linkText: { color: SUBTITLE_GREY },
-  link: { fontWeight: 'bold', paddingVertical: 4 },
+  linkTarget: { justifyContent: 'center', paddingHorizontal: 4 },
+  link: { fontWeight: 'bold' },
 })

@@ -7,7 +7,8 @@ import { AppLogo } from '@/components/app-logo'
 import { useScreenMessages } from '@/components/message-service'
 import { enterMainNavigation } from '@/navigation/navigate'
 import { type RootStackParamList } from '@/navigation/types'
-import { useAccentColors } from '@/theme/theme-notifier'
+import { useLightScreenPrimary } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
 
 import {
   AccountField,
@@ -33,7 +34,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Login'>
 
 export function LoginPage({ navigation }: Props) {
   const messages = useScreenMessages()
-  const { primaryColor } = useAccentColors()
+  const primaryColor = useLightScreenPrimary()
   const { isLoading, run } = useAccountRequest()
   const [emailField, setEmailField] = useState('')
   const [passwordField, setPasswordField] = useState('')
@@ -87,7 +88,11 @@ export function LoginPage({ navigation }: Props) {
         error={errors.password}
       />
       <View style={styles.forgotten}>
-        <Button textColor={primaryColor} onPress={() => navigation.push('ForgotPassword')}>
+        <Button
+          textColor={primaryColor}
+          contentStyle={touchTargets.control}
+          onPress={() => navigation.push('ForgotPassword')}
+        >
           Mot de passe oublie ?
         </Button>
       </View>

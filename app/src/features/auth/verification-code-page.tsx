@@ -12,7 +12,8 @@ import { useScreenMessages } from '@/components/message-service'
 import { enterMainNavigation } from '@/navigation/navigate'
 import { type RootStackParamList } from '@/navigation/types'
 import { BLUE, BLUE_ACCENT, GREY, TRANSPARENT, WHITE } from '@/theme/palette'
-import { useAccentColors } from '@/theme/theme-notifier'
+import { useLightScreenPrimary } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
 
 import {
   AccountScreen,
@@ -34,7 +35,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'VerificationCode'>
 export function VerificationCodePage({ navigation, route }: Props) {
   const messages = useScreenMessages()
   const { email, isRegister } = route.params
-  const { primaryColor } = useAccentColors()
+  const primaryColor = useLightScreenPrimary()
   const { isLoading, run } = useAccountRequest()
   const [codeField, setCodeField] = useState('')
   const [hasFocus, setHasFocus] = useState(false)
@@ -127,7 +128,11 @@ export function VerificationCodePage({ navigation, route }: Props) {
         }}
       />
       <View style={styles.resend}>
-        <Button textColor={primaryColor} onPress={() => void resendOtp()}>
+        <Button
+          textColor={primaryColor}
+          contentStyle={touchTargets.control}
+          onPress={() => void resendOtp()}
+        >
           Code no recu ? Renvoyer le code.
         </Button>
       </View>

@@ -2,8 +2,9 @@ import { ScrollView, StyleSheet } from 'react-native'
 import { Chip } from 'react-native-paper'
 
 import { withOpacity } from '@/theme/colors'
-import { CHIP_LABEL_DARK, GREY, WHITE } from '@/theme/palette'
-import { useAccentColors } from '@/theme/theme-notifier'
+import { BLACK, WHITE } from '@/theme/palette'
+import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
+import { MIN_TOUCH_TARGET } from '@/theme/touch-targets'
 
 import { useCategories } from './use-formations'
 
@@ -32,6 +33,7 @@ export function CategoryChipRow({
   onSelect: (id: number) => void
 }) {
   const { primaryColor, isDarkMode } = useAccentColors()
+  const neutral = useNeutralColors()
   return (
     <ScrollView
       horizontal
@@ -41,17 +43,27 @@ export function CategoryChipRow({
     >
       {categories.map((category) => {
         const selected = category.id === selectedId
-        const label = isDarkMode ? WHITE : CHIP_LABEL_DARK
+        const label = isDarkMode ? WHITE : BLACK
         return (
           <Chip
             key={category.id}
             mode="flat"
             selected={selected}
-            showSelectedCheck
-            selectedColor={selected ? label : GREY[600]}
+            // Paper's own check mark is an unnamed image on the web; a named
+            // icon is drawn by the app's decorative icon instead.
+            icon={selected ? 'check' : undefined}
+            showSelectedCheck={false}
+            selectedColor={selected ? label : neutral.text}
             onPress={() => onSelect(category.id)}
-            style={{ backgroundColor: selected ? withOpacity(primaryColor, 0.7) : GREY[200] }}
-            textStyle={selected ? [styles.selectedLabel, { color: label }] : styles.label}
+            style={[
+              styles.chip,
+              { backgroundColor: selected ? withOpacity(primaryColor, 0.7) : neutral.surface },
+            ]}
+            textStyle={
+              selected
+                ? [styles.tall, styles.selectedLabel, { color: label }]
+                : [styles.tall, styles.label, { color: neutral.text }]
+            }
             accessibilityLabel={category.name}
           >
             {category.name}
@@ -62,10 +74,17 @@ export function CategoryChipRow({
   )
 }
 
+/** The line height of a chip's label (Material 3 label large). */
+const LABEL_LINE_HEIGHT = 20
+
 const styles = StyleSheet.create({
   // A horizontal scroller grows and shrinks by default; the list below must not squeeze it.
   scroller: { flexGrow: 0, flexShrink: 0 },
   row: { gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
   selectedLabel: { fontWeight: '700' },
-  label: { fontWeight: '400', color: GREY[600] },
+  label: { fontWeight: '400' },
+  // A flat chip's border is transparent; without it the press area fills the chip.
+  chip: { borderWidth: 0 },
+  // The label's margins make the chip, and so its press area, target-high.
+  tall: { marginVertical: (MIN_TOUCH_TARGET - LABEL_LINE_HEIGHT) / 2 },
 })

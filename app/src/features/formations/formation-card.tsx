@@ -4,8 +4,9 @@ import { Icon, Text } from 'react-native-paper'
 import { InfoChip } from '@/components/info-chip'
 import { nameOf } from '@/components/json-text'
 import { ListCard } from '@/components/list-card'
-import { GREY, ORANGE, WHITE } from '@/theme/palette'
-import { useAccentColors } from '@/theme/theme-notifier'
+import { PRIMARY_DARK_BRIGHT, SUCCESS_DARK, SUCCESS_LIGHT } from '@/theme/colors'
+import { ORANGE, ORANGE_TEXT_ON_TINT, WHITE } from '@/theme/palette'
+import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
 
 import { type Formation } from './formation'
 
@@ -17,7 +18,10 @@ export function FormationCard({
   formation: Formation
   onPress: (formation: Formation) => void
 }) {
-  const { primaryColor, successColor } = useAccentColors()
+  const { isDarkMode, primaryColor, primaryFill, successColor } = useAccentColors()
+  const neutral = useNeutralColors()
+  // The dark variant falls short on a dark card under the pointer.
+  const schoolColor = isDarkMode ? PRIMARY_DARK_BRIGHT : primaryColor
   return (
     <ListCard label={formation.name} onPress={() => onPress(formation)} testID="formation-card">
       <View style={styles.titleRow}>
@@ -25,7 +29,7 @@ export function FormationCard({
           {formation.name}
         </Text>
         <View style={styles.badgeColumn}>
-          <View style={[styles.badge, { backgroundColor: primaryColor }]}>
+          <View style={[styles.badge, { backgroundColor: primaryFill }]}>
             <Text numberOfLines={2} style={styles.badgeText}>
               {nameOf(formation.structure)}
             </Text>
@@ -34,31 +38,41 @@ export function FormationCard({
       </View>
 
       <View style={styles.row}>
-        <Icon source="school" size={18} color={primaryColor} />
-        <Text numberOfLines={1} style={[styles.fill, { color: primaryColor }]}>
+        <Icon source="school" size={18} color={schoolColor} />
+        <Text numberOfLines={1} style={[styles.fill, { color: schoolColor }]}>
           {nameOf(formation.school)}
         </Text>
       </View>
 
       {formation.category ? (
         <View style={styles.row}>
-          <Icon source="shape" size={18} color={GREY[500]} />
-          <View style={styles.categoryChip}>
-            <Text numberOfLines={1} style={styles.categoryText}>
+          <Icon source="shape" size={18} color={neutral.icon} />
+          <View style={[styles.categoryChip, { backgroundColor: neutral.surface }]}>
+            <Text numberOfLines={1} style={[styles.categoryText, { color: neutral.onSurface }]}>
               {nameOf(formation.category)}
             </Text>
           </View>
         </View>
       ) : null}
 
-      <Text numberOfLines={3} style={styles.description}>
+      <Text numberOfLines={3} style={{ color: neutral.text }}>
         {formation.description}
       </Text>
 
       <View style={styles.chips}>
         <InfoChip icon="clock-outline" text={formation.duration} />
-        <InfoChip icon="account-check" text={formation.admissionMethod} color={successColor} />
-        <InfoChip icon="school-outline" text={formation.prerequisites} color={ORANGE} />
+        <InfoChip
+          icon="account-check"
+          text={formation.admissionMethod}
+          color={successColor}
+          tint={isDarkMode ? SUCCESS_DARK : SUCCESS_LIGHT}
+        />
+        <InfoChip
+          icon="school-outline"
+          text={formation.prerequisites}
+          color={isDarkMode ? ORANGE : ORANGE_TEXT_ON_TINT}
+          tint={ORANGE}
+        />
       </View>
     </ListCard>
   )
@@ -74,12 +88,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   categoryChip: {
     flexShrink: 1,
-    backgroundColor: GREY[200],
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  categoryText: { color: GREY[700], fontSize: 12 },
-  description: { color: GREY[600] },
+  categoryText: { fontSize: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 })

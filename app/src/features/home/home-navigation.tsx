@@ -1,8 +1,8 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useState } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Drawer } from 'react-native-drawer-layout'
-import { Appbar, BottomNavigation } from 'react-native-paper'
+import { Appbar, BottomNavigation, useTheme } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useMessagesAbove } from '@/components/message-service'
@@ -13,8 +13,11 @@ import { JobsPage } from '@/features/jobs/jobs-page'
 import { UniversitiesPage } from '@/features/universities/universities-page'
 import { type RootStackParamList } from '@/navigation/types'
 import { useDismissKey } from '@/platform/dismiss'
+import { PRIMARY_DARK_BRIGHT } from '@/theme/colors'
+import { CONTENT_MAX_WIDTH } from '@/theme/layout'
 import { INK, WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
 
 import { HomePage } from './home-page'
 import { SideMenu } from './side-menu'
@@ -44,7 +47,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Home'>
 
 export function HomeNavigation({ navigation }: Props) {
   const { isDarkMode, primaryColor } = useAccentColors()
+  const { colors } = useTheme()
   const insets = useSafeAreaInsets()
+  const { width } = useWindowDimensions()
   const { logout, dialog: logoutDialog } = useLogout(navigation)
   const [selectedIndex, setSelectedIndex] = useState(0)
   const [menuOpen, setMenuOpen] = useState(false)
@@ -71,6 +76,7 @@ export function HomeNavigation({ navigation }: Props) {
       open={menuOpen}
       onOpen={() => setMenuOpen(true)}
       onClose={() => setMenuOpen(false)}
+      drawerStyle={{ backgroundColor: colors.surface }}
       renderDrawerContent={() => (
         <SideMenu
           user={user}
@@ -99,6 +105,7 @@ export function HomeNavigation({ navigation }: Props) {
             color={WHITE}
             onPress={() => setMenuOpen(true)}
             accessibilityLabel="Ouvrir le menu de navigation"
+            style={touchTargets.iconButton}
           />
           <Appbar.Content title="Velanto" color={WHITE} titleStyle={styles.title} />
         </Appbar.Header>
@@ -107,10 +114,13 @@ export function HomeNavigation({ navigation }: Props) {
           <BottomNavigation.Bar
             navigationState={{ index: selectedIndex, routes: ROUTES }}
             onTabPress={({ route }) => onItemTapped(ROUTES.findIndex((r) => r.key === route.key))}
-            activeColor={primaryColor}
+            // On the dark bar the selected item sits on a lighter indicator.
+            activeColor={isDarkMode ? PRIMARY_DARK_BRIGHT : primaryColor}
             inactiveColor={isDarkMode ? WHITE : INK}
             shifting
             safeAreaInsets={insets}
+            // Four items spread over a laptop's width would sit far apart.
+            compact={width > CONTENT_MAX_WIDTH}
           />
         </View>
       </View>

@@ -1,45 +1,78 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
-import { ActivityIndicator, Icon, Surface, Text, TouchableRipple } from 'react-native-paper'
+import { ActivityIndicator, Icon, Surface, Text } from 'react-native-paper'
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { type JsonObject } from '@/api/json'
+import { CardPressArea } from '@/components/card-press-area'
 import { ErrorState } from '@/components/list-states'
 import { accountKeys, useProfile } from '@/features/auth/use-profile'
-import { withOpacity } from '@/theme/colors'
+import { PRIMARY_DARK_BRIGHT, withOpacity } from '@/theme/colors'
+import { layout } from '@/theme/layout'
 import {
   BLUE,
+  BLUE_ON_LIGHT,
   BROWN,
+  BROWN_ON_TINT,
   GREEN,
+  GREEN_ON_LIGHT,
   GREY,
   ORANGE,
+  ORANGE_ON_LIGHT,
   PURPLE,
-  PURPLE_ACCENT,
+  PURPLE_ACCENT_DEEP,
+  PURPLE_ON_DARK,
   TEAL,
+  TEAL_ON_TINT,
   WHITE,
-  WHITE_70,
 } from '@/theme/palette'
-import { useAccentColors } from '@/theme/theme-notifier'
+import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
 
 import { type CountKey, useCounts } from './use-counts'
 
-const STAT_CARDS: { key: CountKey; label: string; icon: string; color: string }[][] = [
+/** A colour for the light theme and one for the dark theme. */
+type Shades = { light: string; dark: string }
+
+const STAT_CARDS: { key: CountKey; label: string; icon: string; color: Shades }[][] = [
   [
-    { key: 'schools', label: 'Universités', icon: 'school', color: BLUE[500] },
-    { key: 'formations', label: 'Formations', icon: 'book-open-variant', color: GREEN },
+    {
+      key: 'schools',
+      label: 'Universités',
+      icon: 'school',
+      color: { light: BLUE_ON_LIGHT, dark: BLUE[500] },
+    },
+    {
+      key: 'formations',
+      label: 'Formations',
+      icon: 'book-open-variant',
+      color: { light: GREEN_ON_LIGHT, dark: GREEN },
+    },
   ],
   [
-    { key: 'students', label: 'Étudiants', icon: 'account-group', color: ORANGE },
-    { key: 'jobs', label: 'Metiers', icon: 'shape', color: PURPLE },
+    {
+      key: 'students',
+      label: 'Étudiants',
+      icon: 'account-group',
+      color: { light: ORANGE_ON_LIGHT, dark: ORANGE },
+    },
+    {
+      key: 'jobs',
+      label: 'Metiers',
+      icon: 'shape',
+      color: { light: PURPLE, dark: PURPLE_ON_DARK },
+    },
   ],
 ]
 
-/** The shortcuts to the tabs; without a colour, the card takes the primary colour. */
+/**
+ * The shortcuts to the tabs; without a colour, the card takes the primary
+ * colour. `color` tints the badge; `icon` is the badge's icon, readable on it.
+ */
 const QUICK_ACTIONS: {
   title: string
   subtitle: string
   icon: string
-  color?: string
+  color?: { tint: string; icon: Shades }
   tab: number
 }[] = [
   {
@@ -52,14 +85,14 @@ const QUICK_ACTIONS: {
     title: 'Parcourir les formations',
     subtitle: 'Découvrez toutes les formations disponibles',
     icon: 'compass-outline',
-    color: TEAL,
+    color: { tint: TEAL, icon: TEAL_ON_TINT },
     tab: 2,
   },
   {
     title: 'Parcourir les metiers',
     subtitle: 'Accédez à vos universités et formations favorites',
     icon: 'briefcase-outline',
-    color: BROWN,
+    color: { tint: BROWN, icon: BROWN_ON_TINT },
     tab: 3,
   },
 ]
@@ -70,8 +103,12 @@ export function displayName(user: JsonObject | undefined): string {
   return typeof name === 'string' && name !== '' ? name : 'Utilisateur'
 }
 
+const ACTION_RADIUS = 12
+
 export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number) => void }) {
-  const { primaryColor } = useAccentColors()
+  const { isDarkMode, primaryColor, primaryFill } = useAccentColors()
+  const neutral = useNeutralColors()
+  const shade = ({ light, dark }: Shades) => (isDarkMode ? dark : light)
   const profile = useProfile()
   const counts = useCounts()
 
@@ -95,18 +132,24 @@ export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number)
 
   return (
     <ScrollView
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, layout.content]}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
     >
-      <WelcomeCard name={displayName(profile.data ?? undefined)} primaryColor={primaryColor} />
+      <WelcomeCard name={displayName(profile.data ?? undefined)} primaryColor={primaryFill} />
       <Text variant="titleLarge" style={[styles.heading, { color: primaryColor }]}>
         Aperçu
       </Text>
       {STAT_CARDS.map((row) => (
         <View key={row[0]?.key} style={styles.row}>
           {row.map(({ key, ...card }) => (
-            <StatCard key={key} {...card} value={counts.values[key]} />
+            <StatCard
+              key={key}
+              {...card}
+              color={shade(card.color)}
+              labelColor={neutral.text}
+              value={counts.values[key]}
+            />
           ))}
         </View>
       ))}
@@ -118,7 +161,11 @@ export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number)
         <ActionCard
           key={tab}
           {...action}
-          color={color ?? primaryColor}
+          tint={color?.tint ?? primaryColor}
+          iconColor={
+            color ? shade(color.icon) : shade({ light: primaryColor, dark: PRIMARY_DARK_BRIGHT })
+          }
+          subtitleColor={neutral.text}
           onPress={() => onNavigateToTab(tab)}
         />
       ))}
@@ -129,12 +176,13 @@ export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number)
 function WelcomeCard({ name, primaryColor }: { name: string; primaryColor: string }) {
   return (
     <Surface style={styles.welcome} elevation={3}>
-      <View style={styles.welcomeClip}>
+      {/* The gradient's first colour beneath it too: what a contrast checker sees. */}
+      <View style={[styles.welcomeClip, { backgroundColor: primaryColor }]}>
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
           <Defs>
             <LinearGradient id="welcome" x1="0" y1="0" x2="1" y2="1">
               <Stop offset="0" stopColor={primaryColor} />
-              <Stop offset="1" stopColor={PURPLE_ACCENT} />
+              <Stop offset="1" stopColor={PURPLE_ACCENT_DEEP} />
             </LinearGradient>
           </Defs>
           <Rect width="100%" height="100%" fill="url(#welcome)" />
@@ -160,11 +208,13 @@ function StatCard({
   value,
   icon,
   color,
+  labelColor,
 }: {
   label: string
   value: number | undefined
   icon: string
   color: string
+  labelColor: string
 }) {
   const shown = value === undefined ? '–' : String(value)
   return (
@@ -173,7 +223,7 @@ function StatCard({
       <Text variant="headlineMedium" style={[styles.statValue, { color }]}>
         {shown}
       </Text>
-      <Text variant="bodyMedium" style={styles.grey}>
+      <Text variant="bodyMedium" style={{ color: labelColor }}>
         {label}
       </Text>
     </Surface>
@@ -184,39 +234,36 @@ function ActionCard({
   title,
   subtitle,
   icon,
-  color,
+  tint,
+  iconColor,
+  subtitleColor,
   onPress,
 }: {
   title: string
   subtitle: string
   icon: string
-  color: string
+  tint: string
+  iconColor: string
+  subtitleColor: string
   onPress: () => void
 }) {
-  const faded = withOpacity(color, 0.4)
   return (
     <Surface style={styles.action} elevation={1}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        style={styles.actionTouch}
-      >
-        <View style={styles.actionRow}>
-          <View style={[styles.badge, { backgroundColor: faded }]}>
-            <Icon source={icon} size={24} color={faded} />
-          </View>
-          <View style={styles.actionText}>
-            <Text variant="titleMedium" style={styles.bold}>
-              {title}
-            </Text>
-            <Text variant="bodySmall" style={styles.grey}>
-              {subtitle}
-            </Text>
-          </View>
-          <Icon source="arrow-right" size={16} color={GREY[600]} />
+      <CardPressArea label={title} onPress={onPress} borderRadius={ACTION_RADIUS} />
+      <View style={styles.actionRow} pointerEvents="none">
+        <View style={[styles.badge, { backgroundColor: withOpacity(tint, 0.4) }]}>
+          <Icon source={icon} size={24} color={iconColor} />
         </View>
-      </TouchableRipple>
+        <View style={styles.actionText}>
+          <Text variant="titleMedium" style={styles.bold}>
+            {title}
+          </Text>
+          <Text variant="bodySmall" style={{ color: subtitleColor }}>
+            {subtitle}
+          </Text>
+        </View>
+        <Icon source="arrow-right" size={16} color={GREY[600]} />
+      </View>
     </Surface>
   )
 }
@@ -228,15 +275,13 @@ const styles = StyleSheet.create({
   welcomeClip: { borderRadius: 16, overflow: 'hidden' },
   welcomeText: { padding: 20, gap: 6 },
   welcomeTitle: { color: WHITE, fontWeight: 'bold' },
-  welcomeLine: { color: WHITE_70 },
+  welcomeLine: { color: WHITE },
   heading: { fontWeight: 'bold', marginTop: 24, marginBottom: 12 },
   row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   stat: { flex: 1, borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },
   statValue: { fontWeight: 'bold' },
-  grey: { color: GREY[600] },
   bold: { fontWeight: 'bold' },
-  action: { borderRadius: 12, marginBottom: 12 },
-  actionTouch: { borderRadius: 12 },
+  action: { borderRadius: ACTION_RADIUS, marginBottom: 12 },
   actionRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
   badge: {
     width: 48,

@@ -34,12 +34,12 @@ export function SideMenu({
   onSettings: () => void
   onLogout: () => void
 }) {
-  const { primaryColor, errorColor } = useAccentColors()
+  const { primaryColor, primaryFill, errorColor } = useAccentColors()
   const insets = useSafeAreaInsets()
   return (
     <View style={styles.menu} aria-hidden={!isOpen}>
       <View
-        style={[styles.menuHeader, { backgroundColor: primaryColor, paddingTop: insets.top + 24 }]}
+        style={[styles.menuHeader, { backgroundColor: primaryFill, paddingTop: insets.top + 24 }]}
       >
         <View style={styles.avatar}>
           <Text style={[styles.initial, { color: primaryColor }]}>{initialOf(user)}</Text>

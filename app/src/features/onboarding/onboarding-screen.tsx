@@ -20,7 +20,9 @@ import { errorText } from '@/api/error-text'
 import { type RootStackParamList } from '@/navigation/types'
 import { debugLog } from '@/platform/debug-log'
 import * as preferences from '@/platform/preferences'
-import { GREY, NAVY, WHITE, YELLOW } from '@/theme/palette'
+import { layout } from '@/theme/layout'
+import { GREY_500_ICON, NAVY, WHITE, YELLOW_TITLE } from '@/theme/palette'
+import { touchTargets } from '@/theme/touch-targets'
 
 import { IS_FIRST_TIME_KEY } from './splash-screen'
 
@@ -142,8 +144,8 @@ export function OnboardingScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.topRow}>
-        <Button textColor={NAVY} onPress={finishOnboarding}>
+      <View style={[styles.topRow, layout.content]}>
+        <Button textColor={NAVY} contentStyle={touchTargets.control} onPress={finishOnboarding}>
           Passer
         </Button>
       </View>
@@ -161,7 +163,9 @@ export function OnboardingScreen({ navigation }: Props) {
           if (layout.width !== pageWidth) resizing.current = true
           setPageSize({ width: layout.width, height: layout.height })
         }}
-        style={styles.pager}
+        style={[styles.pager, layout.content]}
+        // A keyboard can scroll the pages only once the pager takes the focus.
+        focusable
         testID="onboarding-pager"
       >
         {ONBOARDING_DATA.map((entry) => (
@@ -173,21 +177,34 @@ export function OnboardingScreen({ navigation }: Props) {
       <View
         style={styles.dots}
         accessible
+        accessibilityRole="image"
         accessibilityLabel={`Page ${currentPageIndex + 1} sur ${ONBOARDING_DATA.length}`}
       >
         {ONBOARDING_DATA.map((entry, index) => (
           <Dot key={entry.title} current={index === currentPageIndex} />
         ))}
       </View>
-      <View style={styles.buttons}>
+      <View style={[styles.buttons, layout.content]}>
         {currentPageIndex > 0 ? (
-          <Button mode="outlined" textColor={NAVY} style={styles.previous} onPress={previousPage}>
+          <Button
+            mode="outlined"
+            textColor={NAVY}
+            style={styles.previous}
+            contentStyle={touchTargets.control}
+            onPress={previousPage}
+          >
             Précédent
           </Button>
         ) : (
           <View />
         )}
-        <Button mode="contained" buttonColor={NAVY} textColor={WHITE} onPress={nextPage}>
+        <Button
+          mode="contained"
+          buttonColor={NAVY}
+          textColor={WHITE}
+          contentStyle={touchTargets.control}
+          onPress={nextPage}
+        >
           {currentPageIndex === LAST_PAGE ? 'Commencer' : 'Suivant'}
         </Button>
       </View>
@@ -201,7 +218,7 @@ function Dot({ current }: { current: boolean }) {
     <View
       style={[
         styles.dot,
-        { width: size, height: size, backgroundColor: current ? NAVY : GREY[500] },
+        { width: size, height: size, backgroundColor: current ? NAVY : GREY_500_ICON },
       ]}
     />
   )
@@ -239,7 +256,7 @@ const styles = StyleSheet.create({
   imageArea: { flex: 3, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
   textArea: { flex: 1, alignItems: 'center' },
-  title: { color: YELLOW, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  title: { color: YELLOW_TITLE, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   description: { color: NAVY, textAlign: 'center' },
   dots: {
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import { debugLog } from '@/platform/debug-log'
 import * as preferences from '@/platform/preferences'
 import { WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
 
 /** How long the splash screen shows before it routes. */
 export const SPLASH_DELAY_MS = 2000
@@ -103,6 +104,7 @@ export function SplashScreen({ navigation }: Props) {
           icon="refresh"
           textColor={WHITE}
           style={[styles.progress, styles.retry]}
+          contentStyle={touchTargets.control}
           accessibilityLabel="Réessayer"
           onPress={() => {
             setUnreachable(false)
@@ -112,7 +114,12 @@ export function SplashScreen({ navigation }: Props) {
           Réessayer
         </Button>
       ) : (
-        <ActivityIndicator color={WHITE} size="large" style={styles.progress} />
+        <ActivityIndicator
+          color={WHITE}
+          size="large"
+          style={styles.progress}
+          accessibilityLabel="Chargement"
+        />
       )}
     </View>
   )

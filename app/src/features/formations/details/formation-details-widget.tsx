@@ -7,7 +7,7 @@ import { IconButton } from 'react-native-paper'
 import { errorText } from '@/api/error-text'
 import { DialogService } from '@/components/dialog-service'
 import { debugLog } from '@/platform/debug-log'
-import { BLUE, GREEN, ORANGE } from '@/theme/palette'
+import { BLUE, GREEN, ORANGE, SECTION_TEXT, SECTION_TITLE } from '@/theme/palette'
 
 import { type Formation } from '../formation'
 import { formationKeys, useAddImpression, useImpressions } from '../use-formations'
@@ -19,12 +19,28 @@ const BOTTOM_PADDING = 32
 
 /** The optional sections, in order, each shown when its text is not empty. */
 const INFO_SECTIONS = [
-  { field: 'prerequisites', title: 'Prérequis', color: BLUE[500], icon: 'school-outline' },
-  { field: 'specialities', title: 'Spécialités', color: ORANGE, icon: 'star-outline' },
+  {
+    field: 'prerequisites',
+    title: 'Prérequis',
+    color: BLUE[500],
+    titleColor: SECTION_TITLE.blue,
+    textColor: SECTION_TEXT.blue,
+    icon: 'school-outline',
+  },
+  {
+    field: 'specialities',
+    title: 'Spécialités',
+    color: ORANGE,
+    titleColor: SECTION_TITLE.orange,
+    textColor: SECTION_TEXT.orange,
+    icon: 'star-outline',
+  },
   {
     field: 'opportunities',
     title: 'Débouchés professionnels',
     color: GREEN,
+    titleColor: SECTION_TITLE.green,
+    textColor: SECTION_TEXT.green,
     icon: 'briefcase-outline',
   },
 ] as const

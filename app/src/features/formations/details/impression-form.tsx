@@ -1,9 +1,19 @@
-import { ActivityIndicator, Platform, StyleSheet, type TextStyle, View } from 'react-native'
+import { useRef } from 'react'
+import {
+  ActivityIndicator,
+  type HostInstance,
+  Platform,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native'
 import { Button, TextInput } from 'react-native-paper'
 import StarRating from 'react-native-star-rating-widget'
 
-import { AMBER, GREY, NEAR_BLACK, WHITE } from '@/theme/palette'
-import { useAccentColors } from '@/theme/theme-notifier'
+import { useSliderValue } from '@/platform/slider-value'
+import { AMBER_STAR, GREY, NEAR_BLACK, WHITE } from '@/theme/palette'
+import { useLightScreenPrimary } from '@/theme/theme-notifier'
+import { MIN_TOUCH_TARGET, touchTargets } from '@/theme/touch-targets'
 
 import { detailStyles as shared } from './details-styles'
 import { SectionTitle } from './sections'
@@ -35,17 +45,20 @@ export function ImpressionForm({
   isSubmitting: boolean
   onSubmit: () => void
 }) {
-  const { primaryColor } = useAccentColors()
+  const primaryColor = useLightScreenPrimary()
+  const form = useRef<HostInstance>(null)
+  useSliderValue(form, { min: 0, max: 5, now: rating })
   return (
-    <View style={[shared.box, shared.greyBox, styles.form]}>
+    <View ref={form} style={[shared.box, shared.greyBox, styles.form]}>
       <SectionTitle title="Donner votre impression" icon="star-box-outline" color={primaryColor} />
       <StarRating
         rating={rating}
         onChange={(value) => onRating(clampRating(value))}
         step="full"
         starSize={40}
-        color={AMBER}
+        color={AMBER_STAR}
         style={styles.ratingBar}
+        starContainerStyle={styles.stars}
         // The widget fills its %value% token from a count of its own that taps do not
         // update; the label follows the rating instead.
         accessibilityLabel={`Votre note : ${rating} sur 5`}
@@ -81,6 +94,7 @@ export function ImpressionForm({
             icon="send"
             buttonColor={primaryColor}
             textColor={WHITE}
+            contentStyle={touchTargets.control}
             onPress={onSubmit}
           >
             Envoyer
@@ -94,6 +108,7 @@ export function ImpressionForm({
 const styles = StyleSheet.create({
   form: { gap: 14 },
   ratingBar: { alignSelf: 'center' },
+  stars: { minHeight: MIN_TOUCH_TARGET, alignItems: 'center' },
   comment: { backgroundColor: WHITE },
   commentText: {
     lineHeight: COMMENT_LINE_HEIGHT,
@@ -101,5 +116,5 @@ const styles = StyleSheet.create({
     paddingBottom: COMMENT_PADDING,
     maxHeight: COMMENT_MAX_LINES * COMMENT_LINE_HEIGHT + 2 * COMMENT_PADDING,
   },
-  submitRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 40 },
+  submitRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: MIN_TOUCH_TARGET },
 })

@@ -4,8 +4,9 @@ import { StarRatingDisplay } from 'react-native-star-rating-widget'
 
 import { isJsonObject } from '@/api/json'
 import { textOf } from '@/components/json-text'
-import { AMBER, BLACK, GREY, RED, WHITE } from '@/theme/palette'
-import { useAccentColors } from '@/theme/theme-notifier'
+import { AMBER_STAR, BLACK, GREY, GREY_600_TEXT, RED, RED_700_TEXT, WHITE } from '@/theme/palette'
+import { useLightScreenPrimary } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
 
 import { detailStyles as shared } from './details-styles'
 
@@ -37,18 +38,23 @@ export function ImpressionsSection({
   hasError: boolean
   onRetry: () => void
 }) {
-  const { primaryColor } = useAccentColors()
+  const primaryColor = useLightScreenPrimary()
   let body
   if (isLoading) {
     body = <ActivityIndicator color={primaryColor} accessibilityLabel="Chargement" />
   } else if (hasError) {
     body = (
       <View style={[shared.box, styles.errorBox]}>
-        <Icon source="alert-circle-outline" size={22} color={RED[700]} />
-        <Text style={[shared.fill, { color: RED[700] }]}>
+        <Icon source="alert-circle-outline" size={22} color={RED_700_TEXT} />
+        <Text style={[shared.fill, { color: RED_700_TEXT }]}>
           Erreur lors du chargement des impressions.
         </Text>
-        <Button onPress={onRetry} textColor={RED[700]} compact>
+        <Button
+          onPress={onRetry}
+          textColor={RED_700_TEXT}
+          compact
+          contentStyle={touchTargets.control}
+        >
           Réessayer
         </Button>
       </View>
@@ -84,7 +90,7 @@ export function ImpressionsSection({
               size={20}
               onPress={onRetry}
               accessibilityLabel="Réessayer"
-              style={styles.noMargin}
+              style={[styles.noMargin, touchTargets.iconButton]}
             />
           </Tooltip>
         ) : null}
@@ -95,7 +101,7 @@ export function ImpressionsSection({
 }
 
 function ImpressionCard({ impression }: { impression: unknown }) {
-  const { primaryColor } = useAccentColors()
+  const primaryColor = useLightScreenPrimary()
   const { author, rating, comment } = readImpression(impression)
   return (
     <View style={styles.impressionCard} testID="impression">
@@ -103,14 +109,18 @@ function ImpressionCard({ impression }: { impression: unknown }) {
         <Text numberOfLines={1} style={[shared.bold, shared.fill, { color: primaryColor }]}>
           {author}
         </Text>
-        <StarRatingDisplay
-          rating={rating}
-          step="quarter"
-          starSize={16}
-          color={AMBER}
-          starStyle={styles.smallStar}
-          accessibilityLabel={`Note : ${rating} sur 5`}
-        />
+        {/* The widget names its row without a role, which the web does not allow:
+            the stars are one picture, named here. */}
+        <View accessible accessibilityRole="image" accessibilityLabel={`Note : ${rating} sur 5`}>
+          <StarRatingDisplay
+            rating={rating}
+            step="quarter"
+            starSize={16}
+            color={AMBER_STAR}
+            starStyle={styles.smallStar}
+            accessibilityLabel=""
+          />
+        </View>
       </View>
       <Text style={shared.dark}>{comment}</Text>
     </View>
@@ -128,7 +138,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   emptyBox: { backgroundColor: GREY[100], borderColor: GREY[100], alignItems: 'center' },
-  emptyText: { color: GREY[600], textAlign: 'center' },
+  emptyText: { color: GREY_600_TEXT, textAlign: 'center' },
   impressionCard: {
     backgroundColor: WHITE,
     borderColor: GREY[200],

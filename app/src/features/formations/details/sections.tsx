@@ -3,8 +3,9 @@ import { Icon, Text } from 'react-native-paper'
 
 import { nameOf, textOf } from '@/components/json-text'
 import { withOpacity } from '@/theme/colors'
+import { CONTENT_MAX_WIDTH } from '@/theme/layout'
 import { BLUE, GREY, NEAR_BLACK, WHITE } from '@/theme/palette'
-import { useAccentColors } from '@/theme/theme-notifier'
+import { useLightScreenPrimary } from '@/theme/theme-notifier'
 
 import { type Formation } from '../formation'
 import { detailStyles as shared } from './details-styles'
@@ -30,8 +31,9 @@ export function SectionTitle({
 
 /** The name, the structure's badge and the category of the formation. */
 export function Header({ formation }: { formation: Formation }) {
-  const { primaryColor } = useAccentColors()
-  const { width } = useWindowDimensions()
+  const primaryColor = useLightScreenPrimary()
+  // The sheet is no wider than the content column.
+  const width = Math.min(useWindowDimensions().width, CONTENT_MAX_WIDTH)
   return (
     <View style={styles.header}>
       <Text variant="headlineSmall" numberOfLines={3} style={[shared.bold, shared.dark]}>
@@ -52,7 +54,7 @@ export function Header({ formation }: { formation: Formation }) {
 }
 
 export function Description({ text }: { text: string }) {
-  const { primaryColor } = useAccentColors()
+  const primaryColor = useLightScreenPrimary()
   return (
     <View style={shared.section}>
       <SectionTitle title="Description" color={primaryColor} />
@@ -65,7 +67,7 @@ export function Description({ text }: { text: string }) {
 
 /** Where and how the formation is taught. */
 export function Informations({ formation }: { formation: Formation }) {
-  const { primaryColor } = useAccentColors()
+  const primaryColor = useLightScreenPrimary()
   const structure = textOf(formation.structure, 'description') ?? nameOf(formation.structure)
   return (
     <View style={shared.section}>
@@ -107,28 +109,36 @@ function DetailRow({
   )
 }
 
-/** A titled box tinted with `color`: prerequisites, specialities, opportunities. */
+/**
+ * A titled box tinted with `color`: prerequisites, specialities, opportunities.
+ * The title and the text take deeper shades of the same hue, readable on white
+ * and on the tint.
+ */
 export function InfoSection({
   title,
   text,
   color,
+  titleColor,
+  textColor,
   icon,
 }: {
   title: string
   text: string
   color: string
+  titleColor: string
+  textColor: string
   icon: string
 }) {
   return (
     <View style={shared.section}>
-      <SectionTitle title={title} icon={icon} color={color} />
+      <SectionTitle title={title} icon={icon} color={titleColor} />
       <View
         style={[
           shared.box,
           { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) },
         ]}
       >
-        <Text style={{ color: withOpacity(color, 0.8) }}>{text}</Text>
+        <Text style={{ color: withOpacity(textColor, 0.8) }}>{text}</Text>
       </View>
     </View>
   )
