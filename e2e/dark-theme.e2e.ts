@@ -89,7 +89,8 @@ for (const { how, selectedTheme, device } of DARK_THEMES) {
     await expect(card).toBeVisible()
     await expectAccessible(page, 'formations of a category')
     await card.click()
-    await expect(page.getByText('Aucune impression pour le moment.', { exact: true })).toBeVisible()
+    // Another journey may have rated it already: the sheet is read once it shows its form.
+    await expect(button(page, 'Envoyer')).toBeVisible()
     await expectAccessible(page, 'details sheet')
     await button(page, 'Envoyer').click()
     await expect(page.getByText('Veuillez donner une note et un commentaire.')).toBeVisible()

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test'
 
+import { chooseDarkTheme, expectAccessible } from './support/accessibility.ts'
 import { createConfirmedAccount } from './support/accounts.ts'
-import { chooseDarkTheme, expectAccessible } from './support/axe.ts'
 import { expect, test } from './support/fixtures.ts'
 import { mainNavigation, signIn } from './support/session.ts'
 

@@ -1,8 +1,8 @@
 import { type Page } from '@playwright/test'
 
 import { SEED_SCHOOLS } from '../server/src/db/seed/catalogue-data.ts'
+import { chooseDarkTheme, expectAccessible } from './support/accessibility.ts'
 import { createConfirmedAccount } from './support/accounts.ts'
-import { chooseDarkTheme, expectAccessible } from './support/axe.ts'
 import { expect, test } from './support/fixtures.ts'
 import { signIn } from './support/session.ts'
 

@@ -121,3 +121,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(violations, `axe on ${screen}`).toEqual([])
   expect(await smallTargets(page), `touch targets on ${screen}`).toEqual([])
 }
+
+/** Shows the app in the dark theme from now on, as "Sombre" chosen in the settings. */
+export async function chooseDarkTheme(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('selected_theme', 'Sombre'))
+  await page.reload()
+}

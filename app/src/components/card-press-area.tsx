@@ -13,16 +13,20 @@ export function CardPressArea({
   label,
   onPress,
   borderRadius,
+  expanded,
 }: {
   label: string
   onPress: () => void
   borderRadius: number
+  /** For a card that opens and closes what follows it. */
+  expanded?: boolean
 }) {
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-expanded={expanded}
       borderless
       style={[StyleSheet.absoluteFill, { borderRadius }]}
     >

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper'
 
 import { WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
 
 /** The title bar of a pushed screen, with the back arrow to the screen beneath. */
 export function ScreenHeader({ title }: { title: string }) {
@@ -19,6 +20,7 @@ export function ScreenHeader({ title }: { title: string }) {
           color={WHITE}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Retour"
+          style={touchTargets.iconButton}
         />
       ) : null}
       <Appbar.Content title={title} titleStyle={styles.title} color={WHITE} />

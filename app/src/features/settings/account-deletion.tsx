@@ -10,6 +10,7 @@ import { useLeaveSession } from '@/features/auth/use-logout'
 import { type RootNavigation } from '@/navigation/navigate'
 import { debugLog } from '@/platform/debug-log'
 import { RED, WHITE } from '@/theme/palette'
+import { touchTargets } from '@/theme/touch-targets'
 
 import { SettingsDialog } from './settings-dialog'
 
@@ -115,12 +116,13 @@ function DeleteAccountDialog({
       dismissable={false}
       onDismiss={onCancel}
       actions={[
-        <Button key="cancel" onPress={onCancel}>
+        <Button key="cancel" contentStyle={touchTargets.control} onPress={onCancel}>
           Annuler
         </Button>,
         <Button
           key="delete"
           mode="contained"
+          contentStyle={touchTargets.control}
           buttonColor={RED[700]}
           textColor={WHITE}
           onPress={() => onDelete(password)}
@@ -149,6 +151,7 @@ function DeleteAccountDialog({
             onPress={() => setHidden((value) => !value)}
             forceTextInputFocus={false}
             accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+            style={touchTargets.iconButton}
           />
         }
       />

@@ -54,6 +54,7 @@ function ContactItem({
       <View style={styles.texts}>
         <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
           {label}
+          {/* Keeps the label a word apart from the value for what reads the texts one after the other. */}{' '}
         </Text>
         <Text
           variant="bodyLarge"

@@ -6,6 +6,7 @@ import { displayName } from '@/features/home/home-page'
 import { initialOf } from '@/features/home/side-menu'
 import { WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
 
 /** The account's initial, name and address; the defaults without a profile. */
 export function ProfileCard({
@@ -36,6 +37,7 @@ export function ProfileCard({
         size={22}
         onPress={onEdit}
         accessibilityLabel="Modifier le profil"
+        style={touchTargets.iconButton}
       />
     </Surface>
   )

@@ -5,6 +5,7 @@ import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper'
 import { useDismissKey } from '@/platform/dismiss'
 import { FocusTrap } from '@/platform/focus-trap'
 import { useAccentColors } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
 
 /**
  * A modal dialog of the settings screen, mounted only while open so that what
@@ -60,7 +61,13 @@ export function SettingsDialog({
           </Dialog.ScrollArea>
           {actions || closeButton ? (
             <Dialog.Actions>
-              {closeButton ? <Button onPress={onDismiss}>Fermer</Button> : actions}
+              {closeButton ? (
+                <Button contentStyle={touchTargets.control} onPress={onDismiss}>
+                  Fermer
+                </Button>
+              ) : (
+                actions
+              )}
             </Dialog.Actions>
           ) : null}
         </FocusTrap>

@@ -58,6 +58,8 @@ function SettingsTile({ title, subtitle, icon, color, titleColor, onPress }: Til
         <View style={styles.texts}>
           <Text variant="titleMedium" style={titleColor ? { color: titleColor } : null}>
             {title}
+            {/* Keeps the title a word apart from the choice for what reads the texts one after the other. */}
+            {subtitle !== undefined ? ' ' : null}
           </Text>
           {subtitle !== undefined ? (
             <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>

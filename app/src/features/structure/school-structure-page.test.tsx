@@ -60,6 +60,12 @@ async function openPage() {
 }
 
 const header = (name: string) => screen.getByRole('button', { name })
+/** The count drawn on the header named `name`, beside its button. */
+const headerCount = (name: string) => {
+  let node = header(name)
+  while (node.parent !== null && within(node).queryByText(/^\d+$/) === null) node = node.parent
+  return within(node).getByText(/^\d+$/).props.children as number
+}
 const searches = () =>
   fake.seen.filter((r) => r.url.includes('/search')).map((r) => new URL(r.url).search)
 const field = () => screen.getByLabelText('Rechercher une structure ou formation...')
@@ -87,9 +93,9 @@ describe('the tree', () => {
     expect(await screen.findByText('Licence en Physique')).toBeOnTheScreen()
     expect(screen.getByText('BTS Chimie')).toBeOnTheScreen()
     expect(screen.getByText('Aucune formation disponible')).toBeOnTheScreen()
-    expect(within(header('Facultés')).getByText('2')).toBeOnTheScreen()
+    expect(headerCount('Facultés')).toBe(2)
     // A type without structures counts none and holds nothing.
-    expect(within(header('Écoles')).getByText('0')).toBeOnTheScreen()
+    expect(headerCount('Écoles')).toBe(0)
   })
 
   it('keys the open state by id: a structure and a type of the same number stay apart', async () => {

@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
-import { Card, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper'
+import { Card, Divider, Icon, Text, useTheme } from 'react-native-paper'
 
+import { CardPressArea } from '@/components/card-press-area'
 import { type Formation } from '@/features/formations/formation'
 import { onPrimaryColor, primaryTextColor, structureBlue } from '@/theme/catalogue-accents'
 import { withOpacity } from '@/theme/colors'
@@ -124,14 +125,9 @@ function NodeHeader({
 }) {
   const theme = useTheme()
   return (
-    <TouchableRipple
-      onPress={onToggle}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      aria-expanded={expanded}
-      style={style}
-    >
-      <View style={styles.headerRow}>
+    <View style={style}>
+      <CardPressArea label={name} onPress={onToggle} borderRadius={0} expanded={expanded} />
+      <View style={styles.headerRow} pointerEvents="none">
         <IconTile {...tile} />
         <View style={styles.fill}>
           <Text
@@ -149,7 +145,7 @@ function NodeHeader({
         <CountBadge count={count} color={accent} fill={badgeFill} />
         <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={accent} />
       </View>
-    </TouchableRipple>
+    </View>
   )
 }
 

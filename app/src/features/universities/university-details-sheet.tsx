@@ -10,6 +10,7 @@ import { debugLog } from '@/platform/debug-log'
 import { withOpacity } from '@/theme/colors'
 import { BLACK, BLUE, WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
 
 import { SchoolLogo } from './school-logo'
 import {
@@ -91,7 +92,7 @@ function UniversityDetails({
           size={20}
           onPress={close}
           accessibilityLabel="Fermer les détails"
-          style={styles.close}
+          style={[touchTargets.iconButton, styles.close]}
         />
       </View>
       <BottomSheetScrollView
@@ -172,6 +173,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
           onPress={open}
           textColor={primaryColor}
           labelStyle={styles.link}
+          contentStyle={touchTargets.control}
           style={styles.linkButton}
           accessibilityRole="link"
         >

@@ -8,6 +8,7 @@ import { errorText } from '@/api/error-text'
 import { DialogService } from '@/components/dialog-service'
 import { debugLog } from '@/platform/debug-log'
 import { BLUE, GREEN, ORANGE, SECTION_TEXT, SECTION_TITLE } from '@/theme/palette'
+import { touchTargets } from '@/theme/touch-targets'
 
 import { type Formation } from '../formation'
 import { formationKeys, useAddImpression, useImpressions } from '../use-formations'
@@ -97,7 +98,7 @@ export function FormationDetailsWidget({
           icon="close"
           onPress={onClose}
           accessibilityLabel="Fermer les détails"
-          style={styles.close}
+          style={[touchTargets.iconButton, styles.close]}
         />
       ) : null}
       <Header formation={formation} />
