@@ -21,6 +21,7 @@ import {
 } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { BackAction } from '@/components/back-action'
 import { type RootStackParamList } from '@/navigation/types'
 import { layout } from '@/theme/layout'
 import { GREY, GREY_600_TEXT, WHITE, WHITE_12 } from '@/theme/palette'
@@ -72,14 +73,7 @@ export function AccountScreen({
         {/* Nothing to go back to when this screen replaced the only one. */}
         {back && navigation.canGoBack() ? (
           <Appbar.Header style={styles.transparentBar} elevated={false} statusBarHeight={0}>
-            {/* Appbar.BackAction draws an unnamed image on the web; this arrow is decorative. */}
-            <Appbar.Action
-              icon="arrow-left"
-              color={primaryColor}
-              onPress={() => navigation.goBack()}
-              accessibilityLabel="Retour"
-              style={touchTargets.iconButton}
-            />
+            <BackAction color={primaryColor} />
           </Appbar.Header>
         ) : null}
         <KeyboardAvoidingView
