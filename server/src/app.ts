@@ -22,7 +22,9 @@ import { accountRoutes } from './routes/accounts.ts'
 import { catalogueRoutes, domainRoutes } from './routes/catalogue.ts'
 import { formationRoutes } from './routes/formations.ts'
 import { schoolRoutes } from './routes/schools.ts'
+import { readCatalogueVersion } from './repositories/catalogue-version-repository.ts'
 import { AccountService } from './services/account-service.ts'
+import { CatalogueCache } from './services/catalogue-cache.ts'
 import { CatalogueService } from './services/catalogue-service.ts'
 import { HashPool } from './services/hash-pool.ts'
 import { type Mailer, createFileOutboxMailer, createSmtpMailer } from './services/mailer.ts'
@@ -196,7 +198,12 @@ async function assembleApp(
     await accounts.whenIdle()
     await database.db.destroy()
   })
-  const catalogue = new CatalogueService({ db: database.db, clock })
+  const catalogue = new CatalogueService({
+    db: database.db,
+    dialect: database.dialect,
+    clock,
+    cache: new CatalogueCache(() => readCatalogueVersion(database.db)),
+  })
 
   await app.register(
     async (api) => {
