@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify'
 
-import type { CatalogueCache } from '../services/catalogue-cache.ts'
+import type { VersionedCache } from '../services/versioned-cache.ts'
 
 /**
  * Answers 200 with the JSON text kept for `key` while the catalogue stays the same, or with
@@ -9,12 +9,14 @@ import type { CatalogueCache } from '../services/catalogue-cache.ts'
  */
 export async function sendCached(
   reply: FastifyReply,
-  cache: CatalogueCache,
+  cache: VersionedCache,
   key: unknown[],
   load: () => Promise<unknown>,
 ): Promise<void> {
-  const body = await cache.get(`answer ${JSON.stringify(key)}`, async () =>
-    reply.serialize(await load()),
+  const body = await cache.get(
+    `answer ${JSON.stringify(key)}`,
+    async () => reply.serialize(await load()),
+    reply.request.arrivedAt,
   )
   // Sent before the handler's promise settles, so Fastify takes the reply as it is.
   void reply.type('application/json; charset=utf-8').send(body)

@@ -22,9 +22,9 @@ import {
   type StructureRow,
   SchoolsRepository,
 } from '../repositories/schools-repository.ts'
-import type { CatalogueCache } from './catalogue-cache.ts'
 import { type Page, type PageRequest, buildPage, offsetOf } from './pagination.ts'
 import type { Clock } from './security.ts'
+import type { VersionedCache } from './versioned-cache.ts'
 
 /** Most structures and formations one hierarchy search returns of each kind. */
 export const MAX_SEARCH_RESULTS = 50
@@ -279,13 +279,13 @@ export class CatalogueService {
   readonly #lists: CatalogueRepository
   readonly #impressions: ImpressionsRepository
   readonly #clock: Clock
-  readonly #cache: CatalogueCache
+  readonly #cache: VersionedCache
 
   constructor(deps: {
     db: Kysely<Database>
     dialect: DialectName
     clock: Clock
-    cache: CatalogueCache
+    cache: VersionedCache
   }) {
     this.#formations = new FormationsRepository(deps.db, deps.dialect)
     this.#schools = new SchoolsRepository(deps.db)
@@ -296,7 +296,7 @@ export class CatalogueService {
   }
 
   /** Keeps the answers of this catalogue's reads while the catalogue stays the same. */
-  get cache(): CatalogueCache {
+  get cache(): VersionedCache {
     return this.#cache
   }
 
