@@ -91,7 +91,23 @@ function createMailer(config: Config, clock: Clock): Mailer {
   return createFileOutboxMailer(config.mailOutbox, clock)
 }
 
-async function openDatabase(config: Config, deps: AppDeps, clock: Clock): Promise<AppDatabase> {
+/**
+ * Does the start-up work of a database (migrations, the first catalogue) and closes it: what
+ * the primary of several API processes does once, before they start.
+ */
+export async function prepareDatabase(
+  config: Config,
+  deps: Pick<AppDeps, 'catalogue' | 'clock'> = {},
+): Promise<void> {
+  const database = await openDatabase(config, deps, deps.clock ?? systemClock)
+  await database.db.destroy()
+}
+
+async function openDatabase(
+  config: Config,
+  deps: Pick<AppDeps, 'catalogue'>,
+  clock: Clock,
+): Promise<AppDatabase> {
   const database = createDatabase(config.database)
   try {
     await checkConnection(database)
