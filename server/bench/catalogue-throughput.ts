@@ -29,6 +29,7 @@ import { startServerProcess } from '../test/server-process.ts'
 const CONNECTIONS = 64
 const LOAD_WORKERS = 4
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '5')
+const WARM_UP_SECONDS = 2
 const SCALES = (process.env.BENCH_SCALES ?? '1000,230000').split(',').map(Number)
 /** json-server rewrites and rescans one JSON file: beyond this it only measures itself. */
 const JSON_SERVER_MAX_FORMATIONS = 10_000
@@ -118,8 +119,8 @@ type ScaleResult = {
 
 async function load(url: string, headers: Record<string, string> = {}): Promise<Measure> {
   const options = { url, headers, connections: CONNECTIONS, workers: LOAD_WORKERS }
-  // A second of warm-up, so that what is measured is the steady state, then the measure.
-  await autocannon({ ...options, duration: 1 })
+  // Warm-up, so that what is measured is the steady state, then the measure.
+  await autocannon({ ...options, duration: WARM_UP_SECONDS })
   const result = await autocannon({ ...options, duration: SECONDS })
   return {
     rps: result.requests.average,
@@ -447,7 +448,7 @@ function printGoals(results: ScaleResult[]): void {
 }
 
 console.log(
-  `Catalogue throughput on ${TEST_ENGINE === 'postgres' ? 'PostgreSQL' : 'SQLite'}: autocannon, ${CONNECTIONS} connections, ${LOAD_WORKERS} workers, ${SECONDS} s per route after 1 s of warm-up`,
+  `Catalogue throughput on ${TEST_ENGINE === 'postgres' ? 'PostgreSQL' : 'SQLite'}: autocannon, ${CONNECTIONS} connections, ${LOAD_WORKERS} workers, ${SECONDS} s per route after ${WARM_UP_SECONDS} s of warm-up`,
 )
 const results: ScaleResult[] = []
 for (const formations of SCALES) {

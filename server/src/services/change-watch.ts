@@ -6,8 +6,9 @@ type Read = { startedAt: number; versions: Promise<ChangeVersions> }
  * Reads the change versions for the caches of this process, one read for many uses: a use
  * that began at `since` (a moment of `now()`, taken when its request came) may take any
  * read that began after it, under way or done, and so sees every change committed before
- * its request came. One that finds only older reads starts a new one, or waits for the one
- * that starts when the read under way ends, which all such uses share.
+ * its request came. One that finds only older reads waits for the next read, which all
+ * such uses share: it starts once the event loop has taken in the requests that are ready
+ * (and once the read under way, if any, has ended).
  */
 export class ChangeWatch {
   readonly #read: () => Promise<ChangeVersions>
@@ -15,8 +16,7 @@ export class ChangeWatch {
   // never in doubt.
   #moment = 0
   #latest: Read | undefined
-  #queued: Promise<ChangeVersions> | undefined
-  #reading = false
+  #next: Promise<ChangeVersions> | undefined
 
   constructor(read: () => Promise<ChangeVersions>) {
     this.#read = read
@@ -30,30 +30,24 @@ export class ChangeWatch {
   versions(since: number): Promise<ChangeVersions> {
     const latest = this.#latest
     if (latest !== undefined && latest.startedAt > since) return latest.versions
-    if (!this.#reading) return this.#start()
-    if (this.#queued === undefined) {
-      const startNext = () => {
-        this.#queued = undefined
-        return this.#start()
-      }
-      this.#queued = (latest as Read).versions.then(startNext, startNext)
-    }
-    return this.#queued
+    this.#next ??= new Promise<void>((resolve) => {
+      const start = () => setImmediate(resolve)
+      // Reads run one at a time: the next begins after the one under way.
+      if (latest === undefined) start()
+      else latest.versions.then(start, start)
+    }).then(() => this.#start())
+    return this.#next
   }
 
   #start(): Promise<ChangeVersions> {
-    this.#reading = true
+    this.#next = undefined
     // Taken before the read is sent, so that the read began after every earlier moment.
-    const startedAt = this.now()
-    const versions = this.#read().finally(() => {
-      if (this.#latest === read) this.#reading = false
-    })
-    const read: Read = { startedAt, versions }
+    const read: Read = { startedAt: this.now(), versions: this.#read() }
     this.#latest = read
     // A failed read is not shared with later uses.
-    versions.catch(() => {
+    read.versions.catch(() => {
       if (this.#latest === read) this.#latest = undefined
     })
-    return versions
+    return read.versions
   }
 }

@@ -1,4 +1,4 @@
-/** The weight of a kept value that is not a text (a count, an account). */
+/** The weight of a kept value that is neither a text nor bytes (a count, an account). */
 const VALUE_CHARS = 64
 
 type Entry = { value: Promise<unknown>; chars: number }
@@ -12,7 +12,8 @@ export type CacheLimits = { maxEntries: number; maxChars: number }
  * never older than the request that uses it, whichever process made the change.
  *
  * A value that `build` fails to make, or makes undefined (nothing found), is not kept.
- * Beyond the limits, the least recently used values go first; a text weighs its length.
+ * Beyond the limits, the least recently used values go first; texts and bytes weigh their
+ * length.
  */
 export class VersionedCache {
   readonly #readVersion: (since?: number) => Promise<number>
@@ -51,9 +52,11 @@ export class VersionedCache {
     entry.value.then(
       (value) => {
         if (value === undefined) this.#forget(key, entry)
-        if (typeof value !== 'string' || this.#entries.get(key) !== entry) return
-        this.#chars += value.length - entry.chars
-        entry.chars = value.length
+        const length =
+          typeof value === 'string' || value instanceof Uint8Array ? value.length : undefined
+        if (length === undefined || this.#entries.get(key) !== entry) return
+        this.#chars += length - entry.chars
+        entry.chars = length
         this.#trim()
       },
       // A failure is not kept: the next request tries again.
