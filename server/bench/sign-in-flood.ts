@@ -4,7 +4,7 @@
 // production password cost; the reference is the same student's sign-in on the idle
 // server, in the same run.
 //
-//   npm run bench -w server
+//   npm run bench:sign-in -w server
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'

@@ -22,8 +22,10 @@ import { accountRoutes } from './routes/accounts.ts'
 import { catalogueRoutes, domainRoutes } from './routes/catalogue.ts'
 import { formationRoutes } from './routes/formations.ts'
 import { schoolRoutes } from './routes/schools.ts'
+import { readChangeVersions } from './repositories/change-versions-repository.ts'
 import { AccountService } from './services/account-service.ts'
 import { CatalogueService } from './services/catalogue-service.ts'
+import { ChangeWatch } from './services/change-watch.ts'
 import { HashPool } from './services/hash-pool.ts'
 import { type Mailer, createFileOutboxMailer, createSmtpMailer } from './services/mailer.ts'
 import {
@@ -34,6 +36,7 @@ import {
   limitKey,
   systemClock,
 } from './services/security.ts'
+import { VersionedCache } from './services/versioned-cache.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -61,6 +64,9 @@ const BODY_LIMIT_BYTES = 64 * 1024
 const MAIL_SWEEP_INTERVAL_MS = 30_000
 /** Password hashes one client may have running or waiting at once. */
 const HASHES_PER_CLIENT = 4
+/** What each process keeps of the catalogue's answers, and of the accounts of tokens seen. */
+const CATALOGUE_CACHE_LIMITS = { maxEntries: 4_000, maxChars: 64 * 1024 * 1024 }
+const SESSION_CACHE_LIMITS = { maxEntries: 20_000, maxChars: Number.POSITIVE_INFINITY }
 
 // Never write secrets to the logs, even if a future serializer starts logging bodies.
 const REDACTED_PATHS = [
@@ -85,7 +91,23 @@ function createMailer(config: Config, clock: Clock): Mailer {
   return createFileOutboxMailer(config.mailOutbox, clock)
 }
 
-async function openDatabase(config: Config, deps: AppDeps, clock: Clock): Promise<AppDatabase> {
+/**
+ * Does the start-up work of a database (migrations, the first catalogue) and closes it: what
+ * the primary of several API processes does once, before they start.
+ */
+export async function prepareDatabase(
+  config: Config,
+  deps: Pick<AppDeps, 'catalogue' | 'clock'> = {},
+): Promise<void> {
+  const database = await openDatabase(config, deps, deps.clock ?? systemClock)
+  await database.db.destroy()
+}
+
+async function openDatabase(
+  config: Config,
+  deps: Pick<AppDeps, 'catalogue'>,
+  clock: Clock,
+): Promise<AppDatabase> {
   const database = createDatabase(config.database)
   try {
     await checkConnection(database)
@@ -140,6 +162,13 @@ async function assembleApp(
     .withTypeProvider<TypeBoxTypeProvider>()
   app.server.maxConnections = config.maxConnections
   app.decorateRequest('owner', null)
+  // The caches of this process see every change committed before a request came.
+  const watch = new ChangeWatch(() => readChangeVersions(database.db))
+  app.decorateRequest('arrivedAt', 0)
+  app.addHook('onRequest', (request, _reply, done) => {
+    request.arrivedAt = watch.now()
+    done()
+  })
 
   // Sign-out posts an empty body declared as JSON; Fastify refuses that by default.
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -185,6 +214,10 @@ async function assembleApp(
     ...(deps.aroundHash === undefined ? {} : { aroundHash: deps.aroundHash }),
     scrypt: deps.scrypt,
     onBackgroundError: (error) => app.log.error({ err: error }, 'sending a code failed'),
+    sessions: new VersionedCache(
+      async (since) => (await watch.versions(since ?? watch.now())).sessions,
+      SESSION_CACHE_LIMITS,
+    ),
   })
   app.decorate('whenIdle', () => accounts.whenIdle())
   app.addHook('onReady', (done) => {
@@ -196,7 +229,15 @@ async function assembleApp(
     await accounts.whenIdle()
     await database.db.destroy()
   })
-  const catalogue = new CatalogueService({ db: database.db, clock })
+  const catalogue = new CatalogueService({
+    db: database.db,
+    dialect: database.dialect,
+    clock,
+    cache: new VersionedCache(
+      async (since) => (await watch.versions(since ?? watch.now())).catalogue,
+      CATALOGUE_CACHE_LIMITS,
+    ),
+  })
 
   await app.register(
     async (api) => {

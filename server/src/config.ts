@@ -29,6 +29,8 @@ export type Config = {
   /** Password hashes computed at once, and how many more may wait for a turn. */
   hashConcurrency: number
   hashQueue: number
+  /** API processes started on the one port (node:cluster); 1 runs the API in this process. */
+  webConcurrency: number
 }
 
 /** The repository's git-ignored data folder, where local databases and the outbox live. */
@@ -228,5 +230,6 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutMs: readInteger(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
     hashConcurrency: readInteger(env, 'HASH_CONCURRENCY', 2, 1, 64),
     hashQueue: readInteger(env, 'HASH_QUEUE', 32, 0, 10_000),
+    webConcurrency: readInteger(env, 'WEB_CONCURRENCY', 1, 1, 256),
   }
 }

@@ -106,6 +106,8 @@ describe('loadConfig', () => {
     ['a short server secret', { SERVER_SECRET: 'changeme' }, /SERVER_SECRET/],
     ['a request time-out under 100 ms', { REQUEST_TIMEOUT_MS: '10' }, /REQUEST_TIMEOUT_MS/],
     ['no password hash at a time', { HASH_CONCURRENCY: '0' }, /HASH_CONCURRENCY/],
+    ['no API process', { WEB_CONCURRENCY: '0' }, /WEB_CONCURRENCY/],
+    ['a number of processes in words', { WEB_CONCURRENCY: 'four' }, /WEB_CONCURRENCY/],
   ]
   for (const [label, env, message] of bad) {
     it(`fails at boot on ${label}`, () => {

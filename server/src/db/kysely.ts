@@ -1,4 +1,15 @@
-import { type Transaction, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely'
+import {
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDialectConfig,
+  type Transaction,
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  sql,
+} from 'kysely'
 import pg from 'pg'
 
 import { type DatabaseConfig, ConfigError } from '../config.ts'
@@ -42,18 +53,39 @@ function openPostgres(url: string, poolSize: number): AppDatabase {
   }
 }
 
+// Several API processes may share one SQLite file. A transaction that reads and then writes
+// must hold the write lock from its start: begun deferred, it would fail at its first write
+// whenever another process had written in between, where the busy timeout makes it wait.
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'))
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig
+  constructor(config: SqliteDialectConfig) {
+    super(config)
+    this.#config = config
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#config)
+  }
+}
+
 // The one place that knows which SQL engine is behind Kysely. Everything else writes
 // portable queries through the query builder.
 export function createDatabase(config: DatabaseConfig): AppDatabase {
   if (config.kind === 'postgres') return openPostgres(config.url, config.poolSize)
   if (config.path !== ':memory:') preparePrivateFile(config.path, 'DATABASE_URL', { folder: true })
   const sqlite = openSqlite(config.path)
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) })
   return {
     db,
     dialect: 'sqlite',
     // Kysely runs SQLite queries one at a time on one connection, and a transaction keeps it
-    // for its whole length: every transaction already excludes all the others.
+    // for its whole length; it holds the file's write lock from its start, which excludes
+    // the transactions of other processes too.
     exclusive: (_key, work) => db.transaction().execute(work),
   }
 }

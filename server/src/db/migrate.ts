@@ -11,6 +11,7 @@ import * as initial from './migrations/0001-initial.ts'
 import * as keyedCodes from './migrations/0002-keyed-codes-and-sign-in-failures.ts'
 import * as sharedLimits from './migrations/0003-shared-limits-and-pending-mails.ts'
 import * as schoolAndJobSearch from './migrations/0004-school-and-job-search.ts'
+import * as changeVersions from './migrations/0005-change-versions-and-search-index.ts'
 
 type VersionedMigration = {
   up: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
@@ -24,6 +25,7 @@ const MIGRATIONS: Record<string, VersionedMigration> = {
   '0002-keyed-codes-and-sign-in-failures': keyedCodes,
   '0003-shared-limits-and-pending-mails': sharedLimits,
   '0004-school-and-job-search': schoolAndJobSearch,
+  '0005-change-versions-and-search-index': changeVersions,
 }
 
 class InCodeMigrationProvider implements MigrationProvider {

@@ -7,6 +7,8 @@ import { ApiError } from './errors.ts'
 declare module 'fastify' {
   interface FastifyRequest {
     owner: TokenOwner | null
+    /** When the request came, as a moment of the change watch: what it reads is newer. */
+    arrivedAt: number
   }
 }
 
@@ -32,7 +34,8 @@ export function requireAuth(
       throw new ApiError(401, 'Authentification requise.')
     }
     const token = BEARER.exec(header.trim())?.[1]
-    const owner = token === undefined ? undefined : await accounts.authenticate(token)
+    const owner =
+      token === undefined ? undefined : await accounts.authenticate(token, request.arrivedAt)
     if (owner === undefined) throw new ApiError(401, 'Session invalide ou expirée.')
     if (owner.user.email_verified_at === null && options.allowUnconfirmed !== true) {
       throw new ApiError(401, "Votre adresse email n'est pas encore vérifiée.")

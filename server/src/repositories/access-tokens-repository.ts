@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 
+import { compiledOnce } from '../db/compiled-once.ts'
 import type { Database, UserRow } from '../db/schema.ts'
 
 export type TokenOwner = {
@@ -7,6 +8,21 @@ export type TokenOwner = {
   passwordConfirmedAt: string | null
   user: UserRow
 }
+
+// Every signed-in request looks its token up: one read by the unique token hash, joined to
+// the account by its primary key.
+const findOwnerQuery = compiledOnce((db) =>
+  db
+    .selectFrom('access_tokens')
+    .innerJoin('users', 'users.id', 'access_tokens.user_id')
+    .selectAll('users')
+    .select([
+      'access_tokens.id as token_id',
+      'access_tokens.password_confirmed_at as token_password_confirmed_at',
+    ])
+    .where('access_tokens.token_hash', '=', '')
+    .compile(),
+)
 
 export class AccessTokensRepository {
   readonly #db: Kysely<Database>
@@ -28,16 +44,7 @@ export class AccessTokensRepository {
   }
 
   async findOwner(tokenHash: string): Promise<TokenOwner | undefined> {
-    const row = await this.#db
-      .selectFrom('access_tokens')
-      .innerJoin('users', 'users.id', 'access_tokens.user_id')
-      .selectAll('users')
-      .select([
-        'access_tokens.id as token_id',
-        'access_tokens.password_confirmed_at as token_password_confirmed_at',
-      ])
-      .where('access_tokens.token_hash', '=', tokenHash)
-      .executeTakeFirst()
+    const [row] = await findOwnerQuery(this.#db, [tokenHash])
     if (row === undefined) return undefined
     const { token_id, token_password_confirmed_at, ...user } = row
     return { tokenId: token_id, passwordConfirmedAt: token_password_confirmed_at, user }

@@ -1,7 +1,8 @@
-import type { Kysely } from 'kysely'
+import { type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely'
 
+import type { DialectName } from '../db/kysely.ts'
 import type { Database } from '../db/schema.ts'
-import { matching } from '../services/search-text.ts'
+import { foldForSearch, matching } from '../services/search-text.ts'
 
 export type FormationFilter = {
   categoryId?: number
@@ -53,33 +54,63 @@ function selectColumns(query: Base) {
 
 export type FormationRow = Awaited<ReturnType<ReturnType<typeof selectColumns>['execute']>>[number]
 
-function filteredQuery(db: Kysely<Database>, filter: FormationFilter) {
+/** Trigram indexes find only texts of three characters or more. */
+const TRIGRAM = 3
+
+/**
+ * The formations whose folded text holds the query. On SQLite the trigram index narrows the
+ * rows first and the LIKE of every engine decides; the index's own LIKE knows no escape
+ * character, so there the query's % and _ become wildcards, which finds more, never fewer.
+ * On PostgreSQL the planner takes the pg_trgm index for the LIKE by itself.
+ */
+function searched(
+  eb: ExpressionBuilder<{ f: Database['formations'] }, 'f'>,
+  dialect: DialectName,
+  query: string | undefined,
+) {
+  const like = matching(eb.ref('f.search_text'), query)
+  const text = query?.trim() ?? ''
+  if (dialect !== 'sqlite' || text === '') return like
+  const pieces = foldForSearch(text)
+    .split(/[%_]/)
+    .filter((piece) => piece !== '')
+  if (!pieces.some((piece) => [...piece].length >= TRIGRAM)) return like
+  const indexPattern = `%${pieces.join('%')}%`
+  return eb.and([
+    sql<SqlBool>`f.id in (select rowid from formations_search where search_text like ${indexPattern})`,
+    like,
+  ])
+}
+
+function filteredQuery(db: Kysely<Database>, dialect: DialectName, filter: FormationFilter) {
   return baseQuery(db).where((eb) => {
     const conditions = []
     if (filter.categoryId !== undefined)
       conditions.push(eb('f.category_id', '=', filter.categoryId))
     if (filter.schoolId !== undefined) conditions.push(eb('st.school_id', '=', filter.schoolId))
-    conditions.push(matching(eb.ref('f.search_text'), filter.query))
+    conditions.push(searched(eb, dialect, filter.query))
     return eb.and(conditions)
   })
 }
 
 export class FormationsRepository {
   readonly #db: Kysely<Database>
+  readonly #dialect: DialectName
 
-  constructor(db: Kysely<Database>) {
+  constructor(db: Kysely<Database>, dialect: DialectName) {
     this.#db = db
+    this.#dialect = dialect
   }
 
   async count(filter: FormationFilter): Promise<number> {
-    const row = await filteredQuery(this.#db, filter)
+    const row = await filteredQuery(this.#db, this.#dialect, filter)
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .executeTakeFirstOrThrow()
     return Number(row.count)
   }
 
   list(filter: FormationFilter, offset: number, limit: number): Promise<FormationRow[]> {
-    return selectColumns(filteredQuery(this.#db, filter))
+    return selectColumns(filteredQuery(this.#db, this.#dialect, filter))
       .orderBy('f.id')
       .limit(limit)
       .offset(offset)

@@ -4,6 +4,7 @@ import { Type } from 'typebox'
 import type { AccountService } from '../services/account-service.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
 import { pageRequest } from '../services/pagination.ts'
+import { sendCached } from './cached-answer.ts'
 import { Category, CountBody, PageOf, PageQuery, Profession, SearchQuery } from './schemas.ts'
 
 /** Categories, jobs and the student count: the catalogue's small lists. */
@@ -16,7 +17,10 @@ export function catalogueRoutes(deps: {
     app.get(
       '/categories',
       { schema: { response: { 200: Type.Object({ items: Type.Array(Category) }) } } },
-      async () => ({ items: await catalogue.categories() }),
+      (_request, reply) =>
+        sendCached(reply, catalogue.cache, ['categories'], async () => ({
+          items: await catalogue.categories(),
+        })),
     )
 
     app.get(
@@ -27,10 +31,18 @@ export function catalogueRoutes(deps: {
           response: { 200: Type.Union([CountBody, PageOf(Profession)]) },
         },
       },
-      async (request) => {
+      (request, reply) => {
         const { page, perPage, count, query } = request.query
-        if (count === 1) return { items: { count: await catalogue.countProfessions(query) } }
-        return catalogue.professionsPage(pageRequest(page, perPage), query)
+        const paging = pageRequest(page, perPage)
+        return sendCached(
+          reply,
+          catalogue.cache,
+          ['professions', query, count === 1 || paging],
+          async () =>
+            count === 1
+              ? { items: { count: await catalogue.countProfessions(query) } }
+              : catalogue.professionsPage(paging, query),
+        )
       },
     )
 
@@ -57,7 +69,10 @@ export function domainRoutes(deps: { catalogue: CatalogueService }): FastifyPlug
     app.get(
       '/domains',
       { schema: { response: { 200: Type.Object({ items: Type.Array(Type.String()) }) } } },
-      async () => ({ items: await deps.catalogue.domains() }),
+      (_request, reply) =>
+        sendCached(reply, deps.catalogue.cache, ['domains'], async () => ({
+          items: await deps.catalogue.domains(),
+        })),
     )
     app.get(
       '/health',

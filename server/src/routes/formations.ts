@@ -7,6 +7,7 @@ import type { RouteRateLimit } from '../plugins/rate-limit.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
 import { hasVisibleText, isHalfStep } from '../services/impression-rules.ts'
 import { pageRequest } from '../services/pagination.ts'
+import { sendCached } from './cached-answer.ts'
 import {
   CountBody,
   Formation,
@@ -44,11 +45,16 @@ export function formationRoutes(deps: {
           response: { 200: Type.Union([CountBody, PageOf(Formation)]) },
         },
       },
-      async (request) => {
+      (request, reply) => {
         const { page, perPage, count, category_id, query } = request.query
         const filter = { categoryId: categoryFilter(category_id), query }
-        if (count === 1) return { items: { count: await catalogue.countFormations(filter) } }
-        return catalogue.formationsPage(filter, pageRequest(page, perPage))
+        const paging = pageRequest(page, perPage)
+        const key = ['formations', filter.categoryId, query, count === 1 || paging]
+        return sendCached(reply, catalogue.cache, key, async () =>
+          count === 1
+            ? { items: { count: await catalogue.countFormations(filter) } }
+            : catalogue.formationsPage(filter, paging),
+        )
       },
     )
 

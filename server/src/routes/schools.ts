@@ -4,6 +4,7 @@ import { Type } from 'typebox'
 import { ApiError } from '../plugins/errors.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
 import { pageRequest } from '../services/pagination.ts'
+import { sendCached } from './cached-answer.ts'
 import { CategoryFilter, categoryFilter } from './formations.ts'
 import {
   CountBody,
@@ -30,21 +31,30 @@ export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPlug
           response: { 200: Type.Union([CountBody, PageOf(School)]) },
         },
       },
-      async (request) => {
+      (request, reply) => {
         const { page, perPage, count, query } = request.query
-        if (count === 1) return { items: { count: await catalogue.countSchools(query) } }
-        return catalogue.schoolsPage(pageRequest(page, perPage), query)
+        const paging = pageRequest(page, perPage)
+        return sendCached(
+          reply,
+          catalogue.cache,
+          ['schools', query, count === 1 || paging],
+          async () =>
+            count === 1
+              ? { items: { count: await catalogue.countSchools(query) } }
+              : catalogue.schoolsPage(paging, query),
+        )
       },
     )
 
     app.get(
       '/schools/:id',
       { schema: { params: IdParams, response: { 200: Type.Object({ items: School }) } } },
-      async (request) => {
-        const school = await catalogue.school(request.params.id)
-        if (school === undefined) throw new ApiError(404, SCHOOL_NOT_FOUND)
-        return { items: school }
-      },
+      (request, reply) =>
+        sendCached(reply, catalogue.cache, ['school', request.params.id], async () => {
+          const school = await catalogue.school(request.params.id)
+          if (school === undefined) throw new ApiError(404, SCHOOL_NOT_FOUND)
+          return { items: school }
+        }),
     )
 
     app.get(
@@ -56,24 +66,30 @@ export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPlug
           response: { 200: Type.Union([CountBody, PageOf(Formation)]) },
         },
       },
-      async (request) => {
+      (request, reply) => {
         const schoolId = request.params.id
-        if (!(await catalogue.schoolExists(schoolId))) throw new ApiError(404, SCHOOL_NOT_FOUND)
         const { page, perPage, count, category_id } = request.query
         const filter = { schoolId, categoryId: categoryFilter(category_id) }
-        if (count === 1) return { items: { count: await catalogue.countFormations(filter) } }
-        return catalogue.formationsPage(filter, pageRequest(page, perPage))
+        const paging = pageRequest(page, perPage)
+        const key = ['school formations', schoolId, filter.categoryId, count === 1 || paging]
+        return sendCached(reply, catalogue.cache, key, async () => {
+          if (!(await catalogue.schoolExists(schoolId))) throw new ApiError(404, SCHOOL_NOT_FOUND)
+          return count === 1
+            ? { items: { count: await catalogue.countFormations(filter) } }
+            : catalogue.formationsPage(filter, paging)
+        })
       },
     )
 
     app.get(
       '/schools/:id/hierarchy',
       { schema: { params: IdParams, response: { 200: Hierarchy } } },
-      async (request) => {
-        const hierarchy = await catalogue.hierarchy(request.params.id)
-        if (hierarchy === undefined) throw new ApiError(404, SCHOOL_NOT_FOUND)
-        return hierarchy
-      },
+      (request, reply) =>
+        sendCached(reply, catalogue.cache, ['hierarchy', request.params.id], async () => {
+          const hierarchy = await catalogue.hierarchy(request.params.id)
+          if (hierarchy === undefined) throw new ApiError(404, SCHOOL_NOT_FOUND)
+          return hierarchy
+        }),
     )
 
     app.get(
@@ -85,15 +101,22 @@ export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPlug
           response: { 200: SearchResults },
         },
       },
-      async (request) => {
+      (request, reply) => {
         const query = request.query.query.trim()
         if (query === '') {
           const message = 'La requête de recherche ne peut pas être vide.'
           throw new ApiError(422, message, { errors: { query: [message] } })
         }
-        const results = await catalogue.search(request.params.id, query)
-        if (results === undefined) throw new ApiError(404, SCHOOL_NOT_FOUND)
-        return results
+        return sendCached(
+          reply,
+          catalogue.cache,
+          ['search', request.params.id, query],
+          async () => {
+            const results = await catalogue.search(request.params.id, query)
+            if (results === undefined) throw new ApiError(404, SCHOOL_NOT_FOUND)
+            return results
+          },
+        )
       },
     )
     done()

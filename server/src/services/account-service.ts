@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely'
 
 import type { AppDatabase } from '../db/kysely.ts'
 import type { Database, UserRow, VerificationCodeRow } from '../db/schema.ts'
+import type { VersionedCache } from './versioned-cache.ts'
 import {
   type TokenOwner,
   AccessTokensRepository,
@@ -85,6 +86,8 @@ export type AccountServiceDeps = {
   scrypt?: ScryptParams
   /** Reports a failure of work that no request waits for (codes sent in the background). */
   onBackgroundError: (error: unknown) => void
+  /** Keeps the accounts of the tokens seen, while no account or token changes. */
+  sessions: VersionedCache
 }
 
 export type Session = { token: string; user: UserRow }
@@ -115,6 +118,7 @@ export class AccountService {
   readonly #aroundHash: <T>(hash: () => Promise<T>) => Promise<T>
   readonly #scrypt: ScryptParams
   readonly #onBackgroundError: (error: unknown) => void
+  readonly #sessions: VersionedCache
   readonly #pending = new Set<Promise<void>>()
   readonly #codeMails = new TokenBuckets(CODE_MAIL_BURST, CODE_MAIL_INTERVAL_MS)
   readonly #codeTries = new AttemptCounter(MAX_CODE_ATTEMPTS, FORGET_FAILURES_AFTER_MS)
@@ -142,6 +146,7 @@ export class AccountService {
     this.#aroundHash = deps.aroundHash ?? ((hash) => hash())
     this.#scrypt = deps.scrypt ?? DEFAULT_SCRYPT
     this.#onBackgroundError = deps.onBackgroundError
+    this.#sessions = deps.sessions
   }
 
   #inBackground(task: () => Promise<unknown>): void {
@@ -615,8 +620,13 @@ export class AccountService {
     return { ok: true }
   }
 
-  authenticate(token: string): Promise<TokenOwner | undefined> {
-    return this.#tokens().findOwner(sha256(token))
+  /**
+   * The account of a session token, as of a read begun after `since` (the request's arrival):
+   * kept from an earlier request while no account or token has changed since.
+   */
+  authenticate(token: string, since?: number): Promise<TokenOwner | undefined> {
+    const hash = sha256(token)
+    return this.#sessions.get(hash, () => this.#tokens().findOwner(hash), since)
   }
 
   async logout(owner: TokenOwner): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 
+import type { DialectName } from '../db/kysely.ts'
 import type { Database } from '../db/schema.ts'
 import {
   type CategoryRow,
@@ -23,6 +24,7 @@ import {
 } from '../repositories/schools-repository.ts'
 import { type Page, type PageRequest, buildPage, offsetOf } from './pagination.ts'
 import type { Clock } from './security.ts'
+import type { VersionedCache } from './versioned-cache.ts'
 
 /** Most structures and formations one hierarchy search returns of each kind. */
 export const MAX_SEARCH_RESULTS = 50
@@ -266,24 +268,41 @@ function toFoundStructure(row: FoundStructureRow): SearchDocument['results']['st
   }
 }
 
-/** Read side of the catalogue, plus the impressions users leave on formations. */
+/**
+ * Read side of the catalogue, plus the impressions users leave on formations. The counts,
+ * which a page of a national catalogue would otherwise recount each time, are kept in the
+ * catalogue cache.
+ */
 export class CatalogueService {
   readonly #formations: FormationsRepository
   readonly #schools: SchoolsRepository
   readonly #lists: CatalogueRepository
   readonly #impressions: ImpressionsRepository
   readonly #clock: Clock
+  readonly #cache: VersionedCache
 
-  constructor(deps: { db: Kysely<Database>; clock: Clock }) {
-    this.#formations = new FormationsRepository(deps.db)
+  constructor(deps: {
+    db: Kysely<Database>
+    dialect: DialectName
+    clock: Clock
+    cache: VersionedCache
+  }) {
+    this.#formations = new FormationsRepository(deps.db, deps.dialect)
     this.#schools = new SchoolsRepository(deps.db)
     this.#lists = new CatalogueRepository(deps.db)
     this.#impressions = new ImpressionsRepository(deps.db)
     this.#clock = deps.clock
+    this.#cache = deps.cache
+  }
+
+  /** Keeps the answers of this catalogue's reads while the catalogue stays the same. */
+  get cache(): VersionedCache {
+    return this.#cache
   }
 
   countFormations(filter: FormationFilter): Promise<number> {
-    return this.#formations.count(filter)
+    const key = JSON.stringify(['formations', filter.categoryId, filter.schoolId, filter.query])
+    return this.#cache.get(`count ${key}`, () => this.#formations.count(filter))
   }
 
   async formationsPage(
@@ -291,7 +310,7 @@ export class CatalogueService {
     request: PageRequest,
   ): Promise<Page<FormationDocument>> {
     const [total, rows] = await Promise.all([
-      this.#formations.count(filter),
+      this.countFormations(filter),
       this.#formations.list(filter, offsetOf(request), request.perPage),
     ])
     return buildPage(rows.map(toFormation), total, request)
@@ -323,13 +342,15 @@ export class CatalogueService {
   }
 
   countSchools(query?: string): Promise<number> {
-    return this.#schools.count(query)
+    return this.#cache.get(`count ${JSON.stringify(['schools', query])}`, () =>
+      this.#schools.count(query),
+    )
   }
 
   /** `query`, when given, keeps the schools whose name, address or description hold it. */
   async schoolsPage(request: PageRequest, query?: string): Promise<Page<SchoolDocument>> {
     const [total, rows] = await Promise.all([
-      this.#schools.count(query),
+      this.countSchools(query),
       this.#schools.list(offsetOf(request), request.perPage, query),
     ])
     return buildPage(rows.map(toSchool), total, request)
@@ -393,13 +414,15 @@ export class CatalogueService {
   }
 
   countProfessions(query?: string): Promise<number> {
-    return this.#lists.countProfessions(query)
+    return this.#cache.get(`count ${JSON.stringify(['professions', query])}`, () =>
+      this.#lists.countProfessions(query),
+    )
   }
 
   /** `query`, when given, keeps the jobs whose name or description hold it. */
   async professionsPage(request: PageRequest, query?: string): Promise<Page<ProfessionDocument>> {
     const [total, rows] = await Promise.all([
-      this.#lists.countProfessions(query),
+      this.countProfessions(query),
       this.#lists.professions(offsetOf(request), request.perPage, query),
     ])
     return buildPage(rows.map(toProfession), total, request)

@@ -153,6 +153,13 @@ describe('formations', () => {
     ["' OR 1=1 --", []],
     ['"; DROP TABLE formations; --', []],
     ['licence%droit', []],
+    // Through the trigram index: case, accents and several words; the index's wildcards
+    // find more than the query, the exact comparison keeps only what holds it.
+    ['ÉTUDES ANGLAISES', ['Licence en Études anglaises']],
+    ['100%_gar', ['Taux de réussite 100%_garanti']],
+    ['100_%gar', []],
+    // Under three characters the index cannot help: the rows are read.
+    ['ph', ['Licence en Physique']],
   ]
   for (const [query, expected] of searches) {
     it(`searches formations for ${JSON.stringify(query)}`, async () => {

@@ -27,9 +27,10 @@ export type SeedReport = {
   jobs: number
 }
 
-class SeedError extends Error {
+/** A catalogue that cannot be loaded as given, or a database that cannot take it. */
+export class SeedError extends Error {
   constructor(message: string) {
-    super(`Demo catalogue: ${message}`)
+    super(`Catalogue: ${message}`)
     this.name = 'SeedError'
   }
 }
@@ -273,4 +274,191 @@ export async function isCatalogueEmpty(db: Kysely<Database>): Promise<boolean> {
     db.selectFrom('professions').select('id').limit(1).executeTakeFirst(),
   ])
   return school === undefined && category === undefined && profession === undefined
+}
+
+/** Rows written by one insert: well under the parameters a statement may bind on either engine. */
+const LOAD_BATCH = 500
+
+async function insertInBatches<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>) {
+  for (let start = 0; start < rows.length; start += LOAD_BATCH) {
+    await insert(rows.slice(start, start + LOAD_BATCH))
+  }
+}
+
+/**
+ * Loads a whole catalogue into a database that has none, in one transaction and with a few
+ * hundred rows per statement: a national catalogue takes seconds, where `seedCatalogue`
+ * looks every row up first. Refuses a database that already holds catalogue rows.
+ */
+export async function loadCatalogue(
+  db: Kysely<Database>,
+  catalogue: SeedCatalogue,
+  now: string,
+): Promise<SeedReport> {
+  return db.transaction().execute(async (trx) => {
+    if (!(await isCatalogueEmpty(trx))) {
+      throw new SeedError('the database already holds a catalogue; load into an empty one')
+    }
+    const idsByName = async (table: 'categories' | 'school_types' | 'schools' | 'domains') =>
+      new Map(
+        (await trx.selectFrom(table).select(['id', 'name']).execute()).map((row) => [
+          row.name,
+          row.id,
+        ]),
+      )
+
+    await insertInBatches(catalogue.categories, (batch) =>
+      trx
+        .insertInto('categories')
+        .values(batch.map((category) => ({ ...category, created_at: now, updated_at: now })))
+        .execute(),
+    )
+    await insertInBatches(catalogue.schoolTypes, (batch) =>
+      trx.insertInto('school_types').values(batch).execute(),
+    )
+    const categoryIds = await idsByName('categories')
+    const schoolTypeIds = await idsByName('school_types')
+
+    await insertInBatches(catalogue.schools, (batch) =>
+      trx
+        .insertInto('schools')
+        .values(
+          batch.map((school) => ({
+            school_type_id: lookup(schoolTypeIds, school.schoolType, 'school type', school.name),
+            name: school.name,
+            description: school.description,
+            address: school.address,
+            city: school.city,
+            contact_email: school.contactEmail,
+            contact_phone: school.contactPhone,
+            website: school.website,
+            logo_url: null,
+            is_active: 1,
+            joined_date: school.joinedDate,
+            search_text: schoolSearchText(school),
+            created_at: now,
+            updated_at: now,
+          })),
+        )
+        .execute(),
+    )
+    const schoolIds = await idsByName('schools')
+
+    const types = catalogue.schools.flatMap((school) =>
+      school.structureTypes.map((type) => ({ school, type })),
+    )
+    await insertInBatches(types, (batch) =>
+      trx
+        .insertInto('structure_types')
+        .values(
+          batch.map(({ school, type }) => ({
+            school_id: lookup(schoolIds, school.name, 'school', type.name),
+            name: type.name,
+            description: type.description,
+          })),
+        )
+        .execute(),
+    )
+    // Types are unique by school and name, structures by type and name.
+    const typeIds = new Map(
+      (await trx.selectFrom('structure_types').select(['id', 'school_id', 'name']).execute()).map(
+        (row) => [`${row.school_id}\n${row.name}`, row.id],
+      ),
+    )
+    const typeIdOf = (school: string, type: string) =>
+      lookup(typeIds, `${lookup(schoolIds, school, 'school', type)}\n${type}`, 'type', school)
+
+    const structures = types.flatMap(({ school, type }) =>
+      type.structures.map((structure) => ({ school, type, structure })),
+    )
+    await insertInBatches(structures, (batch) =>
+      trx
+        .insertInto('structures')
+        .values(
+          batch.map(({ school, type, structure }) => ({
+            structure_type_id: typeIdOf(school.name, type.name),
+            name: structure.name,
+            description: structure.description,
+            search_text: foldForSearch(structure.name, structure.description),
+          })),
+        )
+        .execute(),
+    )
+    const structureIds = new Map(
+      (
+        await trx.selectFrom('structures').select(['id', 'structure_type_id', 'name']).execute()
+      ).map((row) => [`${row.structure_type_id}\n${row.name}`, row.id]),
+    )
+
+    const formations = structures.flatMap(({ school, type, structure }) => {
+      const key = `${typeIdOf(school.name, type.name)}\n${structure.name}`
+      const structureId = lookup(structureIds, key, 'structure', school.name)
+      return structure.formations.map((formation) => ({ structureId, formation }))
+    })
+    await insertInBatches(formations, (batch) =>
+      trx
+        .insertInto('formations')
+        .values(
+          batch.map(({ structureId, formation }) => ({
+            structure_id: structureId,
+            category_id: lookup(categoryIds, formation.category, 'category', formation.name),
+            name: formation.name,
+            description: formation.description,
+            duration: formation.duration,
+            prerequisites: formation.prerequisites,
+            opportunities: formation.opportunities,
+            image: null,
+            admission_method: formation.admissionMethod,
+            specialities: formation.specialities,
+            intake_date: formation.intakeDate,
+            search_text: foldForSearch(
+              formation.name,
+              formation.description,
+              formation.specialities,
+            ),
+            created_at: now,
+            updated_at: now,
+          })),
+        )
+        .execute(),
+    )
+
+    await insertInBatches(catalogue.domains, (batch) =>
+      trx
+        .insertInto('domains')
+        .values(batch.map((name) => ({ name })))
+        .execute(),
+    )
+    const domainIds = await idsByName('domains')
+    await insertInBatches(catalogue.jobs, (batch) =>
+      trx
+        .insertInto('professions')
+        .values(
+          batch.map((job) => ({
+            domain_id: lookup(domainIds, job.domain, 'domain', job.name),
+            name: job.name,
+            description: job.description,
+            required_studies: job.requiredStudies,
+            required_skills: job.requiredSkills,
+            sectors: job.sectors,
+            image: null,
+            search_text: professionSearchText(job),
+            created_at: now,
+            updated_at: now,
+          })),
+        )
+        .execute(),
+    )
+
+    return {
+      categories: catalogue.categories.length,
+      schoolTypes: catalogue.schoolTypes.length,
+      schools: catalogue.schools.length,
+      structureTypes: types.length,
+      structures: structures.length,
+      formations: formations.length,
+      domains: catalogue.domains.length,
+      jobs: catalogue.jobs.length,
+    }
+  })
 }

@@ -1,0 +1,459 @@
+// Throughput of the catalogue reads that every student makes, against two references in the
+// same run: a bare Fastify route answering the very same bytes from memory (our framework's
+// own limit) and json-server 0.17 serving the same records from a JSON file (what a
+// developer grabs as a stand-in). The real server runs in its own process on a fresh
+// database holding a synthetic catalogue, once at 1,000 and once at 230,000 formations; the
+// load comes from autocannon, 64 connections over 4 worker threads.
+//
+//   npm run bench -w server                      SQLite
+//   DATABASE_URL=postgres://… npm run bench -w server
+//   BENCH_SECONDS=10 BENCH_SCALES=1000 npm run bench -w server
+//
+// A benchmark, not a test: it prints its figures and the goals they meet, and gates nothing.
+import { type ChildProcess, spawn } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import autocannon from 'autocannon'
+
+import { loadConfig } from '../src/config.ts'
+import { createDatabase } from '../src/db/kysely.ts'
+import { migrateToLatest } from '../src/db/migrate.ts'
+import { loadCatalogue } from '../src/db/seed/seed.ts'
+import { syntheticCatalogue } from '../src/db/seed/synthetic-catalogue.ts'
+import { TEST_ENGINE, createTestDatabase } from '../test/database.ts'
+import { startServerProcess } from '../test/server-process.ts'
+
+const CONNECTIONS = 64
+const LOAD_WORKERS = 4
+const SECONDS = Number(process.env.BENCH_SECONDS ?? '5')
+const WARM_UP_SECONDS = 2
+const SCALES = (process.env.BENCH_SCALES ?? '1000,230000').split(',').map(Number)
+/** json-server rewrites and rescans one JSON file: beyond this it only measures itself. */
+const JSON_SERVER_MAX_FORMATIONS = 10_000
+const PASSWORD = 'MotDePasse2026'
+const SEARCH = 'informatique'
+/** Searches that no one has made yet on the server, each answered from the database. */
+const FRESH_SEARCHES = [
+  'genie civil',
+  'toamasina',
+  'parcours',
+  'alternance',
+  'master en droit',
+  'halieutique',
+  'sante publique',
+  'fianarantsoa',
+  'reseaux',
+  'licence professionnelle',
+  'ecotourisme',
+  'statistique',
+  'marketing',
+  'didactique',
+  'doctorat en',
+  'biodiversite',
+  'energies renouvelables',
+  'science politique',
+  'logistique',
+  'mahajanga',
+]
+
+const BENCH_DIR = new URL('.', import.meta.url).pathname
+const JSON_SERVER = new URL('../../node_modules/json-server/lib/cli/bin.js', import.meta.url)
+  .pathname
+
+type Measure = { rps: number; p50: number; p99: number; mean: number; errors: number }
+
+type Route = {
+  name: string
+  /** Relative to the API root. */
+  path: string
+  /** The same records from json-server; absent where it has no counterpart. */
+  jsonServer?: string
+  /** Compared across catalogue sizes. */
+  scaled?: boolean
+}
+
+const ROUTES: Route[] = [
+  {
+    name: 'page of formations',
+    path: '/formations?page=1&perPage=5&category_id=0&query=',
+    jsonServer: '/formations?_page=1&_limit=5',
+    scaled: true,
+  },
+  {
+    name: 'page 100',
+    path: '/formations?page=100&perPage=5&category_id=0&query=',
+    scaled: true,
+  },
+  { name: 'count', path: '/formations?count=1', scaled: true },
+  {
+    name: 'category page',
+    path: '/formations?page=1&perPage=5&category_id=7&query=',
+    jsonServer: '/formations?category_id=7&_page=1&_limit=5',
+    scaled: true,
+  },
+  {
+    name: 'search',
+    path: `/formations?page=1&perPage=5&category_id=0&query=${SEARCH}`,
+    jsonServer: `/formations?q=${SEARCH}&_page=1&_limit=5`,
+    scaled: true,
+  },
+  {
+    name: 'formation + impressions',
+    path: '/formations/1',
+    jsonServer: '/formations/1?_embed=impressions',
+  },
+  { name: '/user', path: '/user', jsonServer: '/user' },
+]
+
+type ScaleResult = {
+  formations: number
+  ours: Map<string, Measure>
+  bare: Map<string, Measure>
+  jsonServer: Map<string, Measure>
+  freshSearch: { p50: number; p99: number }
+  cluster?: { one: Measure; four: Measure }
+}
+
+async function load(url: string, headers: Record<string, string> = {}): Promise<Measure> {
+  const options = { url, headers, connections: CONNECTIONS, workers: LOAD_WORKERS }
+  // Warm-up, so that what is measured is the steady state, then the measure.
+  await autocannon({ ...options, duration: WARM_UP_SECONDS })
+  const result = await autocannon({ ...options, duration: SECONDS })
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    mean: result.latency.average,
+    errors: result.errors + result.timeouts + result.non2xx,
+  }
+}
+
+type Spawned = { child: ChildProcess; stop: () => Promise<void>; exited: Promise<void> }
+
+function spawnNode(args: string[]): Spawned {
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] })
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+    await exited
+  }
+  return { child, stop, exited }
+}
+
+/** A Node script that prints its address once it listens. */
+function startListening(
+  args: string[],
+  pattern: RegExp,
+): Promise<{ url: string; stop: () => Promise<void> }> {
+  const { child, stop } = spawnNode(args)
+  return new Promise((resolve, reject) => {
+    let output = ''
+    child.stdout?.setEncoding('utf8')
+    child.stdout?.on('data', (chunk: string) => {
+      output += chunk
+      const url = pattern.exec(output)?.[1]
+      if (url !== undefined) resolve({ url, stop })
+    })
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}`)))
+  })
+}
+
+/** A Node script that prints nothing: it is ready once `probe` answers. */
+async function startAnswering(
+  args: string[],
+  probe: string,
+): Promise<{ stop: () => Promise<void> }> {
+  const spawned = spawnNode(args)
+  let exited = false
+  void spawned.exited.then(() => (exited = true))
+  for (;;) {
+    if (exited) throw new Error(`${args.join(' ')} exited before it answered`)
+    try {
+      if ((await fetch(probe)).ok) return { stop: spawned.stop }
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      const port = typeof address === 'object' && address !== null ? address.port : 0
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+async function request(api: string, method: string, path: string, token?: string, json?: object) {
+  const response = await fetch(`${api}${path}`, {
+    method,
+    headers: {
+      ...(json === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  })
+  const text = await response.text()
+  if (response.status >= 300)
+    throw new Error(`${method} ${path} answered ${response.status}: ${text}`)
+  return text
+}
+
+async function signIn(api: string, dir: string): Promise<string> {
+  const email = 'etudiante@example.mg'
+  await request(api, 'POST', '/register', undefined, {
+    name: 'Rasoa Bench',
+    email,
+    password: PASSWORD,
+    password_confirmation: PASSWORD,
+  })
+  const code = /\b(\d{6})\b/.exec(readFileSync(join(dir, 'outbox.jsonl'), 'utf8'))?.[1] ?? ''
+  await request(api, 'POST', '/verify-otp', undefined, { email, code, isRegister: true })
+  const answer = JSON.parse(
+    await request(api, 'POST', '/login', undefined, { login: email, password: PASSWORD }),
+  ) as { items: { token: string } }
+  return answer.items.token
+}
+
+async function seed(url: string, formations: number): Promise<void> {
+  const database = createDatabase(loadConfig({ DATABASE_URL: url }).database)
+  try {
+    await migrateToLatest(database)
+    await loadCatalogue(database.db, syntheticCatalogue(formations), new Date().toISOString())
+  } finally {
+    await database.db.destroy()
+  }
+}
+
+function percentile(sorted: number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN
+}
+
+/** The same records as the API's, in the one JSON file that json-server serves. */
+async function jsonServerFile(api: string, token: string, dir: string): Promise<string> {
+  const formations: unknown[] = []
+  for (let page = 1; ; page++) {
+    const answer = JSON.parse(
+      await request(api, 'GET', `/formations?page=${page}&perPage=50`, token),
+    ) as { data: unknown[]; meta: { last_page: number } }
+    formations.push(...answer.data)
+    if (page >= answer.meta.last_page) break
+  }
+  const first = JSON.parse(await request(api, 'GET', '/formations/1', token)) as {
+    items: { impressions: unknown[] }
+  }
+  const user = (JSON.parse(await request(api, 'GET', '/user', token)) as { items: unknown }).items
+  const file = join(dir, 'json-server.json')
+  writeFileSync(file, JSON.stringify({ formations, impressions: first.items.impressions, user }))
+  return file
+}
+
+async function runScale(formations: number): Promise<ScaleResult> {
+  const dir = mkdtempSync(join(tmpdir(), 'velanto-throughput-'))
+  const database = await createTestDatabase(dir, `bench_${formations}`)
+  const stops: (() => Promise<void>)[] = []
+  try {
+    const seeded = performance.now()
+    await seed(database.url, formations)
+    console.log(
+      `\n${formations.toLocaleString('en-US')} formations (loaded in ${((performance.now() - seeded) / 1000).toFixed(1)} s)`,
+    )
+    const env = { RATE_LIMIT_PER_MINUTE: '1000000', IMPRESSIONS_PER_HOUR: '1000' }
+    const server = await startServerProcess(dir, database.url, env)
+    stops.push(server.stop)
+    const token = await signIn(server.api, dir)
+    const auth = { authorization: `Bearer ${token}` }
+    for (const rating of [5, 4, 3]) {
+      await request(server.api, 'POST', '/formations/1/impression', token, {
+        rating,
+        comment: `Impression ${rating} sur cette formation.`,
+      })
+    }
+
+    // Searches made for the first time, before anything could have kept their answers.
+    const fresh: number[] = []
+    for (const query of FRESH_SEARCHES) {
+      const started = performance.now()
+      await request(
+        server.api,
+        'GET',
+        `/formations?page=1&perPage=5&category_id=0&query=${encodeURIComponent(query)}`,
+        token,
+      )
+      fresh.push(performance.now() - started)
+    }
+    fresh.sort((a, b) => a - b)
+
+    const root = new URL(server.api).pathname
+    const answers: Record<string, string> = {}
+    for (const route of ROUTES)
+      answers[`${root}${route.path}`] = await request(server.api, 'GET', route.path, token)
+    const answersFile = join(dir, 'answers.json')
+    writeFileSync(answersFile, JSON.stringify(answers))
+
+    const result: ScaleResult = {
+      formations,
+      ours: new Map(),
+      bare: new Map(),
+      jsonServer: new Map(),
+      freshSearch: { p50: percentile(fresh, 0.5), p99: percentile(fresh, 0.99) },
+    }
+    for (const route of ROUTES) {
+      result.ours.set(route.name, await load(`${server.api}${route.path}`, auth))
+    }
+
+    const bare = await startListening(
+      [join(BENCH_DIR, 'bare-server.ts'), answersFile],
+      /listening on (http:\S+)/,
+    )
+    stops.push(bare.stop)
+    for (const route of ROUTES) {
+      result.bare.set(route.name, await load(`${bare.url}${root}${route.path}`))
+    }
+    await bare.stop()
+
+    if (formations <= JSON_SERVER_MAX_FORMATIONS) {
+      const file = await jsonServerFile(server.api, token, dir)
+      const port = await freePort()
+      const stand = await startAnswering(
+        [
+          JSON_SERVER,
+          file,
+          '--port',
+          String(port),
+          '--host',
+          '127.0.0.1',
+          '--read-only',
+          '--quiet',
+          '--fks',
+          '_id',
+        ],
+        `http://127.0.0.1:${port}/user`,
+      )
+      stops.push(stand.stop)
+      for (const route of ROUTES) {
+        if (route.jsonServer !== undefined) {
+          result.jsonServer.set(
+            route.name,
+            await load(`http://127.0.0.1:${port}${route.jsonServer}`),
+          )
+        }
+      }
+      await stand.stop()
+
+      // The same page from one process, then from four on the same port.
+      const page = ROUTES[0] as Route
+      const one = result.ours.get(page.name) as Measure
+      await server.stop()
+      const cluster = await startServerProcess(dir, database.url, { ...env, WEB_CONCURRENCY: '4' })
+      stops.push(cluster.stop)
+      result.cluster = { one, four: await load(`${cluster.api}${page.path}`, auth) }
+    }
+    return result
+  } finally {
+    for (const stop of stops.reverse()) await stop()
+    await database.drop()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+const count = (value: number) => Math.round(value).toLocaleString('en-US')
+const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`
+const ratio = (value: number) => `${value.toFixed(2)}×`
+
+function line(label: string, measure: Measure | undefined): string {
+  if (measure === undefined) return ''
+  return `    ${label.padEnd(14)}${count(measure.rps).padStart(8)} req/s   p50 ${ms(measure.p50).padStart(7)}   p99 ${ms(measure.p99).padStart(7)}   ${measure.errors} errors`
+}
+
+function printScale(result: ScaleResult): void {
+  for (const route of ROUTES) {
+    const ours = result.ours.get(route.name) as Measure
+    const bare = result.bare.get(route.name)
+    const stand = result.jsonServer.get(route.name)
+    const versus = [
+      bare === undefined ? '' : `${ratio(ours.rps / bare.rps)} bare Fastify`,
+      stand === undefined ? '' : `${ratio(ours.rps / stand.rps)} json-server`,
+    ].filter(Boolean)
+    console.log(`  ${route.name}${versus.length === 0 ? '' : ` (Velanto at ${versus.join(', ')})`}`)
+    console.log(line('Velanto', ours))
+    console.log(line('bare Fastify', bare))
+    if (stand !== undefined) console.log(line('json-server', stand))
+  }
+  console.log(
+    `  search made for the first time (${FRESH_SEARCHES.length} queries, one at a time): p50 ${ms(result.freshSearch.p50)}, p99 ${ms(result.freshSearch.p99)}`,
+  )
+  if (result.cluster !== undefined) {
+    const { one, four } = result.cluster
+    console.log(`  page of formations, WEB_CONCURRENCY=4 vs 1: ${ratio(four.rps / one.rps)}`)
+    console.log(line('4 processes', four))
+    console.log(line('1 process', one))
+  }
+}
+
+function verdict(met: boolean, text: string): void {
+  console.log(`  [${met ? 'met' : 'MISSED'}] ${text}`)
+}
+
+function printGoals(results: ScaleResult[]): void {
+  console.log('\nGoals')
+  const small = results.find((result) => result.cluster !== undefined)
+  if (small !== undefined) {
+    const page = ROUTES[0]?.name as string
+    const ours = small.ours.get(page) as Measure
+    const bare = small.bare.get(page) as Measure
+    const stand = small.jsonServer.get(page) as Measure
+    verdict(
+      ours.rps >= 0.5 * bare.rps,
+      `page of formations, one process: ${ratio(ours.rps / bare.rps)} bare Fastify (≥ 0.5×)`,
+    )
+    verdict(
+      ours.rps >= 5 * stand.rps,
+      `page of formations, one process: ${ratio(ours.rps / stand.rps)} json-server (≥ 5×)`,
+    )
+    verdict(
+      ours.p99 <= 20,
+      `page of formations: p99 ${ms(ours.p99)} at ${CONNECTIONS} connections (≤ 20 ms)`,
+    )
+    verdict(ours.errors === 0, `page of formations: ${ours.errors} errors`)
+    const { one, four } = small.cluster as { one: Measure; four: Measure }
+    verdict(
+      four.rps >= 2.8 * one.rps,
+      `WEB_CONCURRENCY=4: ${ratio(four.rps / one.rps)} one process (≥ 2.8×)`,
+    )
+  }
+  const [least, most] = [results[0], results.at(-1)]
+  if (least !== undefined && most !== undefined && least !== most) {
+    const sizes = `${count(most.formations)} vs ${count(least.formations)} formations`
+    for (const route of ROUTES.filter((r) => r.scaled === true)) {
+      const a = least.ours.get(route.name) as Measure
+      const b = most.ours.get(route.name) as Measure
+      verdict(
+        b.mean <= 1.5 * a.mean,
+        `${sizes}, ${route.name}: mean latency ${ratio(b.mean / a.mean)} (${ms(b.mean)} vs ${ms(a.mean)}; ≤ 1.5×)`,
+      )
+    }
+    console.log(
+      `  (search made for the first time: p50 ${ms(most.freshSearch.p50)} vs ${ms(least.freshSearch.p50)})`,
+    )
+  }
+}
+
+console.log(
+  `Catalogue throughput on ${TEST_ENGINE === 'postgres' ? 'PostgreSQL' : 'SQLite'}: autocannon, ${CONNECTIONS} connections, ${LOAD_WORKERS} workers, ${SECONDS} s per route after ${WARM_UP_SECONDS} s of warm-up`,
+)
+const results: ScaleResult[] = []
+for (const formations of SCALES) {
+  const result = await runScale(formations)
+  printScale(result)
+  results.push(result)
+}
+printGoals(results)
