@@ -10,6 +10,7 @@ import { WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 
 import { InternetStatus, SLIDE_MS } from './internet-status'
+import { followInternetStatus } from './online-manager'
 
 export const OFFLINE_TEXT = '⚠️ Pas de connexion Internet'
 export const BACK_ONLINE_TEXT = '✅ Connexion Internet rétablie'
@@ -40,6 +41,7 @@ function createStatus(): InternetStatus {
 export function InternetStatusBanner({ children }: { children: ReactNode }) {
   const [status] = useState(createStatus)
   useEffect(() => status.start(), [status])
+  useEffect(() => followInternetStatus(status), [status])
   const state = useSyncExternalStore(status.subscribe, status.getState)
   const insets = useSafeAreaInsets()
   const [slide] = useState(() => new Animated.Value(-1))
