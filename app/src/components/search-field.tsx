@@ -42,6 +42,7 @@ export function SearchField({
         onPress={() => onChangeText('')}
         forceTextInputFocus={false}
         accessibilityLabel="Effacer la recherche"
+        style={touchTargets.iconButton}
       />
     )
   }

@@ -21,6 +21,10 @@ export const impressionQueue = new ImpressionQueue({
 /** The impressions on `formationId` written offline and not yet recorded, oldest first. */
 export function useQueuedImpressions(formationId: number): QueuedImpression[] {
   const entries = useSyncExternalStore(impressionQueue.subscribe, impressionQueue.getSnapshot)
+  // What an earlier run left, even while nothing can be sent.
+  useEffect(() => {
+    void impressionQueue.load()
+  }, [])
   return useMemo(
     () => entries.filter((entry) => entry.formationId === formationId),
     [entries, formationId],

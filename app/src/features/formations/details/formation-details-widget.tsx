@@ -10,6 +10,7 @@ import { useIsOffline } from '@/components/offline-mark'
 import { useIsMounted } from '@/components/use-is-mounted'
 import { debugLog } from '@/platform/debug-log'
 import { BLUE, GREEN, ORANGE, SECTION_TEXT, SECTION_TITLE } from '@/theme/palette'
+import { touchTargets } from '@/theme/touch-targets'
 
 import { type Formation } from '../formation'
 import { type QueuedImpression } from '../impression-queue'
@@ -144,7 +145,7 @@ export function FormationDetailsWidget({
           icon="close"
           onPress={onClose}
           accessibilityLabel="Fermer les détails"
-          style={styles.close}
+          style={[styles.close, touchTargets.iconButton]}
         />
       ) : null}
       <Header formation={formation} />
