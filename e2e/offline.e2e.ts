@@ -131,4 +131,12 @@ test('what was read online stays readable offline, and an impression written off
   await openDetails(page)
   await expect(listed).toHaveCount(1)
   await expect(waiting).toHaveCount(0)
+
+  // Signing out leaves nothing of it on the device.
+  await page.getByRole('button', { name: 'Fermer les détails', exact: true }).click()
+  await mainNavigation(page).click()
+  await page.getByText('Déconnexion', { exact: true }).click()
+  await page.getByRole('button', { name: 'Déconnecter', exact: true }).click()
+  await expect(page.getByLabel('Email', { exact: true })).toBeVisible()
+  await expect.poll(async () => (await keptCache(page)).includes(FORMATION.name)).toBe(false)
 })
