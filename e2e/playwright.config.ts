@@ -17,6 +17,9 @@ export default defineConfig({
     baseURL: BASE_URL,
     viewport: { width: 412, height: 860 },
     trace: 'retain-on-failure',
+    // The app's service worker would answer requests that journeys route
+    // themselves; the offline journey allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       // This machine's network is closed: keep Chromium from phoning home.

@@ -1,18 +1,17 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet'
 import { NavigationContainer } from '@react-navigation/native'
-import { QueryClientProvider } from '@tanstack/react-query'
-import { useEffect, useMemo, useState } from 'react'
+import { useMemo, useState } from 'react'
 import { useColorScheme, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { OfflineQueryClientProvider } from '@/api/offline-query-provider'
 import { createQueryClient } from '@/api/query-client'
 import { PAPER_SETTINGS } from '@/components/decorative-icon'
 import { DialogHost } from '@/components/dialog-service'
 import { MessageHost } from '@/components/message-service'
 import { InternetStatusBanner } from '@/features/connectivity/internet-status-banner'
-import { followDeviceConnection } from '@/features/connectivity/online-manager'
 import { linking } from '@/navigation/linking'
 import { RootNavigator } from '@/navigation/root-navigator'
 import { primaryColor } from '@/theme/colors'
@@ -56,15 +55,14 @@ export function MyApp() {
 
 export function App() {
   const [queryClient] = useState(createQueryClient)
-  useEffect(() => followDeviceConnection(), [])
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
+        <OfflineQueryClientProvider client={queryClient}>
           <ThemeNotifierProvider>
             <MyApp />
           </ThemeNotifierProvider>
-        </QueryClientProvider>
+        </OfflineQueryClientProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   )

@@ -67,13 +67,12 @@ export class DialogService {
     return DialogService.show('Fermer', message, DialogStatus.error, title)
   }
 
-  static info(): Promise<true | undefined> {
-    return DialogService.show(
-      'OK',
-      'Impression enregistrée avec succès.',
-      DialogStatus.info,
-      'Information',
-    )
+  /** An information dialog with "OK"; by default the one of a recorded impression. */
+  static info(
+    message = 'Impression enregistrée avec succès.',
+    title = 'Information',
+  ): Promise<true | undefined> {
+    return DialogService.show('OK', message, DialogStatus.info, title)
   }
 }
 

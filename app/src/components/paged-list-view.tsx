@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { useAccentColors } from '@/theme/theme-notifier'
 
 import { ErrorState, LoadingState } from './list-states'
+import { OfflineMark, useIsOffline } from './offline-mark'
 import { type PagedList } from './use-paged-list'
 
 const LOADING_ROW = Symbol('loading row')
@@ -24,19 +25,32 @@ type Props<T, F> = {
  */
 export function PagedListView<T, F>({ list, renderRow, keyOf, emptyState }: Props<T, F>) {
   const { primaryColor } = useAccentColors()
+  const isOffline = useIsOffline()
 
   if (list.isLoading) return <LoadingState />
+  // Offline, what was loaded shows as it was, marked, instead of the failure
+  // of asking again; what never was shows the failure.
+  const keptRows = isOffline && list.updatedAt > 0
+  const mark = keptRows ? <OfflineMark updatedAt={list.updatedAt} /> : undefined
   // A failure is never shown as an empty list; the rows already loaded stay.
-  const failure = list.error ? (
-    <ErrorState error={list.error} onRetry={list.retry} inline />
-  ) : undefined
+  const failure =
+    list.error && !keptRows ? (
+      <ErrorState error={list.error} onRetry={list.retry} inline />
+    ) : undefined
   if (list.rows.length === 0) {
-    if (list.error) return <ErrorState error={list.error} onRetry={list.retry} />
-    if (emptyState) return emptyState
+    if (list.error && !keptRows) return <ErrorState error={list.error} onRetry={list.retry} />
+    if (emptyState)
+      return (
+        <>
+          {mark ? <View style={styles.markAbove}>{mark}</View> : null}
+          {emptyState}
+        </>
+      )
   }
 
-  // In place of the loading row after a failure: the row would only ask again.
-  const data: Row<T>[] = list.hasMorePages && !list.error ? [...list.rows, LOADING_ROW] : list.rows
+  // In place of the loading row after a failure, or offline: the row would only ask again.
+  const data: Row<T>[] =
+    list.hasMorePages && !list.error && !isOffline ? [...list.rows, LOADING_ROW] : list.rows
 
   return (
     <FlatList<Row<T>>
@@ -58,6 +72,7 @@ export function PagedListView<T, F>({ list, renderRow, keyOf, emptyState }: Prop
       // A few screens of rows around the visible part: enough to scroll a
       // thousand rows smoothly, and the next page is asked for a little ahead.
       windowSize={7}
+      ListHeaderComponent={mark}
       ListFooterComponent={failure}
       contentContainerStyle={styles.content}
       refreshControl={
@@ -94,5 +109,6 @@ function LoadingRow({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 16 },
+  markAbove: { paddingHorizontal: 12, paddingTop: 8 },
   loadingRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
 })

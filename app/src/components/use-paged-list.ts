@@ -1,6 +1,7 @@
 import {
   hashKey,
   type InfiniteData,
+  onlineManager,
   type QueryClient,
   type QueryKey,
   useInfiniteQuery,
@@ -8,6 +9,9 @@ import {
 } from '@tanstack/react-query'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 
+import { keptOffline } from '@/api/query-persistence'
+
+import { useIsOffline } from './offline-mark'
 import { useIsMounted } from './use-is-mounted'
 
 /** What a screen's service call gives back for one page. */
@@ -60,6 +64,8 @@ export type PagedList<T, F> = {
   isFetching: boolean
   /** Why the last load failed, while it stands; the rows loaded before stay. */
   error: unknown
+  /** When the rows shown were loaded (0 before any were). */
+  updatedAt: number
   /** Asks again for what failed: the next page, or page 1. */
   retry: () => void
   currentPage: number
@@ -87,13 +93,14 @@ function pageNumberOf<T>(result: PageResult<T>, asked: number): number {
   return result.currentPage ?? asked
 }
 
-/** `value` once it has stayed the same for `delayMs`. */
-function useSettled<V>(value: V, delayMs: number): V {
+/** `value` once it has stayed the same for `delayMs`; while `paused`, the value settled before. */
+function useSettled<V>(value: V, delayMs: number, paused: boolean): V {
   const [settled, setSettled] = useState(value)
   useEffect(() => {
+    if (paused) return
     const timer = setTimeout(() => setSettled(value), delayMs)
     return () => clearTimeout(timer)
-  }, [value, delayMs])
+  }, [value, delayMs, paused])
   return settled
 }
 
@@ -104,8 +111,11 @@ function firstPageOnly<T>(data: Pages<T> | undefined): Pages<T> | undefined {
 }
 
 function trimToFirstPage(queryClient: QueryClient, queryKey: QueryKey): void {
-  const data = queryClient.getQueryData<Pages<unknown>>(queryKey)
-  if (data && data.pages.length > 1) queryClient.setQueryData(queryKey, firstPageOnly(data))
+  const state = queryClient.getQueryState<Pages<unknown>>(queryKey)
+  const data = state?.data
+  // The rows kept are as old as they were: the time of the last update stays.
+  if (data && data.pages.length > 1)
+    queryClient.setQueryData(queryKey, firstPageOnly(data), { updatedAt: state.dataUpdatedAt })
 }
 
 /**
@@ -125,7 +135,10 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   const [isRefreshing, setIsRefreshing] = useState(false)
   const searchQuery = searchText.toLowerCase()
   const searchOnServer = options.searchOnServer ?? false
-  const serverQuery = useSettled(searchQuery, SEARCH_DELAY_MS)
+  const isOffline = useIsOffline()
+  // Offline, the text narrows the rows kept from the last answer instead of
+  // asking the backend for a list it cannot send.
+  const serverQuery = useSettled(searchQuery, SEARCH_DELAY_MS, isOffline)
 
   // A load reads the latest text and service call, not those of its render.
   const latest = useRef({ options, searchQuery })
@@ -145,10 +158,11 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
 
   // A cached list shows its first page only, before the query first reads it:
   // the further pages it had are asked for again as the list is scrolled.
+  // Offline, every page kept stays readable instead.
   const [trimmedKey, setTrimmedKey] = useState<string | undefined>(undefined)
   if (trimmedKey !== keyHash) {
     setTrimmedKey(keyHash)
-    trimToFirstPage(queryClient, queryKey)
+    if (!isOffline) trimToFirstPage(queryClient, queryKey)
   }
 
   const query = useInfiniteQuery({
@@ -164,9 +178,14 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
       const current = pageNumberOf(last, asked)
       return current < last.lastPage ? current + 1 : undefined
     },
-    // The list decides when to ask again (each opening, filter change and
-    // refresh), and then for page 1 only, never for every cached page.
+    // The list decides when to ask again (each opening, filter change,
+    // refresh and return of the connection), and then for page 1 only, never
+    // for every cached page.
     staleTime: Infinity,
+    refetchOnReconnect: false,
+    // The lists as opened are kept for reading offline; the answers to each
+    // search text are not.
+    ...(!searchOnServer || serverQuery === '' ? keptOffline : {}),
     // While the backend searches, the rows of the text before stay on screen
     // (narrowed on the device); a new filter starts from an empty list.
     placeholderData: searchOnServer
@@ -196,7 +215,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
       if (!isBusy()) await queryClient.refetchQueries({ queryKey, exact: true })
       return
     }
-    trimToFirstPage(queryClient, queryKey)
+    // Offline the request is still tried, but the pages kept stay if it fails.
+    if (onlineManager.isOnline()) trimToFirstPage(queryClient, queryKey)
     await queryClient.refetchQueries({ queryKey, exact: true })
   }, [isBusy, isLoadingMoreNow, queryClient, queryKey])
 
@@ -205,6 +225,13 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   useEffect(() => {
     if (queryClient.getQueryData(queryKey) !== undefined) void reloadFirstPage()
   }, [queryClient, queryKey, reloadFirstPage])
+
+  // The shown list asks again by itself once the connection is back.
+  const wasOffline = useRef(isOffline)
+  useEffect(() => {
+    if (wasOffline.current && !isOffline) void reloadFirstPage()
+    wasOffline.current = isOffline
+  }, [isOffline, reloadFirstPage])
 
   const { fetchNextPage, isFetchingNextPage, isFetchNextPageError } = query
 
@@ -287,6 +314,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     isRefreshing,
     isFetching: query.isFetching,
     error: failed ? query.error : undefined,
+    updatedAt: query.dataUpdatedAt,
     retry,
     currentPage,
     lastPage,

@@ -2,23 +2,32 @@ import { useQueryClient } from '@tanstack/react-query'
 import { useCallback } from 'react'
 import { useTheme } from 'react-native-paper'
 
+import { errorText } from '@/api/error-text'
+import { clearKeptCache } from '@/api/query-persistence'
 import { useConfirmDialog } from '@/components/confirm-dialog'
 import { useIsMounted } from '@/components/use-is-mounted'
+import { impressionQueue } from '@/features/formations/use-impression-queue'
 import { resetToLogin, type RootNavigation } from '@/navigation/navigate'
+import { debugLog } from '@/platform/debug-log'
 
 import { AuthService } from './auth-service'
 
 /**
  * Leaves the signed-in part of the app for a new login screen, the only one in
- * the stack. Every cached answer goes too, so whoever signs in next sees
- * nothing of this account.
+ * the stack. Every cached answer goes too, in memory and on the device, and so
+ * do the impressions still waiting to be sent, so whoever signs in next sees
+ * and sends nothing of this account.
  */
 export function useLeaveSession(): (navigation: RootNavigation) => void {
   const queryClient = useQueryClient()
   return useCallback(
     (navigation: RootNavigation) => {
       resetToLogin(navigation)
-      queryClient.clear()
+      Promise.all([clearKeptCache(queryClient), impressionQueue.clear()]).catch(
+        (error: unknown) => {
+          debugLog(`Erreur lors de l'effacement des données gardées: ${errorText(error)}`)
+        },
+      )
     },
     [queryClient],
   )

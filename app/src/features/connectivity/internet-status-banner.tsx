@@ -8,8 +8,10 @@ import { watchConnection } from '@/platform/connectivity'
 import { reaches } from '@/platform/http'
 import { WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
+import { MIN_TOUCH_TARGET, touchTargets } from '@/theme/touch-targets'
 
 import { InternetStatus, SLIDE_MS } from './internet-status'
+import { followInternetStatus } from './online-manager'
 
 export const OFFLINE_TEXT = '⚠️ Pas de connexion Internet'
 export const BACK_ONLINE_TEXT = '✅ Connexion Internet rétablie'
@@ -40,6 +42,7 @@ function createStatus(): InternetStatus {
 export function InternetStatusBanner({ children }: { children: ReactNode }) {
   const [status] = useState(createStatus)
   useEffect(() => status.start(), [status])
+  useEffect(() => followInternetStatus(status), [status])
   const state = useSyncExternalStore(status.subscribe, status.getState)
   const insets = useSafeAreaInsets()
   const [slide] = useState(() => new Animated.Value(-1))
@@ -122,7 +125,7 @@ function Strip({
         <ActivityIndicator
           size={20}
           color={WHITE}
-          style={styles.end}
+          style={[styles.end, styles.indicator]}
           accessibilityLabel="Vérification de la connexion"
         />
       ) : (
@@ -130,7 +133,7 @@ function Strip({
           icon="refresh"
           iconColor={WHITE}
           size={22}
-          style={styles.end}
+          style={[styles.end, touchTargets.iconButton]}
           onPress={onReload}
           accessibilityLabel="Vérifier la connexion"
         />
@@ -150,6 +153,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   text: { color: WHITE, fontWeight: '500', flex: 1 },
-  // The indicator takes the button's room, so the text does not jump.
-  end: { margin: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // The indicator takes the button's room, so the text does not jump. (Centring
+  // the button's own box would shrink its pressable part to the icon.)
+  end: { margin: 0 },
+  indicator: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 })

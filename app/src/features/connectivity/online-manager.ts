@@ -1,11 +1,19 @@
 import { onlineManager } from '@tanstack/react-query'
 
-import { watchConnection } from '@/platform/connectivity'
+import { type InternetStatus } from './internet-status'
 
 /**
- * Lets the query cache follow the device's connection, so that the shown
- * screens ask again by themselves when it comes back. Called once at start.
+ * Lets the query cache follow the connectivity strip: online while the
+ * internet is reachable, offline while the red strip shows. The shown screens
+ * ask again by themselves, and impressions written offline leave, when it
+ * comes back. Returns the stop.
  */
-export function followDeviceConnection(): void {
-  onlineManager.setEventListener((setOnline) => watchConnection(setOnline))
+export function followInternetStatus(
+  status: Pick<InternetStatus, 'getState' | 'subscribe'>,
+): () => void {
+  onlineManager.setEventListener((setOnline) => {
+    setOnline(status.getState().isConnected)
+    return status.subscribe(() => setOnline(status.getState().isConnected))
+  })
+  return () => onlineManager.setEventListener(() => undefined)
 }

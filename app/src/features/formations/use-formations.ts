@@ -1,6 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useEffect, useRef } from 'react'
 
+import { keptOffline } from '@/api/query-persistence'
+
 import { type Category, CategoryService } from './category-service'
 import { FormationService } from './formation-service'
 
@@ -19,6 +21,7 @@ export function useCategories(): Category[] {
   const query = useQuery({
     queryKey: formationKeys.categories(),
     queryFn: () => CategoryService.getAllCategories(),
+    ...keptOffline,
   })
   return query.data ?? []
 }
@@ -27,6 +30,7 @@ export function useImpressions(formationId: number) {
   return useQuery({
     queryKey: formationKeys.impressions(formationId),
     queryFn: () => FormationService.getImpressions(formationId),
+    ...keptOffline,
   })
 }
 

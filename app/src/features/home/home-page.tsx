@@ -6,6 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 import { type JsonObject } from '@/api/json'
 import { CardPressArea } from '@/components/card-press-area'
 import { ErrorState } from '@/components/list-states'
+import { OfflineMark } from '@/components/offline-mark'
 import { accountKeys, useProfile } from '@/features/auth/use-profile'
 import { PRIMARY_DARK_BRIGHT, withOpacity } from '@/theme/colors'
 import { layout } from '@/theme/layout'
@@ -140,6 +141,9 @@ export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number)
       <Text variant="titleLarge" style={[styles.heading, { color: primaryColor }]}>
         Aperçu
       </Text>
+      {counts.offlineSince === undefined ? null : (
+        <OfflineMark updatedAt={counts.offlineSince} color={neutral.text} />
+      )}
       {STAT_CARDS.map((row) => (
         <View key={row[0]?.key} style={styles.row}>
           {row.map(({ key, ...card }) => (

@@ -2,7 +2,9 @@ import { useQueries, useQueryClient } from '@tanstack/react-query'
 import { useEffect, useRef } from 'react'
 
 import { errorText } from '@/api/error-text'
+import { keptOffline } from '@/api/query-persistence'
 import { useScreenMessages } from '@/components/message-service'
+import { useIsOffline } from '@/components/offline-mark'
 
 import { AppService } from './app-service'
 
@@ -32,23 +34,29 @@ export function useCounts(): {
   settled: boolean
   /** The failure of a count that could not be loaded, while one stands. */
   error: unknown
+  /** Offline: when the oldest count shown was loaded. */
+  offlineSince: number | undefined
   reload: () => void
 } {
   const queryClient = useQueryClient()
   const messages = useScreenMessages()
+  const isOffline = useIsOffline()
   const queries = useQueries({
     queries: COUNT_KEYS.map((key) => ({
       queryKey: homeKeys.count(key),
       queryFn: COUNT_LOADERS[key],
+      ...keptOffline,
     })),
   })
 
+  // Offline, a count loaded before shows as it was instead of its failure.
+  const kept = (query: (typeof queries)[number]) => isOffline && query.data !== undefined
   const errorCounts = queries.map((query) => query.errorUpdateCount)
   const reported = useRef(errorCounts)
   const errorSignature = errorCounts.join()
   useEffect(() => {
     queries.forEach((query, index) => {
-      if (query.errorUpdateCount > (reported.current[index] ?? 0)) {
+      if (query.errorUpdateCount > (reported.current[index] ?? 0) && !kept(query)) {
         messages.error(errorText(query.error))
       }
     })
@@ -63,11 +71,13 @@ export function useCounts(): {
     if (value !== undefined) values[key] = value
   })
 
-  const failedQuery = queries.find((query) => query.isError && !query.isFetching)
+  const failedQuery = queries.find((query) => query.isError && !query.isFetching && !kept(query))
+  const keptTimes = queries.filter(kept).map((query) => query.dataUpdatedAt)
   return {
     values,
     settled: queries.every((query) => !query.isPending || query.isError),
     error: failedQuery?.error,
+    offlineSince: keptTimes.length > 0 ? Math.min(...keptTimes) : undefined,
     reload: () => void queryClient.refetchQueries({ queryKey: homeKeys.all }),
   }
 }

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query'
 
 import { errorText } from '@/api/error-text'
+import { keptOffline } from '@/api/query-persistence'
 import { usePagedList } from '@/components/use-paged-list'
 import { CategoryService } from '@/features/formations/category-service'
 import { debugLog } from '@/platform/debug-log'
@@ -48,5 +49,6 @@ export function useJobDomains() {
         throw error
       }
     },
+    ...keptOffline,
   })
 }

@@ -1,9 +1,12 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useQueryClient } from '@tanstack/react-query'
 import { useCallback, useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Button, Text } from 'react-native-paper'
 
 import { errorText } from '@/api/error-text'
+import { useCacheRestored } from '@/api/offline-query-provider'
+import { hasKeptData } from '@/api/query-persistence'
 import { AppLogo } from '@/components/app-logo'
 import { DialogService } from '@/components/dialog-service'
 import { useIsMounted } from '@/components/use-is-mounted'
@@ -38,6 +41,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>
 export function SplashScreen({ navigation }: Props) {
   const { primaryColor } = useAccentColors()
   const isMounted = useIsMounted()
+  const queryClient = useQueryClient()
+  const cacheRestored = useCacheRestored()
   // The server could not be reached: the user may ask again instead of waiting.
   const [unreachable, setUnreachable] = useState(false)
 
@@ -71,7 +76,14 @@ export function SplashScreen({ navigation }: Props) {
         // Without a user the stored token stays; the next sign-in overwrites it.
         navigation.replace(result.ok && result.user ? 'Home' : 'Login')
       } catch (error) {
+        // No answer: a student who has browsed before goes on to read what was
+        // kept of the catalogue; the session is checked again at the next start.
+        await cacheRestored
         if (!isMounted()) return
+        if (hasKeptData(queryClient)) {
+          navigation.replace('Home')
+          return
+        }
         await DialogService.error(
           "Message d'erreur",
           `Impossible de contacter le serveur ${errorText(error)}`,
@@ -79,7 +91,7 @@ export function SplashScreen({ navigation }: Props) {
         return 'unreachable'
       }
     },
-    [isMounted, navigation],
+    [cacheRestored, isMounted, navigation, queryClient],
   )
 
   const check = useCallback(

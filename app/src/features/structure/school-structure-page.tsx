@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 import { errorText } from '@/api/error-text'
 import { EmptyState, ErrorState, LOAD_FAILED, LoadingState } from '@/components/list-states'
 import { useScreenMessages } from '@/components/message-service'
+import { OfflineMark, useIsOffline } from '@/components/offline-mark'
 import { ScreenHeader } from '@/components/screen-header'
 import { SearchField } from '@/components/search-field'
 import { useIsMounted } from '@/components/use-is-mounted'
@@ -47,10 +48,12 @@ export function SchoolStructurePage({ route }: Props) {
   const expansion = useExpansion(hierarchy.data, hierarchy.dataUpdatedAt)
   const search = useHierarchySearch(schoolId)
   const [isRefreshing, setIsRefreshing] = useState(false)
+  const isOffline = useIsOffline()
 
-  // A tree already on screen stays when a reload fails; the failure is said.
+  // A tree already on screen stays when a reload fails; the failure is said,
+  // unless the connection is gone: the tree is then marked as last loaded.
   useReportFailures(hierarchy.errorUpdateCount, hierarchy.error, (error) => {
-    if (hierarchy.data) messages.error(LOAD_FAILED + errorText(error))
+    if (hierarchy.data && !isOffline) messages.error(LOAD_FAILED + errorText(error))
   })
   useReportFailures(search.errorUpdateCount, search.error, (error) =>
     messages.error(`Erreur lors de la recherche: ${errorText(error)}`),
@@ -106,6 +109,9 @@ export function SchoolStructurePage({ route }: Props) {
         renderItem={({ item }) => <StructureTypeCard type={item} tree={tree} />}
         // The cards read the expansion state, which the rows do not carry.
         extraData={expansion}
+        ListHeaderComponent={
+          isOffline ? <OfflineMark updatedAt={hierarchy.dataUpdatedAt} /> : undefined
+        }
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
         testID="structure-list"

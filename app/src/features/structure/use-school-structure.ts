@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query'
 import { useCallback, useState } from 'react'
 
+import { keptOffline } from '@/api/query-persistence'
 import { FormationService } from '@/features/formations/formation-service'
 
 import {
@@ -27,6 +28,7 @@ export function useHierarchy(schoolId: number) {
     queryKey: structureKeys.hierarchy(schoolId),
     queryFn: async () =>
       decodeHierarchy(await FormationService.getSchoolStructureHierarchy(schoolId)),
+    ...keptOffline,
   })
 }
 

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { useEffect } from 'react'
 
@@ -7,6 +8,8 @@ import { type FakeAnswer, setupHttpFake } from '@/test/http-fake'
 import { Providers, renderWithProviders } from '@/test/render'
 
 import { type Formation } from '../formation'
+import { impressionQueue, useSendQueuedImpressions } from '../use-impression-queue'
+import { KEPT_FOR_LATER } from './formation-details-widget'
 import { type FormationDetailsControl, useFormationDetails } from './use-formation-details'
 
 // The sheet frame (gestures, snapping) is the library's and runs in the browser
@@ -270,5 +273,111 @@ describe('submitting an impression', () => {
     await waitFor(() => expect(posts()).toHaveLength(1))
     expect(screen.queryByText('Impression enregistrée avec succès.')).toBeNull()
     expect(fake.seen.filter((r) => r.method === 'GET')).toHaveLength(1)
+  })
+})
+
+describe('without a connection', () => {
+  // The signed-in shell sends what was written offline.
+  function QueueSender() {
+    useSendQueuedImpressions()
+    return null
+  }
+
+  async function openSignedIn() {
+    await renderWithProviders(
+      <>
+        <ListScreen />
+        <QueueSender />
+      </>,
+    )
+    await act(() => shown.details!.showFormationDetails(formation()))
+  }
+
+  const setOnline = (online: boolean) => act(async () => onlineManager.setOnline(online))
+
+  async function writeOffline(stars: number, text: string) {
+    await setOnline(false)
+    await giveStars(stars)
+    await typeComment(text)
+    await fireEvent.press(screen.getByText('Envoyer'))
+    expect(await screen.findByText(KEPT_FOR_LATER)).toBeOnTheScreen()
+    await closeDialog('OK')
+  }
+
+  afterEach(async () => {
+    await setOnline(true)
+    await act(() => impressionQueue.clear())
+  })
+
+  it('keeps the impressions last loaded in view, marked, and refreshes them once back', async () => {
+    fake.answer(IMPRESSIONS, impressionsAnswer([{ user: null, rating: 4, comment: 'Bien' }]))
+    await openSignedIn()
+    expect(await screen.findByText('Bien')).toBeOnTheScreen()
+
+    fake.answer(IMPRESSIONS, 'network-error')
+    await setOnline(false)
+    // Opened again offline: the formation's impressions are asked again, and fail.
+    await act(() => shown.details!.showFormationDetails(formation()))
+
+    await waitFor(() => expect(fake.seen).toHaveLength(2))
+    const marks = await screen.findAllByText('hors ligne')
+    expect(marks).toHaveLength(2)
+    expect(screen.getAllByText('Bien')).toHaveLength(2)
+    expect(screen.queryByText('Erreur lors du chargement des impressions.')).toBeNull()
+
+    fake.answer(IMPRESSIONS, impressionsAnswer([{ user: null, rating: 5, comment: 'Mieux' }]))
+    await setOnline(true)
+    expect(await screen.findAllByText('Mieux')).toHaveLength(2)
+    expect(screen.queryByText('hors ligne')).toBeNull()
+  })
+
+  it('keeps an impression written offline, lists it as waiting, and sends it once when back', async () => {
+    fake.answer(IMPRESSIONS, impressionsAnswer([]))
+    await openSignedIn()
+    await screen.findByText('Aucune impression pour le moment.')
+
+    await writeOffline(4, 'Écrite hors ligne')
+
+    expect(posts()).toHaveLength(0)
+    const waiting = screen.getByTestId('queued-impression')
+    expect(within(waiting).getByText('Écrite hors ligne')).toBeOnTheScreen()
+    expect(within(waiting).getByText("En attente d'envoi")).toBeOnTheScreen()
+    expect(within(waiting).getByLabelText('Note : 4 sur 5')).toBeOnTheScreen()
+    expect(screen.getByLabelText('Commentaire')).toHaveDisplayValue('')
+
+    fake.answer(SUBMIT, { status: 201, json: {} })
+    fake.answer(
+      IMPRESSIONS,
+      impressionsAnswer([{ user: { full_name: 'Moi' }, rating: 4, comment: 'Écrite hors ligne' }]),
+    )
+    await setOnline(true)
+
+    expect(await screen.findByText('Moi')).toBeOnTheScreen()
+    expect(screen.queryByTestId('queued-impression')).toBeNull()
+    expect(posts().map((post) => post.body)).toEqual([
+      '{"rating":4.0,"comment":"Écrite hors ligne"}',
+    ])
+  })
+
+  it('says when the backend refuses it later, and gives its text back to the form', async () => {
+    fake.answer(IMPRESSIONS, impressionsAnswer([]))
+    await openSignedIn()
+    await screen.findByText('Aucune impression pour le moment.')
+    await writeOffline(2, 'Refusée plus tard')
+
+    fake.answer(SUBMIT, { status: 429, json: { message: 'Trop de requêtes.' } })
+    await setOnline(true)
+
+    expect(await screen.findByText("Erreur lors de l'enregistrement.")).toBeOnTheScreen()
+    await closeDialog()
+    const refused = screen.getByTestId('queued-impression')
+    expect(within(refused).getByText('Non enregistrée')).toBeOnTheScreen()
+
+    await fireEvent.press(within(refused).getByText('Reprendre'))
+
+    expect(screen.getByLabelText('Commentaire')).toHaveDisplayValue('Refusée plus tard')
+    expect(ratingBar()).toHaveAccessibilityValue({ now: 2 })
+    await waitFor(() => expect(screen.queryByTestId('queued-impression')).toBeNull())
+    expect(posts()).toHaveLength(1)
   })
 })

@@ -4,10 +4,12 @@ import { StarRatingDisplay } from 'react-native-star-rating-widget'
 
 import { isJsonObject } from '@/api/json'
 import { textOf } from '@/components/json-text'
+import { OfflineMark } from '@/components/offline-mark'
 import { AMBER_STAR, BLACK, GREY, GREY_600_TEXT, RED, RED_700_TEXT, WHITE } from '@/theme/palette'
 import { useLightScreenPrimary } from '@/theme/theme-notifier'
 import { touchTargets } from '@/theme/touch-targets'
 
+import { type QueuedImpression } from '../impression-queue'
 import { detailStyles as shared } from './details-styles'
 
 /** The author's name, rating and comment of one impression, with the shown defaults. */
@@ -26,14 +28,26 @@ export function readImpression(impression: unknown): {
   }
 }
 
-/** The formation's impressions: loading, failed (with a retry), none yet, or the list. */
+/**
+ * The formation's impressions: loading, failed (with a retry), none yet, or
+ * the list; above them, those written offline that the backend has not
+ * recorded yet.
+ */
 export function ImpressionsSection({
   impressions,
+  queued,
+  onTakeBack,
+  offlineSince,
   isLoading,
   hasError,
   onRetry,
 }: {
   impressions: unknown[]
+  queued: QueuedImpression[]
+  /** Puts a refused impression's text back into the form. */
+  onTakeBack: (impression: QueuedImpression) => void
+  /** Offline: when the impressions shown were loaded. */
+  offlineSince?: number
   isLoading: boolean
   hasError: boolean
   onRetry: () => void
@@ -59,6 +73,8 @@ export function ImpressionsSection({
         </Button>
       </View>
     )
+  } else if (impressions.length === 0 && queued.length > 0) {
+    body = null
   } else if (impressions.length === 0) {
     body = (
       <View style={[shared.box, styles.emptyBox]}>
@@ -95,7 +111,69 @@ export function ImpressionsSection({
           </Tooltip>
         ) : null}
       </View>
+      {offlineSince === undefined ? null : (
+        <OfflineMark updatedAt={offlineSince} color={GREY_600_TEXT} />
+      )}
+      {queued.map((impression) => (
+        <QueuedImpressionCard key={impression.id} impression={impression} onTakeBack={onTakeBack} />
+      ))}
       {body}
+    </View>
+  )
+}
+
+/** One impression written offline: waiting to be sent, or refused with its text kept. */
+function QueuedImpressionCard({
+  impression,
+  onTakeBack,
+}: {
+  impression: QueuedImpression
+  onTakeBack: (impression: QueuedImpression) => void
+}) {
+  const primaryColor = useLightScreenPrimary()
+  const refused = impression.state === 'refused'
+  const statusColor = refused ? RED_700_TEXT : GREY_600_TEXT
+  return (
+    <View style={[styles.impressionCard, styles.queuedCard]} testID="queued-impression">
+      <View style={styles.impressionTop}>
+        <Text numberOfLines={1} style={[shared.bold, shared.fill, { color: primaryColor }]}>
+          Vous
+        </Text>
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Note : ${impression.rating} sur 5`}
+        >
+          <StarRatingDisplay
+            rating={impression.rating}
+            starSize={16}
+            color={AMBER_STAR}
+            starStyle={styles.smallStar}
+            accessibilityLabel=""
+          />
+        </View>
+      </View>
+      <Text style={shared.dark}>{impression.comment}</Text>
+      <View style={styles.impressionTop}>
+        <Icon
+          source={refused ? 'alert-circle-outline' : 'clock-outline'}
+          size={16}
+          color={statusColor}
+        />
+        <Text variant="labelMedium" style={[shared.fill, { color: statusColor }]}>
+          {refused ? 'Non enregistrée' : "En attente d'envoi"}
+        </Text>
+        {refused ? (
+          <Button
+            onPress={() => onTakeBack(impression)}
+            textColor={RED_700_TEXT}
+            compact
+            contentStyle={touchTargets.control}
+          >
+            Reprendre
+          </Button>
+        ) : null}
+      </View>
     </View>
   )
 }
@@ -153,5 +231,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   impressionTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  queuedCard: { borderStyle: 'dashed', borderColor: GREY[400] },
   smallStar: { marginHorizontal: 1 },
 })

@@ -1,0 +1,147 @@
+import { ImpressionQueue, type QueuedImpression } from './impression-queue'
+
+const KEY = 'pending_impressions'
+
+/** A device store shared by the runs of the app in one test. */
+function deviceStore() {
+  const items = new Map<string, string>()
+  return {
+    items,
+    storage: {
+      getItem: (key: string) => Promise.resolve(items.get(key) ?? null),
+      setItem: (key: string, value: string) => {
+        items.set(key, value)
+        return Promise.resolve()
+      },
+      removeItem: (key: string) => {
+        items.delete(key)
+        return Promise.resolve()
+      },
+    },
+  }
+}
+
+type Send = (impression: QueuedImpression) => Promise<boolean>
+
+/** One run of the app: a queue over `store`, sending with `send`. */
+function run(store: ReturnType<typeof deviceStore>, send: Send = () => Promise.resolve(true)) {
+  const sendMock = jest.fn(send)
+  return {
+    queue: new ImpressionQueue({ storage: store.storage, key: KEY, send: sendMock }),
+    send: sendMock,
+  }
+}
+
+const shapes = (queue: ImpressionQueue) =>
+  queue.getSnapshot().map(({ formationId, rating, comment, state }) => ({
+    formationId,
+    rating,
+    comment,
+    state,
+  }))
+
+describe('ImpressionQueue', () => {
+  it('keeps what was written across a restart, and sends each once, in order', async () => {
+    const store = deviceStore()
+    const first = run(store)
+    await first.queue.add({ formationId: 7, rating: 4, comment: '  Très utile  ' })
+    await first.queue.add({ formationId: 9, rating: 2, comment: 'Moyen' })
+
+    const second = run(store)
+    await second.queue.load()
+    expect(shapes(second.queue)).toEqual([
+      { formationId: 7, rating: 4, comment: '  Très utile  ', state: 'waiting' },
+      { formationId: 9, rating: 2, comment: 'Moyen', state: 'waiting' },
+    ])
+
+    // The connection returns twice in a row, and the app starts again after.
+    const [outcome, again] = await Promise.all([second.queue.flush(), second.queue.flush()])
+    await second.queue.flush()
+    const third = run(store)
+    await third.queue.flush()
+
+    expect(second.send.mock.calls.map(([sent]) => sent.comment)).toEqual([
+      '  Très utile  ',
+      'Moyen',
+    ])
+    expect(third.send).not.toHaveBeenCalled()
+    expect(outcome.sent.map((sent) => sent.formationId)).toEqual([7, 9])
+    expect(again).toBe(outcome)
+    expect(second.queue.getSnapshot()).toEqual([])
+    expect(store.items.has(KEY)).toBe(false)
+  })
+
+  it('keeps a refused impression with its text, and never sends it again', async () => {
+    const store = deviceStore()
+    const first = run(store, () => Promise.resolve(false))
+    await first.queue.add({ formationId: 7, rating: 5, comment: 'Parfait' })
+
+    const { refused } = await first.queue.flush()
+    await first.queue.flush()
+
+    expect(refused.map((entry) => entry.comment)).toEqual(['Parfait'])
+    expect(first.send).toHaveBeenCalledTimes(1)
+    const second = run(store)
+    await second.queue.load()
+    expect(shapes(second.queue)).toEqual([
+      { formationId: 7, rating: 5, comment: 'Parfait', state: 'refused' },
+    ])
+    await second.queue.flush()
+    expect(second.send).not.toHaveBeenCalled()
+
+    await second.queue.discard(second.queue.getSnapshot()[0]!.id)
+    expect(store.items.has(KEY)).toBe(false)
+  })
+
+  it('stops at an impression that gets no answer and sends it, then the rest, next time', async () => {
+    const store = deviceStore()
+    let connected = false
+    const { queue, send } = run(store, () =>
+      connected ? Promise.resolve(true) : Promise.reject(new Error('Failed to fetch')),
+    )
+    await queue.add({ formationId: 7, rating: 4, comment: 'Un' })
+    await queue.add({ formationId: 7, rating: 3, comment: 'Deux' })
+
+    const lost = await queue.flush()
+    expect(lost).toEqual({ sent: [], refused: [] })
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(shapes(queue).map((entry) => entry.state)).toEqual(['waiting', 'waiting'])
+    expect(JSON.parse(store.items.get(KEY)!)).toHaveLength(2)
+
+    connected = true
+    const back = await queue.flush()
+    expect(back.sent.map((entry) => entry.comment)).toEqual(['Un', 'Deux'])
+  })
+
+  it('forgets everything at sign-out, an answer still on its way included', async () => {
+    const store = deviceStore()
+    let answer: (recorded: boolean) => void = () => {}
+    let sending: () => void = () => {}
+    const sent = new Promise<void>((resolve) => (sending = resolve))
+    const { queue } = run(store, () => {
+      sending()
+      return new Promise((resolve) => (answer = resolve))
+    })
+    await queue.add({ formationId: 7, rating: 4, comment: 'Un' })
+    const flushed = queue.flush()
+    await sent
+
+    await queue.clear()
+    answer(false)
+    await flushed
+
+    expect(queue.getSnapshot()).toEqual([])
+    expect(store.items.has(KEY)).toBe(false)
+  })
+
+  it('says when an impression could not be kept, and does not hold it', async () => {
+    const store = deviceStore()
+    store.storage.setItem = () => Promise.reject(new Error('QuotaExceededError'))
+    const { queue } = run(store)
+
+    await expect(queue.add({ formationId: 7, rating: 4, comment: 'Un' })).rejects.toThrow(
+      'QuotaExceededError',
+    )
+    expect(queue.getSnapshot()).toEqual([])
+  })
+})
