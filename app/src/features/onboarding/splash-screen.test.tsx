@@ -7,7 +7,8 @@ import { setupHttpFake } from '@/test/http-fake'
 import { renderInStack } from '@/test/render'
 import { RouteProbe } from '@/test/route-probe'
 
-import { IS_FIRST_TIME_KEY, SPLASH_DELAY_MS, SplashScreen } from './splash-screen'
+import { SplashScreen } from './splash-screen'
+import { IS_FIRST_TIME_KEY, SPLASH_DELAY_MS } from './start-up'
 
 const fake = setupHttpFake()
 

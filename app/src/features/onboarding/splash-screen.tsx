@@ -7,31 +7,13 @@ import { errorText } from '@/api/error-text'
 import { AppLogo } from '@/components/app-logo'
 import { DialogService } from '@/components/dialog-service'
 import { useIsMounted } from '@/components/use-is-mounted'
-import { AuthService } from '@/features/auth/auth-service'
 import { type RootStackParamList } from '@/navigation/types'
-import { debugLog } from '@/platform/debug-log'
-import * as preferences from '@/platform/preferences'
+import { hideStaticSplash } from '@/platform/static-splash'
 import { WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 import { touchTargets } from '@/theme/touch-targets'
 
-/** How long the splash screen shows before it routes. */
-export const SPLASH_DELAY_MS = 2000
-/** True or absent on the first run; the introduction writes false when it ends. */
-export const IS_FIRST_TIME_KEY = 'is_first_time'
-
-/** A stored value that is not a boolean: the start-up decision cannot be made. */
-class PreferenceTypeError extends Error {
-  override name = 'TypeError'
-}
-
-async function isFirstTime(): Promise<boolean> {
-  const stored = await preferences.getString(IS_FIRST_TIME_KEY)
-  if (stored === undefined) return true
-  const value = await preferences.getBool(IS_FIRST_TIME_KEY)
-  if (value === undefined) throw new PreferenceTypeError(`"${IS_FIRST_TIME_KEY}" is not a boolean`)
-  return value
-}
+import { decideStartUp, takeStartUpDecision } from './start-up'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>
 
@@ -40,44 +22,22 @@ export function SplashScreen({ navigation }: Props) {
   const isMounted = useIsMounted()
   // The server could not be reached: the user may ask again instead of waiting.
   const [unreachable, setUnreachable] = useState(false)
+  const [logoShown, setLogoShown] = useState(false)
 
   const checkAuthStatus = useCallback(
     /** Routes, or says that the server could not be reached. */
     async (wait: boolean): Promise<'unreachable' | undefined> => {
-      if (wait) await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS))
-      let firstTime: boolean
-      let loggedIn: boolean
-      try {
-        firstTime = await isFirstTime()
-        // The stored session is not looked at on a first run.
-        loggedIn = firstTime ? false : await AuthService.isLoggedIn()
-      } catch (error) {
-        // Without a readable preference there is no safe destination: stay here.
-        debugLog(`Erreur lors de la lecture des préférences: ${errorText(error)}`)
+      const decision = await (wait ? takeStartUpDecision() : decideStartUp(false))
+      if (!isMounted() || decision.kind === 'stay') return
+      if (decision.kind === 'route') {
+        navigation.replace(decision.route)
         return
       }
-      if (!isMounted()) return
-      if (firstTime) {
-        navigation.replace('Onboarding')
-        return
-      }
-      if (!loggedIn) {
-        navigation.replace('Login')
-        return
-      }
-      try {
-        const result = await AuthService.getUser()
-        if (!isMounted()) return
-        // Without a user the stored token stays; the next sign-in overwrites it.
-        navigation.replace(result.ok && result.user ? 'Home' : 'Login')
-      } catch (error) {
-        if (!isMounted()) return
-        await DialogService.error(
-          "Message d'erreur",
-          `Impossible de contacter le serveur ${errorText(error)}`,
-        )
-        return 'unreachable'
-      }
+      await DialogService.error(
+        "Message d'erreur",
+        `Impossible de contacter le serveur ${errorText(decision.error)}`,
+      )
+      return 'unreachable'
     },
     [isMounted, navigation],
   )
@@ -91,10 +51,16 @@ export function SplashScreen({ navigation }: Props) {
   )
 
   useEffect(() => check(true), [check])
+  // The page's own splash goes once this one shows the same picture, logo
+  // included; at the latest when this screen goes.
+  useEffect(() => {
+    if (logoShown) hideStaticSplash()
+  }, [logoShown])
+  useEffect(() => hideStaticSplash, [])
 
   return (
     <View style={[styles.container, { backgroundColor: primaryColor }]}>
-      <AppLogo size={140} />
+      <AppLogo size={140} onShown={() => setLogoShown(true)} />
       <Text variant="displayMedium" style={styles.name}>
         Velanto
       </Text>

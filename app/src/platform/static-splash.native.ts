@@ -1,0 +1,2 @@
+/** Devices show no page of their own before the app: nothing to remove. */
+export function hideStaticSplash(): void {}
