@@ -7,10 +7,11 @@
 // Each app is loaded cold (a fresh browser profile each time) in Chromium,
 // once at 4× CPU slowdown and once on a slow link (1.6 Mbit/s down, 150 ms
 // round trip, CPU unthrottled). A probe in the page notes, frame by frame,
-// when the name "Velanto" is first drawn and when the first screen's button
-// (introduction or login) is drawn and the page answers input. Then one
-// signed-in student comes back, and the bytes downloaded before the
-// dashboard shows are counted.
+// when the name "Velanto" is first drawn (and whether a script had run by
+// then), when the app took over from the page's own splash, and when the
+// first screen's button (introduction or login) is drawn and the page answers
+// input. Then one signed-in student comes back, and the bytes downloaded
+// before the dashboard shows are counted.
 import { Buffer } from 'node:buffer'
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
@@ -196,16 +197,20 @@ async function sizesOf(files) {
 /** The first script (what index.html loads), every script, and the fonts of an export. */
 async function exportSizes(dist) {
   const html = await readFile(path.join(dist, 'index.html'), 'utf8')
-  const first = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
-    path.join(dist, decodeURI(m[1])),
-  )
+  // What the page runs itself: its script tags, and the scripts its inline
+  // code starts (not what it only preloads for later).
+  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+  const named = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]),
+    ...inline.flatMap((m) => [...m[1].matchAll(/"(\/[^"]+\.js)"/g)].map((n) => n[1])),
+  ]
+  const first = [...new Set(named)].map((src) => path.join(dist, decodeURI(src)))
   const scripts = []
   const fonts = []
   for await (const file of walk(dist)) {
     if (file.endsWith('.js')) scripts.push(file)
     if (/\.(ttf|otf|woff2?)$/.test(file)) fonts.push(file)
   }
-  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
   return {
     firstScript: await sizesOf(first),
     allScripts: await sizesOf(scripts),
@@ -220,23 +225,18 @@ async function exportSizes(dist) {
 
 /**
  * Runs in the page before any of its own scripts. Checks each frame for the
- * name, the first screen's button and the menu button, and keeps the long
- * animation frames' script attributions to tell which scripts ran first.
+ * name, the first screen's button and the menu button.
  */
 function probe({ name, buttons, menu }) {
-  const marks = { name: null, button: null, usable: null, menu: null, scripts: [] }
-  Object.defineProperty(window, '__bench', { value: marks })
-  try {
-    new PerformanceObserver((list) => {
-      for (const frame of list.getEntries()) {
-        for (const script of frame.scripts ?? []) {
-          marks.scripts.push({ url: script.sourceURL, start: script.startTime })
-        }
-      }
-    }).observe({ type: 'long-animation-frame', buffered: true })
-  } catch {
-    marks.scripts = null
+  const marks = {
+    name: null,
+    ranBeforeName: null,
+    takeover: null,
+    button: null,
+    usable: null,
+    menu: null,
   }
+  Object.defineProperty(window, '__bench', { value: marks })
   const shown = (element) => {
     const box = element.getBoundingClientRect()
     if (box.width <= 0 || box.height <= 0) return false
@@ -263,7 +263,18 @@ function probe({ name, buttons, menu }) {
   const frame = () => {
     const now = performance.now()
     if (document.body) {
-      if (marks.name === null && hasText(name)) marks.name = now
+      if (marks.name === null && hasText(name)) {
+        marks.name = now
+        // Metro's module table exists once any of the app's scripts has run.
+        marks.ranBeforeName = typeof window.__d === 'function' || typeof window.__r === 'function'
+      }
+      // The page's own splash gone: the app draws the screen from here on.
+      if (
+        marks.takeover === null &&
+        marks.name !== null &&
+        !document.getElementById('static-splash')
+      )
+        marks.takeover = now
       if (marks.button === null && buttons.length > 0 && button(buttons)) {
         marks.button = now
         // The page is usable once it gets back to its task queue, where a
@@ -337,16 +348,14 @@ async function coldLoad(browser, app, profile) {
     const marks = await page.evaluate(() => window.__bench)
     const loaded = await page.evaluate(resources)
     const scripts = loaded.filter((r) => r.type === 'script' || /\.js(\?|$)/.test(r.url))
-    const ranFirst = new Set(
-      (marks.scripts ?? []).filter((s) => s.start < marks.name).map((s) => s.url),
-    )
     return {
       name: marks.name,
+      takeover: marks.takeover ?? NaN,
       usable: app.hasButtons ? marks.usable : marks.name,
-      scriptBeforeName:
-        marks.scripts === null
-          ? NaN
-          : scripts.filter((r) => ranFirst.has(r.url)).reduce((sum, r) => sum + r.encoded, 0),
+      // What had run when the name was drawn: none of it, or what had arrived.
+      scriptBeforeName: marks.ranBeforeName
+        ? scripts.filter((r) => r.end <= marks.name).reduce((sum, r) => sum + r.encoded, 0)
+        : 0,
       scriptLoaded: scripts.reduce((sum, r) => sum + r.encoded, 0),
     }
   } finally {
@@ -528,6 +537,13 @@ async function main() {
       seconds(nameBlank),
       ratio(nameOurs, nameBlank),
       nameGoal,
+    ])
+    rows.push([
+      `${profile.label}: app drawing the splash`,
+      seconds(figure(profile.key, 'Velanto', 'takeover')),
+      '',
+      '',
+      '',
     ])
     rows.push([
       `${profile.label}: first screen usable`,

@@ -27,15 +27,25 @@ if (!logo) fail(`no exported logo in ${LOGO_DIR}`)
 if (!html.includes('%SPLASH_LOGO%')) fail('index.html has no %SPLASH_LOGO% to fill')
 html = html.replace('%SPLASH_LOGO%', `/${LOGO_DIR}/${logo}`)
 
-// The first script loads the others with import(); named here, they download
-// beside it instead of after it.
-const first = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]))
+// The first script starts after the splash has been drawn once, so that no
+// script stands between the page and its first picture; named in the head,
+// it downloads meanwhile. The others (the first one loads them with import())
+// are named there too, to download beside it instead of after it.
+const entryTags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)]
+if (entryTags.length === 0) fail('index.html loads no script')
+const first = entryTags.map((m) => m[1])
+for (const [tag] of entryTags) html = html.replace(tag, '')
 const later = (await readdir(path.join(dist, SCRIPTS_DIR)))
   .filter((name) => name.endsWith('.js'))
   .map((name) => `/${SCRIPTS_DIR}/${name}`)
-  .filter((src) => !first.has(src))
-const preloads = later.map((src) => `<link rel="preload" as="script" href="${src}"/>`).join('')
+  .filter((src) => !first.includes(src))
+const preloads = [...first, ...later]
+  .map((src) => `<link rel="preload" as="script" href="${src}"/>`)
+  .join('')
 html = html.replace('</head>', `${preloads}</head>`)
+// A hidden tab draws no frames: it starts the script at once instead.
+const start = `<script>(function(){var s=${JSON.stringify(first)};function go(){s.forEach(function(src){var e=document.createElement('script');e.src=src;e.async=false;document.body.appendChild(e)})}document.hidden?go():requestAnimationFrame(function(){setTimeout(go)})})()</script>`
+html = html.replace('</body>', `${start}</body>`)
 await writeFile(indexPath, html)
 
 const count = await compressDir(dist)
