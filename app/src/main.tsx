@@ -1,9 +1,7 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet'
 import { NavigationContainer } from '@react-navigation/native'
 import { QueryClientProvider } from '@tanstack/react-query'
 import { useEffect, useMemo, useState } from 'react'
 import { useColorScheme, View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -11,10 +9,12 @@ import { createQueryClient } from '@/api/query-client'
 import { PAPER_SETTINGS } from '@/components/decorative-icon'
 import { DialogHost } from '@/components/dialog-service'
 import { MessageHost } from '@/components/message-service'
+import { SheetHost } from '@/components/modal-sheet'
 import { InternetStatusBanner } from '@/features/connectivity/internet-status-banner'
 import { followDeviceConnection } from '@/features/connectivity/online-manager'
 import { linking } from '@/navigation/linking'
 import { RootNavigator } from '@/navigation/root-navigator'
+import { GestureRoot } from '@/platform/gesture-root'
 import { primaryColor } from '@/theme/colors'
 import { buildNavigationTheme, buildPaperTheme } from '@/theme/schemes'
 import { ThemeNotifierProvider, useThemeMode } from '@/theme/theme-notifier'
@@ -35,7 +35,7 @@ export function MyApp() {
   return (
     <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
       {/* Sheets open above the whole navigator, tab bar included. */}
-      <BottomSheetModalProvider>
+      <SheetHost>
         <View style={{ flex: 1, backgroundColor: paperTheme.colors.background }}>
           <NavigationContainer
             linking={linking}
@@ -48,7 +48,7 @@ export function MyApp() {
           </NavigationContainer>
           <MessageHost />
         </View>
-      </BottomSheetModalProvider>
+      </SheetHost>
       <DialogHost />
     </PaperProvider>
   )
@@ -58,7 +58,7 @@ export function App() {
   const [queryClient] = useState(createQueryClient)
   useEffect(() => followDeviceConnection(), [])
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <ThemeNotifierProvider>
@@ -66,6 +66,6 @@ export function App() {
           </ThemeNotifierProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   )
 }

@@ -1,4 +1,3 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet'
 import { useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { StyleSheet } from 'react-native'
@@ -6,8 +5,10 @@ import { IconButton } from 'react-native-paper'
 
 import { errorText } from '@/api/error-text'
 import { DialogService } from '@/components/dialog-service'
+import { SheetScrollView } from '@/components/modal-sheet'
 import { debugLog } from '@/platform/debug-log'
 import { BLUE, GREEN, ORANGE, SECTION_TEXT, SECTION_TITLE } from '@/theme/palette'
+import { touchTargets } from '@/theme/touch-targets'
 
 import { type Formation } from '../formation'
 import { formationKeys, useAddImpression, useImpressions } from '../use-formations'
@@ -89,7 +90,7 @@ export function FormationDetailsWidget({
   }
 
   return (
-    <BottomSheetScrollView
+    <SheetScrollView
       contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
     >
       {onClose ? (
@@ -97,7 +98,7 @@ export function FormationDetailsWidget({
           icon="close"
           onPress={onClose}
           accessibilityLabel="Fermer les détails"
-          style={styles.close}
+          style={[styles.close, touchTargets.iconButton]}
         />
       ) : null}
       <Header formation={formation} />
@@ -124,7 +125,7 @@ export function FormationDetailsWidget({
         isSubmitting={addImpression.isPending}
         onSubmit={submitImpression}
       />
-    </BottomSheetScrollView>
+    </SheetScrollView>
   )
 }
 
