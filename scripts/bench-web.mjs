@@ -256,7 +256,11 @@ function probe({ name, buttons, menu }) {
       const label = element.getAttribute('aria-label') ?? element.textContent?.trim()
       if (!labels.includes(label)) continue
       if (element.getAttribute('aria-disabled') === 'true' || element.disabled) continue
-      if (shown(element)) return true
+      if (!shown(element)) continue
+      // Not under anything else (the page's own splash): a tap in its middle reaches it.
+      const box = element.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      if (hit && element.contains(hit)) return true
     }
     return false
   }
@@ -539,7 +543,7 @@ async function main() {
       nameGoal,
     ])
     rows.push([
-      `${profile.label}: app drawing the splash`,
+      `${profile.label}: page's splash handed over`,
       seconds(figure(profile.key, 'Velanto', 'takeover')),
       '',
       '',

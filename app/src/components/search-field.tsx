@@ -41,6 +41,7 @@ export function SearchField({
         icon="close"
         onPress={() => onChangeText('')}
         forceTextInputFocus={false}
+        style={touchTargets.iconButton}
         accessibilityLabel="Effacer la recherche"
       />
     )

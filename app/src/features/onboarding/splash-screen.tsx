@@ -13,7 +13,7 @@ import { WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 import { touchTargets } from '@/theme/touch-targets'
 
-import { decideStartUp, takeStartUpDecision } from './start-up'
+import { decideStartUp, type StartUp, type StartUpDecision, takeStartUp } from './start-up'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>
 
@@ -24,39 +24,50 @@ export function SplashScreen({ navigation }: Props) {
   const [unreachable, setUnreachable] = useState(false)
   const [logoShown, setLogoShown] = useState(false)
 
+  const [waitOver, setWaitOver] = useState(false)
+
   const checkAuthStatus = useCallback(
-    /** Routes, or says that the server could not be reached. */
-    async (wait: boolean): Promise<'unreachable' | undefined> => {
-      const decision = await (wait ? takeStartUpDecision() : decideStartUp(false))
-      if (!isMounted() || decision.kind === 'stay') return
-      if (decision.kind === 'route') {
-        navigation.replace(decision.route)
+    /** Routes, or tells why the splash stays once its wait is over. */
+    async ({ decision, waited, isWaitOver }: StartUp): Promise<StartUpDecision | undefined> => {
+      const outcome = await decision
+      if (!isMounted()) return
+      if (outcome.kind === 'route') {
+        // Started early on the web, this comes before the wait ends: the next
+        // screen is drawn under the page's own splash, which goes with the wait.
+        const late = isWaitOver()
+        navigation.replace(outcome.route)
+        // Late, the next screen is only just committed: the splash goes once it is painted.
+        void waited.then(() => hideStaticSplash(late))
         return
       }
-      await DialogService.error(
-        "Message d'erreur",
-        `Impossible de contacter le serveur ${errorText(decision.error)}`,
-      )
-      return 'unreachable'
+      await waited
+      return outcome
     },
     [isMounted, navigation],
   )
 
   const check = useCallback(
-    (wait: boolean) =>
-      void checkAuthStatus(wait).then((outcome) => {
-        if (outcome && isMounted()) setUnreachable(true)
+    (startUp: StartUp) =>
+      void checkAuthStatus(startUp).then(async (outcome) => {
+        if (!outcome || !isMounted()) return
+        setWaitOver(true)
+        if (outcome.kind !== 'unreachable') return
+        await DialogService.error(
+          "Message d'erreur",
+          `Impossible de contacter le serveur ${errorText(outcome.error)}`,
+        )
+        // The user may ask again instead of waiting.
+        if (isMounted()) setUnreachable(true)
       }),
     [checkAuthStatus, isMounted],
   )
 
-  useEffect(() => check(true), [check])
-  // The page's own splash goes once this one shows the same picture, logo
-  // included; at the latest when this screen goes.
+  useEffect(() => check(takeStartUp()), [check])
+  // Staying here, the page's own splash goes once this one shows the same
+  // picture, logo included.
   useEffect(() => {
-    if (logoShown) hideStaticSplash()
-  }, [logoShown])
-  useEffect(() => hideStaticSplash, [])
+    if (waitOver && logoShown) hideStaticSplash(true)
+  }, [waitOver, logoShown])
 
   return (
     <View style={[styles.container, { backgroundColor: primaryColor }]}>
@@ -74,7 +85,7 @@ export function SplashScreen({ navigation }: Props) {
           accessibilityLabel="Réessayer"
           onPress={() => {
             setUnreachable(false)
-            check(false)
+            check({ decision: decideStartUp(), waited: Promise.resolve(), isWaitOver: () => true })
           }}
         >
           Réessayer

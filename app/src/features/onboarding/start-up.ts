@@ -2,6 +2,7 @@ import { errorText } from '@/api/error-text'
 import { AuthService } from '@/features/auth/auth-service'
 import { debugLog } from '@/platform/debug-log'
 import * as preferences from '@/platform/preferences'
+import { staticSplashShownMs } from '@/platform/static-splash'
 
 // The splash screen's start-up decision, kept apart from the screen so that
 // the web page can start it from its first, small script: the wait and the
@@ -33,9 +34,8 @@ async function isFirstTime(): Promise<boolean> {
   return value
 }
 
-/** Waits the splash's 2 s when asked, then decides where the user goes. Never rejects. */
-export async function decideStartUp(wait: boolean): Promise<StartUpDecision> {
-  if (wait) await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS))
+/** Decides where the user goes. Never rejects. */
+export async function decideStartUp(): Promise<StartUpDecision> {
   let firstTime: boolean
   let loggedIn: boolean
   try {
@@ -57,20 +57,47 @@ export async function decideStartUp(wait: boolean): Promise<StartUpDecision> {
   }
 }
 
-let early: Promise<StartUpDecision> | undefined
+/** A start-up under way: where the user goes, and the end of the splash's wait. */
+export type StartUp = {
+  decision: Promise<StartUpDecision>
+  waited: Promise<void>
+  /** Whether the wait is over already. */
+  isWaitOver: () => boolean
+}
 
-/** Starts the decision, wait included, before the splash screen exists (the web page's first script). */
+function splashWait(ms = SPLASH_DELAY_MS): Pick<StartUp, 'waited' | 'isWaitOver'> {
+  let over = false
+  const waited = new Promise<void>((resolve) =>
+    setTimeout(() => {
+      over = true
+      resolve()
+    }, ms),
+  )
+  return { waited, isWaitOver: () => over }
+}
+
+let early: StartUp | undefined
+
+/**
+ * Starts the splash's wait, and the decision beside it, before the splash
+ * screen exists: the web page's first script does, so that the first screen
+ * is drawn (under the page's own splash) by the time the wait ends.
+ */
 export function startUpEarly(): void {
-  early ??= decideStartUp(true)
+  // The wait counts from when the page drew its splash, a moment before
+  // this script ran.
+  early ??= { decision: decideStartUp(), ...splashWait(SPLASH_DELAY_MS - staticSplashShownMs()) }
 }
 
 /**
- * The decision for a splash screen that has just appeared: the one started
- * early if there is one (taken, so that a later splash screen decides anew),
- * else a new one with its wait.
+ * The start-up for a splash screen that has just appeared: the one started
+ * early if there is one (taken, so that a later splash screen starts anew),
+ * else the wait followed by the decision.
  */
-export function takeStartUpDecision(): Promise<StartUpDecision> {
-  const decision = early ?? decideStartUp(true)
+export function takeStartUp(): StartUp {
+  const taken = early
   early = undefined
-  return decision
+  if (taken) return taken
+  const wait = splashWait()
+  return { decision: wait.waited.then(decideStartUp), ...wait }
 }
