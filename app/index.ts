@@ -1,9 +1,3 @@
-import 'react-native-gesture-handler'
-
-import { registerRootComponent } from 'expo'
-
-import { App } from '@/main'
-import { registerServiceWorker } from '@/platform/service-worker'
-
-registerServiceWorker()
-registerRootComponent(App)
+// The device starts the whole app at once; the web page starts small and
+// loads the rest while its splash waits (see src/boot.ts).
+import '@/boot'

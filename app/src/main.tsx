@@ -1,8 +1,6 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet'
 import { NavigationContainer } from '@react-navigation/native'
 import { useMemo, useState } from 'react'
 import { useColorScheme, View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -11,9 +9,11 @@ import { createQueryClient } from '@/api/query-client'
 import { PAPER_SETTINGS } from '@/components/decorative-icon'
 import { DialogHost } from '@/components/dialog-service'
 import { MessageHost } from '@/components/message-service'
+import { SheetHost } from '@/components/modal-sheet'
 import { InternetStatusBanner } from '@/features/connectivity/internet-status-banner'
 import { linking } from '@/navigation/linking'
 import { RootNavigator } from '@/navigation/root-navigator'
+import { GestureRoot } from '@/platform/gesture-root'
 import { primaryColor } from '@/theme/colors'
 import { buildNavigationTheme, buildPaperTheme } from '@/theme/schemes'
 import { ThemeNotifierProvider, useThemeMode } from '@/theme/theme-notifier'
@@ -34,7 +34,7 @@ export function MyApp() {
   return (
     <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
       {/* Sheets open above the whole navigator, tab bar included. */}
-      <BottomSheetModalProvider>
+      <SheetHost>
         <View style={{ flex: 1, backgroundColor: paperTheme.colors.background }}>
           <NavigationContainer
             linking={linking}
@@ -47,7 +47,7 @@ export function MyApp() {
           </NavigationContainer>
           <MessageHost />
         </View>
-      </BottomSheetModalProvider>
+      </SheetHost>
       <DialogHost />
     </PaperProvider>
   )
@@ -56,7 +56,7 @@ export function MyApp() {
 export function App() {
   const [queryClient] = useState(createQueryClient)
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <OfflineQueryClientProvider client={queryClient}>
           <ThemeNotifierProvider>
@@ -64,6 +64,6 @@ export function App() {
           </ThemeNotifierProvider>
         </OfflineQueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   )
 }

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
-import { type ComponentProps } from 'react'
 import { StyleSheet } from 'react-native'
 
 import { TRANSPARENT } from '@/theme/palette'
+
+import { AppIcons } from './icon-font'
 
 type Props = {
   name: string
@@ -20,8 +20,8 @@ type Props = {
  */
 export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: Props) {
   return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <AppIcons
+      name={name}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}

@@ -1,57 +1,46 @@
-import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-  BottomSheetModal,
-} from '@gorhom/bottom-sheet'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import {
-  type AccessibilityRole,
-  Platform,
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native'
+import { Portal } from 'react-native-paper'
 
 import { useDismissKey } from '@/platform/dismiss'
+import { FocusTrap } from '@/platform/focus-trap'
 import { CONTENT_MAX_WIDTH } from '@/theme/layout'
-import { GREY_500_ICON, WHITE } from '@/theme/palette'
+import { BLACK, GREY_500_ICON, WHITE } from '@/theme/palette'
 import { MIN_TOUCH_TARGET } from '@/theme/touch-targets'
 
+// The web's sheet: the device one (modal-sheet.native.tsx) to see and to use,
+// drawn with plain views and React Native's own animation, so that the page
+// loads neither gesture handler nor Reanimated. It is dragged by its handle;
+// its content scrolls under the wheel and the finger.
+
 const SNAP_FRACTIONS = [0.5, 0.8, 0.95]
-const SNAP_POINTS = SNAP_FRACTIONS.map((fraction) => `${fraction * 100}%`)
 const OPEN_AT = 1
+const HIGHEST = SNAP_FRACTIONS.at(-1)!
+const MOVE_MS = 250
+/** The backdrop's darkness with the sheet open. */
+const BACKDROP_OPACITY = 0.5
+/** A drag released faster than this (px per ms) downwards closes the sheet. */
+const FLING_DOWN = 1
+// Cubic ease-out and ease-in.
+const EASE_OUT = Easing.bezier(0.33, 1, 0.68, 1)
+const EASE_IN = Easing.bezier(0.32, 0, 0.67, 0)
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  )
+/** Open sheets are drawn in Paper's portal, above the whole navigator: nothing to add at the root. */
+export function SheetHost({ children }: { children: ReactNode }) {
+  return children
 }
 
-// The library's own handle and background call themselves sliders, with no
-// value to adjust; screen readers would announce three of them around the
-// content. These draw the same without a role.
-
-/** The grip at the top of the sheet, which the sheet drags by: a target-high strip. */
-function Handle() {
-  return (
-    <View style={styles.handleArea}>
-      <View style={styles.handle} />
-    </View>
-  )
-}
-
-function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={style} />
-}
-
-// On the web the sheet is a dialog (React Native's role names have no dialog on devices).
-const SHEET_ROLE = Platform.OS === 'web' ? ('dialog' as AccessibilityRole) : ('none' as const)
+/** The scrolling content of a sheet. */
+export const SheetScrollView = ScrollView
 
 export type SheetControl = {
   /** Closes the sheet; `onClosed` follows once it is gone. */
@@ -62,63 +51,150 @@ export type SheetControl = {
 
 /**
  * A modal sheet that opens at 80 % of the screen when mounted, can be dragged
- * between 50 % and 95 %, closes with a tap beside it, a drag down or back
- * (Escape on the web), and reports when it has closed.
+ * between 50 % and 95 %, closes with a click beside it, a drag down or Escape,
+ * and reports when it has closed.
  */
 export function ModalSheet({
   label,
   onClosed,
   backgroundColor = WHITE,
-  contentPanning = true,
   children,
 }: {
   /** What a screen reader calls the sheet. */
   label: string
   onClosed: () => void
   backgroundColor?: string
-  /** Whether dragging the content drags the sheet too, before the content scrolls. */
+  /** Whether dragging the content drags the sheet too: on the web only the handle does. */
   contentPanning?: boolean
   children: (control: SheetControl) => ReactNode
 }) {
-  const ref = useRef<BottomSheetModal>(null)
   const { height, width } = useWindowDimensions()
   // On a wide window the sheet is as wide as the content column, in the middle.
   const inset = Math.max(0, (width - CONTENT_MAX_WIDTH) / 2)
   const [snapIndex, setSnapIndex] = useState(OPEN_AT)
+  const [closing, setClosing] = useState(false)
+  const pressedBeside = useRef(false)
+  // How far the sheet, laid out at the highest snap point, is pushed down:
+  // all of it while closed.
+  const [offset] = useState(() => new Animated.Value(height * HIGHEST))
+  const offsetAt = (index: number) => (HIGHEST - SNAP_FRACTIONS[index]!) * height
+
+  const slideTo = (index: number) =>
+    Animated.timing(offset, {
+      toValue: offsetAt(index),
+      duration: MOVE_MS,
+      easing: EASE_OUT,
+      useNativeDriver: false,
+    }).start()
+
+  const close = () => {
+    if (closing) return
+    setClosing(true)
+    Animated.timing(offset, {
+      toValue: height * HIGHEST,
+      duration: MOVE_MS,
+      easing: EASE_IN,
+      useNativeDriver: false,
+    }).start(() => onClosed())
+  }
+
+  // Opens when mounted, then follows its snap point, the window's height included.
   useEffect(() => {
-    ref.current?.present()
-  }, [])
-  const close = () => ref.current?.dismiss()
-  // Back (Escape on the web) closes the sheet before it leaves the screen.
+    if (closing) return
+    Animated.timing(offset, {
+      toValue: (HIGHEST - SNAP_FRACTIONS[snapIndex]!) * height,
+      duration: MOVE_MS,
+      easing: EASE_OUT,
+      useNativeDriver: false,
+    }).start()
+  }, [offset, height, snapIndex, closing])
+
+  // Escape closes the sheet (the last one opened first).
   useDismissKey(close, true)
+
+  const drag = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    // A drag begun on the handle stays the handle's, whatever it passes over.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (event) => {
+      // No text selection on the way: a selection would end the drag.
+      event.preventDefault()
+      offset.stopAnimation()
+    },
+    onPanResponderMove: (_, gesture) =>
+      offset.setValue(Math.max(0, offsetAt(snapIndex) + gesture.dy)),
+    onPanResponderRelease: (_, gesture) => {
+      const shown = SNAP_FRACTIONS[snapIndex]! - gesture.dy / height
+      if (gesture.vy > FLING_DOWN || shown < SNAP_FRACTIONS[0]! / 2) {
+        close()
+        return
+      }
+      let nearest = 0
+      for (const [index, fraction] of SNAP_FRACTIONS.entries()) {
+        if (Math.abs(fraction - shown) < Math.abs(SNAP_FRACTIONS[nearest]! - shown)) nearest = index
+      }
+      if (nearest === snapIndex) slideTo(nearest)
+      else setSnapIndex(nearest)
+    },
+    onPanResponderTerminate: () => slideTo(snapIndex),
+  })
+
+  const backdropOpacity = offset.interpolate({
+    inputRange: [offsetAt(0), height * HIGHEST],
+    outputRange: [BACKDROP_OPACITY, 0],
+    extrapolate: 'clamp',
+  })
   // The content is laid out for the highest snap point: below it, the end of
   // the content would lie under the screen's edge, out of the wheel's reach.
-  const bottomSpace = height * (SNAP_FRACTIONS.at(-1)! - (SNAP_FRACTIONS[snapIndex] ?? 0))
+  const bottomSpace = height * (HIGHEST - (SNAP_FRACTIONS[snapIndex] ?? 0))
+
   return (
-    <BottomSheetModal
-      ref={ref}
-      snapPoints={SNAP_POINTS}
-      index={OPEN_AT}
-      // Fixed fractions of the screen; measuring the content would add a snap
-      // point of its own (and does not settle on the web).
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      enableContentPanningGesture={contentPanning}
-      backdropComponent={Backdrop}
-      backgroundComponent={Background}
-      backgroundStyle={[styles.sheetBackground, { backgroundColor }]}
-      handleComponent={Handle}
-      style={{ marginHorizontal: inset }}
-      onDismiss={onClosed}
-      onChange={(index) => {
-        if (index >= 0) setSnapIndex(index)
-      }}
-      accessible={false}
-      accessibilityRole={SHEET_ROLE}
-      accessibilityLabel={label}
-    >
-      <SheetContent render={children} close={close} bottomSpace={bottomSpace} />
-    </BottomSheetModal>
+    <Portal>
+      <View style={StyleSheet.absoluteFill}>
+        <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
+          {/* A click beside the sheet closes it; the keyboard has Escape. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            // Only a press begun here: the click that opened the sheet may
+            // end on the backdrop drawn under the pointer meanwhile.
+            onPressIn={() => (pressedBeside.current = true)}
+            onPress={() => {
+              if (pressedBeside.current) close()
+            }}
+            focusable={false}
+            accessible={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        </Animated.View>
+        <Animated.View
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          style={[
+            styles.sheet,
+            {
+              height: height * HIGHEST,
+              left: inset,
+              right: inset,
+              backgroundColor,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          <FocusTrap style={styles.content}>
+            {/* The grip at the top of the sheet, which the sheet drags by: a target-high strip. */}
+            <View style={styles.handleArea} {...drag.panHandlers}>
+              <View style={styles.handle} />
+            </View>
+            <View style={styles.content}>
+              <SheetContent render={children} close={close} bottomSpace={bottomSpace} />
+            </View>
+          </FocusTrap>
+        </Animated.View>
+      </View>
+    </Portal>
   )
 }
 
@@ -130,7 +206,19 @@ function SheetContent({
 }
 
 const styles = StyleSheet.create({
-  sheetBackground: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handleArea: { height: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BLACK },
+  sheet: {
+    position: 'absolute',
+    bottom: 0,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  content: { flex: 1 },
+  handleArea: {
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   handle: { backgroundColor: GREY_500_ICON, width: 40, height: 4, borderRadius: 2 },
 })

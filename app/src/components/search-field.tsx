@@ -41,8 +41,8 @@ export function SearchField({
         icon="close"
         onPress={() => onChangeText('')}
         forceTextInputFocus={false}
-        accessibilityLabel="Effacer la recherche"
         style={touchTargets.iconButton}
+        accessibilityLabel="Effacer la recherche"
       />
     )
   }

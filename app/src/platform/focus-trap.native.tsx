@@ -1,6 +1,13 @@
 import { type ReactNode } from 'react'
+import { type StyleProp, View, type ViewStyle } from 'react-native'
 
 /** Devices move focus into a modal by themselves. */
-export function FocusTrap({ children }: { children: ReactNode }) {
-  return <>{children}</>
+export function FocusTrap({
+  children,
+  style,
+}: {
+  children: ReactNode
+  style?: StyleProp<ViewStyle>
+}) {
+  return style ? <View style={style}>{children}</View> : <>{children}</>
 }

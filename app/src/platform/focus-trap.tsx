@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react'
-import { View } from 'react-native'
+import { type StyleProp, View, type ViewStyle } from 'react-native'
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])'
@@ -8,14 +8,22 @@ const FOCUSABLE =
  * Keeps keyboard focus inside an open dialog on the web: focus moves into it
  * when it opens, and Tab and Shift+Tab cycle through its controls only.
  */
-export function FocusTrap({ children }: { children: ReactNode }) {
+export function FocusTrap({
+  children,
+  style,
+}: {
+  children: ReactNode
+  /** The layout of the element around the dialog's content. */
+  style?: StyleProp<ViewStyle>
+}) {
   const ref = useRef<HTMLElement | null>(null)
   useEffect(() => {
     const root = ref.current
     if (!root || typeof root.querySelectorAll !== 'function') return
     const focusables = () => Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE))
     const before = document.activeElement as HTMLElement | null
-    focusables()[0]?.focus()
+    // Without scrolling: a sheet still sliding in lies below the window.
+    focusables()[0]?.focus({ preventScroll: true })
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return
       const items = focusables()
@@ -44,6 +52,7 @@ export function FocusTrap({ children }: { children: ReactNode }) {
       ref={(node) => {
         ref.current = node as unknown as HTMLElement | null
       }}
+      style={style}
     >
       {children}
     </View>

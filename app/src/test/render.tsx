@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet'
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { QueryClientProvider } from '@tanstack/react-query'
@@ -10,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { createQueryClient } from '@/api/query-client'
 import { DialogHost } from '@/components/dialog-service'
 import { MessageHost } from '@/components/message-service'
+import { SheetHost } from '@/components/modal-sheet'
 import { ThemeNotifierProvider } from '@/theme/theme-notifier'
 
 const METRICS = {
@@ -39,10 +39,10 @@ export function Providers({ children }: { children: ReactElement }) {
       <QueryProvider>
         <ThemeNotifierProvider>
           <PaperProvider>
-            <BottomSheetModalProvider>
+            <SheetHost>
               {children}
               <MessageHost />
-            </BottomSheetModalProvider>
+            </SheetHost>
             <DialogHost />
           </PaperProvider>
         </ThemeNotifierProvider>

@@ -51,3 +51,16 @@ export const ERROR_DARK_TEXT = '#FF5D4D'
 export const SUCCESS_LIGHT_FILL = '#278631'
 export const SUCCESS_DARK_FILL = '#30853B'
 export const ERROR_DARK_FILL = '#DD3228'
+
+/**
+ * Every seed the app builds a Material 3 scheme from (`primaryColor` in both
+ * variants, and the deep variant of the screens that stay light). Their
+ * schemes are computed at build time: `npm run build:schemes -w app` after a
+ * change here.
+ */
+export const SCHEME_SEEDS = [PRIMARY_LIGHT, PRIMARY_DARK, PRIMARY_DARK_DEEP] as const
+
+/** The key of a seed's light or dark scheme in the generated table. */
+export function schemeKey(seed: string, dark: boolean): string {
+  return `${seed.toUpperCase()}/${dark ? 'dark' : 'light'}`
+}

@@ -1,81 +1,22 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  SchemeTonalSpot,
-  TonalPalette,
-} from '@material/material-color-utilities'
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native'
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper'
 
-import { withOpacity } from './colors'
+import { schemeKey } from './colors'
+import { GENERATED_SCHEMES } from './generated-schemes'
 
-// Material 3 colour schemes generated from a seed colour with the standard
-// tonal-spot variant, mapped onto react-native-paper's theme tokens.
+// Material 3 colour schemes of the app's seed colours, computed at build time
+// (scripts/build-schemes.mjs) and mapped onto react-native-paper's themes.
 
-function overlay(base: string, tint: string, amount: number): string {
-  const b = argbFromHex(base)
-  const t = argbFromHex(tint)
-  const mix = (shift: number) =>
-    Math.round(((b >> shift) & 255) * (1 - amount) + ((t >> shift) & 255) * amount)
-  return `#${[16, 8, 0].map((s) => mix(s).toString(16).padStart(2, '0')).join('')}`
-}
-
+/** Paper's theme of the tonal-spot scheme seeded with `seed`; only the seeds in SCHEME_SEEDS have one. */
 export function buildPaperTheme(seed: string, dark: boolean): MD3Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), dark, 0)
-  const neutralVariant = TonalPalette.fromInt(scheme.neutralVariantPalette.keyColor.toInt())
-  const hex = (argb: number) => hexFromArgb(argb)
-  const surface = hex(scheme.surface)
-  const primary = hex(scheme.primary)
-  const onSurface = hex(scheme.onSurface)
-  const base = dark ? MD3DarkTheme : MD3LightTheme
-  return {
-    ...base,
-    dark,
-    colors: {
-      ...base.colors,
-      primary,
-      onPrimary: hex(scheme.onPrimary),
-      primaryContainer: hex(scheme.primaryContainer),
-      onPrimaryContainer: hex(scheme.onPrimaryContainer),
-      secondary: hex(scheme.secondary),
-      onSecondary: hex(scheme.onSecondary),
-      secondaryContainer: hex(scheme.secondaryContainer),
-      onSecondaryContainer: hex(scheme.onSecondaryContainer),
-      tertiary: hex(scheme.tertiary),
-      onTertiary: hex(scheme.onTertiary),
-      tertiaryContainer: hex(scheme.tertiaryContainer),
-      onTertiaryContainer: hex(scheme.onTertiaryContainer),
-      error: hex(scheme.error),
-      onError: hex(scheme.onError),
-      errorContainer: hex(scheme.errorContainer),
-      onErrorContainer: hex(scheme.onErrorContainer),
-      background: hex(scheme.background),
-      onBackground: hex(scheme.onBackground),
-      surface,
-      onSurface,
-      surfaceVariant: hex(scheme.surfaceVariant),
-      onSurfaceVariant: hex(scheme.onSurfaceVariant),
-      outline: hex(scheme.outline),
-      outlineVariant: hex(scheme.outlineVariant),
-      shadow: hex(scheme.shadow),
-      scrim: hex(scheme.scrim),
-      inverseSurface: hex(scheme.inverseSurface),
-      inverseOnSurface: hex(scheme.inverseOnSurface),
-      inversePrimary: hex(scheme.inversePrimary),
-      surfaceDisabled: withOpacity(onSurface, 0.12),
-      onSurfaceDisabled: withOpacity(onSurface, 0.38),
-      backdrop: withOpacity(hex(neutralVariant.tone(20)), 0.4),
-      elevation: {
-        level0: 'transparent',
-        level1: overlay(surface, primary, 0.05),
-        level2: overlay(surface, primary, 0.08),
-        level3: overlay(surface, primary, 0.11),
-        level4: overlay(surface, primary, 0.12),
-        level5: overlay(surface, primary, 0.14),
-      },
-    },
+  const colors = GENERATED_SCHEMES[schemeKey(seed, dark)]
+  if (!colors) {
+    throw new Error(
+      `No colour scheme was built for ${seed}: add it to SCHEME_SEEDS and run npm run build:schemes -w app`,
+    )
   }
+  const base = dark ? MD3DarkTheme : MD3LightTheme
+  return { ...base, dark, colors: { ...base.colors, ...colors } }
 }
 
 export function buildNavigationTheme(paper: MD3Theme): NavigationTheme {

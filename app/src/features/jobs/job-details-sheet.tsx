@@ -1,9 +1,8 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet'
 import { StyleSheet, View } from 'react-native'
 import { Text, useTheme } from 'react-native-paper'
 
 import { useScreenMessages } from '@/components/message-service'
-import { ModalSheet } from '@/components/modal-sheet'
+import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
 import { PrimaryLabel } from '@/components/primary-label'
 import { SheetButtons } from '@/components/sheet-buttons'
 import { GREEN_50, GREEN_900 } from '@/theme/catalogue-accents'
@@ -65,7 +64,7 @@ function JobDetails({
     },
   ]
   return (
-    <BottomSheetScrollView
+    <SheetScrollView
       contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
     >
       <View style={styles.titleRow}>
@@ -114,7 +113,7 @@ function JobDetails({
           },
         ]}
       />
-    </BottomSheetScrollView>
+    </SheetScrollView>
   )
 }
 

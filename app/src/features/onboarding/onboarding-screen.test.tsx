@@ -5,7 +5,7 @@ import { renderInStack } from '@/test/render'
 import { RouteProbe } from '@/test/route-probe'
 
 import { OnboardingScreen } from './onboarding-screen'
-import { IS_FIRST_TIME_KEY } from './splash-screen'
+import { IS_FIRST_TIME_KEY } from './start-up'
 
 const SCREENS = { Onboarding: OnboardingScreen, Login: RouteProbe }
 

@@ -24,7 +24,7 @@ import { layout } from '@/theme/layout'
 import { GREY_500_ICON, NAVY, WHITE, YELLOW_TITLE } from '@/theme/palette'
 import { touchTargets } from '@/theme/touch-targets'
 
-import { IS_FIRST_TIME_KEY } from './splash-screen'
+import { IS_FIRST_TIME_KEY } from './start-up'
 
 // The introduction has its own fixed colours, the same in both themes.
 const PAGE_STEP_MS = 300

@@ -7,7 +7,8 @@ import { setupHttpFake } from '@/test/http-fake'
 import { renderInStack } from '@/test/render'
 import { RouteProbe } from '@/test/route-probe'
 
-import { IS_FIRST_TIME_KEY, SPLASH_DELAY_MS, SplashScreen } from './splash-screen'
+import { SplashScreen } from './splash-screen'
+import { IS_FIRST_TIME_KEY, SPLASH_DELAY_MS, startUpEarly } from './start-up'
 
 const fake = setupHttpFake()
 
@@ -114,5 +115,45 @@ describe('SplashScreen routing', () => {
 
     expect(screen.getByText('Velanto')).toBeTruthy()
     expect(screen.queryByText(/^(Onboarding|Login|Home)/)).toBeNull()
+  })
+})
+
+describe('a start-up begun early, by the web page before the app has loaded', () => {
+  it('routes as soon as the splash screen appears, then a later splash screen starts anew', async () => {
+    startUpEarly()
+    // The app arrives a moment later: the decision is already made.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300)
+    })
+    await renderInStack(SCREENS, 'Splash')
+    expect(await screen.findByText('Onboarding {} [Onboarding]')).toBeTruthy()
+    await screen.unmount()
+
+    // The early start-up was used up: this one waits its own two seconds.
+    await renderInStack(SCREENS, 'Splash')
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 50)
+    })
+    expect(screen.queryByText(/^Onboarding/)).toBeNull()
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50)
+    })
+    expect(await screen.findByText('Onboarding {} [Onboarding]')).toBeTruthy()
+  })
+
+  it('shows the server error only once the wait is over', async () => {
+    await preferences.setBool(IS_FIRST_TIME_KEY, false)
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    fake.answer('GET /user', 'network-error')
+    startUpEarly()
+    await renderInStack(SCREENS, 'Splash')
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 50)
+    })
+    expect(screen.queryByText("Message d'erreur")).toBeNull()
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100)
+    })
+    expect(await screen.findByText("Message d'erreur")).toBeTruthy()
   })
 })

@@ -10,31 +10,13 @@ import { hasKeptData } from '@/api/query-persistence'
 import { AppLogo } from '@/components/app-logo'
 import { DialogService } from '@/components/dialog-service'
 import { useIsMounted } from '@/components/use-is-mounted'
-import { AuthService } from '@/features/auth/auth-service'
 import { type RootStackParamList } from '@/navigation/types'
-import { debugLog } from '@/platform/debug-log'
-import * as preferences from '@/platform/preferences'
+import { hideStaticSplash } from '@/platform/static-splash'
 import { WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 import { touchTargets } from '@/theme/touch-targets'
 
-/** How long the splash screen shows before it routes. */
-export const SPLASH_DELAY_MS = 2000
-/** True or absent on the first run; the introduction writes false when it ends. */
-export const IS_FIRST_TIME_KEY = 'is_first_time'
-
-/** A stored value that is not a boolean: the start-up decision cannot be made. */
-class PreferenceTypeError extends Error {
-  override name = 'TypeError'
-}
-
-async function isFirstTime(): Promise<boolean> {
-  const stored = await preferences.getString(IS_FIRST_TIME_KEY)
-  if (stored === undefined) return true
-  const value = await preferences.getBool(IS_FIRST_TIME_KEY)
-  if (value === undefined) throw new PreferenceTypeError(`"${IS_FIRST_TIME_KEY}" is not a boolean`)
-  return value
-}
+import { decideStartUp, type StartUp, type StartUpDecision, takeStartUp } from './start-up'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>
 
@@ -45,68 +27,69 @@ export function SplashScreen({ navigation }: Props) {
   const cacheRestored = useCacheRestored()
   // The server could not be reached: the user may ask again instead of waiting.
   const [unreachable, setUnreachable] = useState(false)
+  const [logoShown, setLogoShown] = useState(false)
+
+  const [waitOver, setWaitOver] = useState(false)
 
   const checkAuthStatus = useCallback(
-    /** Routes, or says that the server could not be reached. */
-    async (wait: boolean): Promise<'unreachable' | undefined> => {
-      if (wait) await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS))
-      let firstTime: boolean
-      let loggedIn: boolean
-      try {
-        firstTime = await isFirstTime()
-        // The stored session is not looked at on a first run.
-        loggedIn = firstTime ? false : await AuthService.isLoggedIn()
-      } catch (error) {
-        // Without a readable preference there is no safe destination: stay here.
-        debugLog(`Erreur lors de la lecture des préférences: ${errorText(error)}`)
-        return
-      }
+    /** Routes, or tells why the splash stays once its wait is over. */
+    async ({ decision, waited, isWaitOver }: StartUp): Promise<StartUpDecision | undefined> => {
+      const outcome = await decision
       if (!isMounted()) return
-      if (firstTime) {
-        navigation.replace('Onboarding')
+      const go = (route: 'Onboarding' | 'Login' | 'Home') => {
+        // Started early on the web, this comes before the wait ends: the next
+        // screen is drawn under the page's own splash, which goes with the wait.
+        const late = isWaitOver()
+        navigation.replace(route)
+        // Late, the next screen is only just committed: the splash goes once it is painted.
+        void waited.then(() => hideStaticSplash(late))
+      }
+      if (outcome.kind === 'route') {
+        go(outcome.route)
         return
       }
-      if (!loggedIn) {
-        navigation.replace('Login')
-        return
-      }
-      try {
-        const result = await AuthService.getUser()
-        if (!isMounted()) return
-        // Without a user the stored token stays; the next sign-in overwrites it.
-        navigation.replace(result.ok && result.user ? 'Home' : 'Login')
-      } catch (error) {
+      if (outcome.kind === 'unreachable') {
         // No answer: a student who has browsed before goes on to read what was
         // kept of the catalogue; the session is checked again at the next start.
         await cacheRestored
         if (!isMounted()) return
         if (hasKeptData(queryClient)) {
-          navigation.replace('Home')
+          go('Home')
           return
         }
-        await DialogService.error(
-          "Message d'erreur",
-          `Impossible de contacter le serveur ${errorText(error)}`,
-        )
-        return 'unreachable'
       }
+      await waited
+      return outcome
     },
     [cacheRestored, isMounted, navigation, queryClient],
   )
 
   const check = useCallback(
-    (wait: boolean) =>
-      void checkAuthStatus(wait).then((outcome) => {
-        if (outcome && isMounted()) setUnreachable(true)
+    (startUp: StartUp) =>
+      void checkAuthStatus(startUp).then(async (outcome) => {
+        if (!outcome || !isMounted()) return
+        setWaitOver(true)
+        if (outcome.kind !== 'unreachable') return
+        await DialogService.error(
+          "Message d'erreur",
+          `Impossible de contacter le serveur ${errorText(outcome.error)}`,
+        )
+        // The user may ask again instead of waiting.
+        if (isMounted()) setUnreachable(true)
       }),
     [checkAuthStatus, isMounted],
   )
 
-  useEffect(() => check(true), [check])
+  useEffect(() => check(takeStartUp()), [check])
+  // Staying here, the page's own splash goes once this one shows the same
+  // picture, logo included.
+  useEffect(() => {
+    if (waitOver && logoShown) hideStaticSplash(true)
+  }, [waitOver, logoShown])
 
   return (
     <View style={[styles.container, { backgroundColor: primaryColor }]}>
-      <AppLogo size={140} />
+      <AppLogo size={140} onShown={() => setLogoShown(true)} />
       <Text variant="displayMedium" style={styles.name}>
         Velanto
       </Text>
@@ -120,7 +103,7 @@ export function SplashScreen({ navigation }: Props) {
           accessibilityLabel="Réessayer"
           onPress={() => {
             setUnreachable(false)
-            check(false)
+            check({ decision: decideStartUp(), waited: Promise.resolve(), isWaitOver: () => true })
           }}
         >
           Réessayer

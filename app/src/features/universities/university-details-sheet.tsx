@@ -1,10 +1,9 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet'
 import { StyleSheet, View } from 'react-native'
 import { Button, IconButton, Text, useTheme } from 'react-native-paper'
 
 import { errorText } from '@/api/error-text'
 import { useScreenMessages } from '@/components/message-service'
-import { ModalSheet } from '@/components/modal-sheet'
+import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
 import { SheetButtons } from '@/components/sheet-buttons'
 import { debugLog } from '@/platform/debug-log'
 import { withOpacity } from '@/theme/colors'
@@ -95,7 +94,7 @@ function UniversityDetails({
           style={[touchTargets.iconButton, styles.close]}
         />
       </View>
-      <BottomSheetScrollView
+      <SheetScrollView
         contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
       >
         <View style={styles.titleRow}>
@@ -145,7 +144,7 @@ function UniversityDetails({
             },
           ]}
         />
-      </BottomSheetScrollView>
+      </SheetScrollView>
     </>
   )
 }

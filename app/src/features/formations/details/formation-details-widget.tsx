@@ -1,4 +1,3 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet'
 import { onlineManager, useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { StyleSheet } from 'react-native'
@@ -6,6 +5,7 @@ import { IconButton } from 'react-native-paper'
 
 import { errorText } from '@/api/error-text'
 import { DialogService } from '@/components/dialog-service'
+import { SheetScrollView } from '@/components/modal-sheet'
 import { useIsOffline } from '@/components/offline-mark'
 import { useIsMounted } from '@/components/use-is-mounted'
 import { debugLog } from '@/platform/debug-log'
@@ -137,7 +137,7 @@ export function FormationDetailsWidget({
   const keptImpressions = isOffline && impressions.data !== undefined
 
   return (
-    <BottomSheetScrollView
+    <SheetScrollView
       contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
     >
       {onClose ? (
@@ -175,7 +175,7 @@ export function FormationDetailsWidget({
         isSubmitting={addImpression.isPending || isQueuing}
         onSubmit={submitImpression}
       />
-    </BottomSheetScrollView>
+    </SheetScrollView>
   )
 }
 

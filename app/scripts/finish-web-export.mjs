@@ -1,0 +1,58 @@
+// Finishes a web export (`npm run export:web`): points the page's own splash
+// at the logo as exported (the same file the app shows, so it loads once),
+// lets the browser fetch the app's later scripts while the first one runs,
+// and writes the compressed copies the server sends.
+//   node scripts/finish-web-export.mjs [dir]   (default: dist)
+import { readdir, readFile, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+
+import { compressDir } from './compress-web.mjs'
+
+const dist = path.resolve(process.argv[2] ?? 'dist')
+const LOGO_DIR = 'assets/assets/logo'
+const SCRIPTS_DIR = '_expo/static/js/web'
+// Read by the app (src/platform/static-splash.ts).
+const SPLASH_MARK = 'static-splash-drawn'
+
+function fail(message) {
+  console.error(`finish-web-export: ${message}`)
+  process.exit(1)
+}
+
+const indexPath = path.join(dist, 'index.html')
+let html = await readFile(indexPath, 'utf8')
+
+const logo = (await readdir(path.join(dist, LOGO_DIR)).catch(() => [])).find((name) =>
+  /^logo-blue\.[0-9a-f]+\.png$/.test(name),
+)
+if (!logo) fail(`no exported logo in ${LOGO_DIR}`)
+if (!html.includes('%SPLASH_LOGO%')) fail('index.html has no %SPLASH_LOGO% to fill')
+html = html.replace('%SPLASH_LOGO%', `/${LOGO_DIR}/${logo}`)
+
+// The first script starts after the splash has been drawn once, so that no
+// script stands between the page and its first picture; named in the head,
+// it downloads meanwhile. The others (the first one loads them with import())
+// are named there too, to download beside it instead of after it.
+const entryTags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)]
+if (entryTags.length === 0) fail('index.html loads no script')
+const first = entryTags.map((m) => m[1])
+for (const [tag] of entryTags) html = html.replace(tag, '')
+const later = (await readdir(path.join(dist, SCRIPTS_DIR)))
+  .filter((name) => name.endsWith('.js'))
+  .map((name) => `/${SCRIPTS_DIR}/${name}`)
+  .filter((src) => !first.includes(src))
+const preloads = [...first, ...later]
+  .map((src) => `<link rel="preload" as="script" href="${src}"/>`)
+  .join('')
+html = html.replace('</head>', `${preloads}</head>`)
+// The frame that draws the splash is marked, for the app to count the
+// splash's wait from. A hidden tab draws no frames: it starts the script at
+// once instead.
+const start = `<script>(function(){var s=${JSON.stringify(first)};function go(){s.forEach(function(src){var e=document.createElement('script');e.src=src;e.async=false;document.body.appendChild(e)})}document.hidden?go():requestAnimationFrame(function(){performance.mark(${JSON.stringify(SPLASH_MARK)});setTimeout(go)})})()</script>`
+html = html.replace('</body>', `${start}</body>`)
+await writeFile(indexPath, html)
+
+const count = await compressDir(dist)
+console.log(
+  `web export finished: ${later.length} later scripts preloaded, ${count} files compressed`,
+)

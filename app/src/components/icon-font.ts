@@ -1,0 +1,11 @@
+import createIconSet from '@expo/vector-icons/createIconSet'
+
+import { ICON_GLYPHS } from './generated-icon-glyphs'
+
+// On the web the full Material Community Icons font is 1.3 MB: the page loads
+// a copy holding only the glyphs the app draws (scripts/build-icons.mjs).
+
+const FONT = require('../../assets/fonts/app-icons.ttf') as number
+
+/** Material Community Icons, cut down to the app's glyphs. */
+export const AppIcons = createIconSet(ICON_GLYPHS, 'app-icons', FONT)

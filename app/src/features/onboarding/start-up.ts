@@ -1,0 +1,103 @@
+import { errorText } from '@/api/error-text'
+import { AuthService } from '@/features/auth/auth-service'
+import { debugLog } from '@/platform/debug-log'
+import * as preferences from '@/platform/preferences'
+import { staticSplashShownMs } from '@/platform/static-splash'
+
+// The splash screen's start-up decision, kept apart from the screen so that
+// the web page can start it from its first, small script: the wait and the
+// session check then run while the rest of the app is still loading.
+
+/** How long the splash screen shows before it routes. */
+export const SPLASH_DELAY_MS = 2000
+/** True or absent on the first run; the introduction writes false when it ends. */
+export const IS_FIRST_TIME_KEY = 'is_first_time'
+
+/** Where the splash screen goes, or why it stays. */
+export type StartUpDecision =
+  | { kind: 'route'; route: 'Onboarding' | 'Login' | 'Home' }
+  /** The server could not be reached: the splash says so and stays. */
+  | { kind: 'unreachable'; error: unknown }
+  /** A preference could not be read: there is no safe destination. */
+  | { kind: 'stay' }
+
+/** A stored value that is not a boolean: the start-up decision cannot be made. */
+class PreferenceTypeError extends Error {
+  override name = 'TypeError'
+}
+
+async function isFirstTime(): Promise<boolean> {
+  const stored = await preferences.getString(IS_FIRST_TIME_KEY)
+  if (stored === undefined) return true
+  const value = await preferences.getBool(IS_FIRST_TIME_KEY)
+  if (value === undefined) throw new PreferenceTypeError(`"${IS_FIRST_TIME_KEY}" is not a boolean`)
+  return value
+}
+
+/** Decides where the user goes. Never rejects. */
+export async function decideStartUp(): Promise<StartUpDecision> {
+  let firstTime: boolean
+  let loggedIn: boolean
+  try {
+    firstTime = await isFirstTime()
+    // The stored session is not looked at on a first run.
+    loggedIn = firstTime ? false : await AuthService.isLoggedIn()
+  } catch (error) {
+    debugLog(`Erreur lors de la lecture des préférences: ${errorText(error)}`)
+    return { kind: 'stay' }
+  }
+  if (firstTime) return { kind: 'route', route: 'Onboarding' }
+  if (!loggedIn) return { kind: 'route', route: 'Login' }
+  try {
+    const result = await AuthService.getUser()
+    // Without a user the stored token stays; the next sign-in overwrites it.
+    return { kind: 'route', route: result.ok && result.user ? 'Home' : 'Login' }
+  } catch (error) {
+    return { kind: 'unreachable', error }
+  }
+}
+
+/** A start-up under way: where the user goes, and the end of the splash's wait. */
+export type StartUp = {
+  decision: Promise<StartUpDecision>
+  waited: Promise<void>
+  /** Whether the wait is over already. */
+  isWaitOver: () => boolean
+}
+
+function splashWait(ms = SPLASH_DELAY_MS): Pick<StartUp, 'waited' | 'isWaitOver'> {
+  let over = false
+  const waited = new Promise<void>((resolve) =>
+    setTimeout(() => {
+      over = true
+      resolve()
+    }, ms),
+  )
+  return { waited, isWaitOver: () => over }
+}
+
+let early: StartUp | undefined
+
+/**
+ * Starts the splash's wait, and the decision beside it, before the splash
+ * screen exists: the web page's first script does, so that the first screen
+ * is drawn (under the page's own splash) by the time the wait ends.
+ */
+export function startUpEarly(): void {
+  // The wait counts from when the page drew its splash, a moment before
+  // this script ran.
+  early ??= { decision: decideStartUp(), ...splashWait(SPLASH_DELAY_MS - staticSplashShownMs()) }
+}
+
+/**
+ * The start-up for a splash screen that has just appeared: the one started
+ * early if there is one (taken, so that a later splash screen starts anew),
+ * else the wait followed by the decision.
+ */
+export function takeStartUp(): StartUp {
+  const taken = early
+  early = undefined
+  if (taken) return taken
+  const wait = splashWait()
+  return { decision: wait.waited.then(decideStartUp), ...wait }
+}
