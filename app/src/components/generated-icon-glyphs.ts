@@ -42,6 +42,7 @@ export const ICON_GLYPHS: Record<string, number> = {
   'close-circle': 983385,
   'close-circle-outline': 983386,
   'cloud-alert': 985568,
+  'cloud-off-outline': 983396,
   cog: 984211,
   'cog-outline': 985275,
   comment: 983418,
