@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test'
 
-import { API_URL, BASE_URL, chromiumPath } from './support/environment.ts'
+import { API_URL, BASE_URL, CHROMIUM_ARGS, chromiumPath } from './support/environment.ts'
 
 export default defineConfig({
   testDir: '.',
@@ -22,15 +22,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      // This machine's network is closed: keep Chromium from phoning home.
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

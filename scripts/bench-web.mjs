@@ -23,6 +23,7 @@ import path from 'node:path'
 import { chromium } from 'playwright-core'
 
 import { compressDir, compressedSizes } from '../app/scripts/compress-web.mjs'
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/environment.ts'
 
 const root = path.dirname(import.meta.dirname)
 const appDir = path.join(root, 'app')
@@ -309,15 +310,6 @@ function resources() {
 
 // --- Loads -------------------------------------------------------------------
 
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
-
 async function throttle(context, page, profile) {
   const cdp = await context.newCDPSession(page)
   if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
@@ -494,8 +486,8 @@ async function main() {
   ;[ours.url, ours.outbox] = [servers[0].url, servers[0].outbox]
   ;[blank.url, blank.outbox] = [servers[1].url, servers[1].outbox]
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: LAUNCH_ARGS,
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
   })
   const profiles = [
     { key: 'cpu', label: '4× CPU slowdown', cpu: 4 },

@@ -20,6 +20,8 @@ import { CONTENT_MAX_WIDTH } from '@/theme/layout'
 import { GREY_500_ICON, WHITE } from '@/theme/palette'
 import { MIN_TOUCH_TARGET } from '@/theme/touch-targets'
 
+import { type SheetControl } from './sheet-control'
+
 // The device sheet, dragged by gesture handler and moved by Reanimated. The
 // web has its own (modal-sheet.tsx), the same to see and to use, without them.
 
@@ -63,13 +65,6 @@ function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
 
 // On the web the sheet is a dialog (React Native's role names have no dialog on devices).
 const SHEET_ROLE = Platform.OS === 'web' ? ('dialog' as AccessibilityRole) : ('none' as const)
-
-export type SheetControl = {
-  /** Closes the sheet; `onClosed` follows once it is gone. */
-  close: () => void
-  /** Room to leave under the content, for the part of the sheet below the screen's edge. */
-  bottomSpace: number
-}
 
 /**
  * A modal sheet that opens at 80 % of the screen when mounted, can be dragged

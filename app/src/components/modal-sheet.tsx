@@ -17,6 +17,8 @@ import { CONTENT_MAX_WIDTH } from '@/theme/layout'
 import { BLACK, GREY_500_ICON, WHITE } from '@/theme/palette'
 import { MIN_TOUCH_TARGET } from '@/theme/touch-targets'
 
+import { type SheetControl } from './sheet-control'
+
 // The web's sheet: the device one (modal-sheet.native.tsx) to see and to use,
 // drawn with plain views and React Native's own animation, so that the page
 // loads neither gesture handler nor Reanimated. It is dragged by its handle;
@@ -41,13 +43,6 @@ export function SheetHost({ children }: { children: ReactNode }) {
 
 /** The scrolling content of a sheet. */
 export const SheetScrollView = ScrollView
-
-export type SheetControl = {
-  /** Closes the sheet; `onClosed` follows once it is gone. */
-  close: () => void
-  /** Room to leave under the content, for the part of the sheet below the screen's edge. */
-  bottomSpace: number
-}
 
 /**
  * A modal sheet that opens at 80 % of the screen when mounted, can be dragged

@@ -6,7 +6,14 @@ import {
   schoolSearchText,
 } from '../../services/search-text.ts'
 import type { Database } from '../schema.ts'
-import type { SeedCategory, SeedJob, SeedSchool, SeedSchoolType } from './catalogue-types.ts'
+import type {
+  SeedCategory,
+  SeedFormation,
+  SeedJob,
+  SeedSchool,
+  SeedSchoolType,
+  SeedStructure,
+} from './catalogue-types.ts'
 
 export type SeedCatalogue = {
   categories: SeedCategory[]
@@ -39,6 +46,76 @@ function lookup(ids: Map<string, number>, name: string, what: string, owner: str
   const id = ids.get(name)
   if (id === undefined) throw new SeedError(`${owner} names the unknown ${what} "${name}"`)
   return id
+}
+
+// The rows of the catalogue's records, the same whether they are added one by one or loaded
+// in batches.
+
+function schoolRow(school: SeedSchool, schoolTypeId: number, now: string) {
+  return {
+    school_type_id: schoolTypeId,
+    name: school.name,
+    description: school.description,
+    address: school.address,
+    city: school.city,
+    contact_email: school.contactEmail,
+    contact_phone: school.contactPhone,
+    website: school.website,
+    logo_url: null,
+    is_active: 1,
+    joined_date: school.joinedDate,
+    search_text: schoolSearchText(school),
+    created_at: now,
+    updated_at: now,
+  }
+}
+
+function structureRow(structure: SeedStructure, structureTypeId: number) {
+  return {
+    structure_type_id: structureTypeId,
+    name: structure.name,
+    description: structure.description,
+    search_text: foldForSearch(structure.name, structure.description),
+  }
+}
+
+function formationRow(
+  formation: SeedFormation,
+  structureId: number,
+  categoryId: number,
+  now: string,
+) {
+  return {
+    structure_id: structureId,
+    category_id: categoryId,
+    name: formation.name,
+    description: formation.description,
+    duration: formation.duration,
+    prerequisites: formation.prerequisites,
+    opportunities: formation.opportunities,
+    image: null,
+    admission_method: formation.admissionMethod,
+    specialities: formation.specialities,
+    intake_date: formation.intakeDate,
+    search_text: foldForSearch(formation.name, formation.description, formation.specialities),
+    created_at: now,
+    updated_at: now,
+  }
+}
+
+function professionRow(job: SeedJob, domainId: number, now: string) {
+  return {
+    domain_id: domainId,
+    name: job.name,
+    description: job.description,
+    required_studies: job.requiredStudies,
+    required_skills: job.requiredSkills,
+    sectors: job.sectors,
+    image: null,
+    search_text: professionSearchText(job),
+    created_at: now,
+    updated_at: now,
+  }
 }
 
 /**
@@ -116,22 +193,7 @@ export async function seedCatalogue(
         schoolId = (
           await trx
             .insertInto('schools')
-            .values({
-              school_type_id: schoolTypeId,
-              name: school.name,
-              description: school.description,
-              address: school.address,
-              city: school.city,
-              contact_email: school.contactEmail,
-              contact_phone: school.contactPhone,
-              website: school.website,
-              logo_url: null,
-              is_active: 1,
-              joined_date: school.joinedDate,
-              search_text: schoolSearchText(school),
-              created_at: now,
-              updated_at: now,
-            })
+            .values(schoolRow(school, schoolTypeId, now))
             .returning('id')
             .executeTakeFirstOrThrow()
         ).id
@@ -171,12 +233,7 @@ export async function seedCatalogue(
             structureId = (
               await trx
                 .insertInto('structures')
-                .values({
-                  structure_type_id: typeId,
-                  name: structure.name,
-                  description: structure.description,
-                  search_text: foldForSearch(structure.name, structure.description),
-                })
+                .values(structureRow(structure, typeId))
                 .returning('id')
                 .executeTakeFirstOrThrow()
             ).id
@@ -194,26 +251,7 @@ export async function seedCatalogue(
             if (found !== undefined) continue
             await trx
               .insertInto('formations')
-              .values({
-                structure_id: structureId,
-                category_id: categoryId,
-                name: formation.name,
-                description: formation.description,
-                duration: formation.duration,
-                prerequisites: formation.prerequisites,
-                opportunities: formation.opportunities,
-                image: null,
-                admission_method: formation.admissionMethod,
-                specialities: formation.specialities,
-                intake_date: formation.intakeDate,
-                search_text: foldForSearch(
-                  formation.name,
-                  formation.description,
-                  formation.specialities,
-                ),
-                created_at: now,
-                updated_at: now,
-              })
+              .values(formationRow(formation, structureId, categoryId, now))
               .execute()
             report.formations++
           }
@@ -246,18 +284,7 @@ export async function seedCatalogue(
       if (found !== undefined) continue
       await trx
         .insertInto('professions')
-        .values({
-          domain_id: domainId,
-          name: job.name,
-          description: job.description,
-          required_studies: job.requiredStudies,
-          required_skills: job.requiredSkills,
-          sectors: job.sectors,
-          image: null,
-          search_text: professionSearchText(job),
-          created_at: now,
-          updated_at: now,
-        })
+        .values(professionRow(job, domainId, now))
         .execute()
       report.jobs++
     }
@@ -323,22 +350,13 @@ export async function loadCatalogue(
       trx
         .insertInto('schools')
         .values(
-          batch.map((school) => ({
-            school_type_id: lookup(schoolTypeIds, school.schoolType, 'school type', school.name),
-            name: school.name,
-            description: school.description,
-            address: school.address,
-            city: school.city,
-            contact_email: school.contactEmail,
-            contact_phone: school.contactPhone,
-            website: school.website,
-            logo_url: null,
-            is_active: 1,
-            joined_date: school.joinedDate,
-            search_text: schoolSearchText(school),
-            created_at: now,
-            updated_at: now,
-          })),
+          batch.map((school) =>
+            schoolRow(
+              school,
+              lookup(schoolTypeIds, school.schoolType, 'school type', school.name),
+              now,
+            ),
+          ),
         )
         .execute(),
     )
@@ -375,12 +393,9 @@ export async function loadCatalogue(
       trx
         .insertInto('structures')
         .values(
-          batch.map(({ school, type, structure }) => ({
-            structure_type_id: typeIdOf(school.name, type.name),
-            name: structure.name,
-            description: structure.description,
-            search_text: foldForSearch(structure.name, structure.description),
-          })),
+          batch.map(({ school, type, structure }) =>
+            structureRow(structure, typeIdOf(school.name, type.name)),
+          ),
         )
         .execute(),
     )
@@ -399,26 +414,14 @@ export async function loadCatalogue(
       trx
         .insertInto('formations')
         .values(
-          batch.map(({ structureId, formation }) => ({
-            structure_id: structureId,
-            category_id: lookup(categoryIds, formation.category, 'category', formation.name),
-            name: formation.name,
-            description: formation.description,
-            duration: formation.duration,
-            prerequisites: formation.prerequisites,
-            opportunities: formation.opportunities,
-            image: null,
-            admission_method: formation.admissionMethod,
-            specialities: formation.specialities,
-            intake_date: formation.intakeDate,
-            search_text: foldForSearch(
-              formation.name,
-              formation.description,
-              formation.specialities,
+          batch.map(({ structureId, formation }) =>
+            formationRow(
+              formation,
+              structureId,
+              lookup(categoryIds, formation.category, 'category', formation.name),
+              now,
             ),
-            created_at: now,
-            updated_at: now,
-          })),
+          ),
         )
         .execute(),
     )
@@ -434,18 +437,9 @@ export async function loadCatalogue(
       trx
         .insertInto('professions')
         .values(
-          batch.map((job) => ({
-            domain_id: lookup(domainIds, job.domain, 'domain', job.name),
-            name: job.name,
-            description: job.description,
-            required_studies: job.requiredStudies,
-            required_skills: job.requiredSkills,
-            sectors: job.sectors,
-            image: null,
-            search_text: professionSearchText(job),
-            created_at: now,
-            updated_at: now,
-          })),
+          batch.map((job) =>
+            professionRow(job, lookup(domainIds, job.domain, 'domain', job.name), now),
+          ),
         )
         .execute(),
     )

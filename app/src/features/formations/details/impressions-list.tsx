@@ -139,19 +139,7 @@ function QueuedImpressionCard({
         <Text numberOfLines={1} style={[shared.bold, shared.fill, { color: primaryColor }]}>
           Vous
         </Text>
-        <View
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={`Note : ${impression.rating} sur 5`}
-        >
-          <StarRatingDisplay
-            rating={impression.rating}
-            starSize={16}
-            color={AMBER_STAR}
-            starStyle={styles.smallStar}
-            accessibilityLabel=""
-          />
-        </View>
+        <RatingStars rating={impression.rating} />
       </View>
       <Text style={shared.dark}>{impression.comment}</Text>
       <View style={styles.impressionTop}>
@@ -178,6 +166,25 @@ function QueuedImpressionCard({
   )
 }
 
+/**
+ * The read-only stars of a rating. The widget names its row without a role,
+ * which the web does not allow: the stars are one picture, named here.
+ */
+function RatingStars({ rating, step }: { rating: number; step?: 'quarter' }) {
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={`Note : ${rating} sur 5`}>
+      <StarRatingDisplay
+        rating={rating}
+        step={step}
+        starSize={16}
+        color={AMBER_STAR}
+        starStyle={styles.smallStar}
+        accessibilityLabel=""
+      />
+    </View>
+  )
+}
+
 function ImpressionCard({ impression }: { impression: unknown }) {
   const primaryColor = useLightScreenPrimary()
   const { author, rating, comment } = readImpression(impression)
@@ -187,18 +194,7 @@ function ImpressionCard({ impression }: { impression: unknown }) {
         <Text numberOfLines={1} style={[shared.bold, shared.fill, { color: primaryColor }]}>
           {author}
         </Text>
-        {/* The widget names its row without a role, which the web does not allow:
-            the stars are one picture, named here. */}
-        <View accessible accessibilityRole="image" accessibilityLabel={`Note : ${rating} sur 5`}>
-          <StarRatingDisplay
-            rating={rating}
-            step="quarter"
-            starSize={16}
-            color={AMBER_STAR}
-            starStyle={styles.smallStar}
-            accessibilityLabel=""
-          />
-        </View>
+        <RatingStars rating={rating} step="quarter" />
       </View>
       <Text style={shared.dark}>{comment}</Text>
     </View>
