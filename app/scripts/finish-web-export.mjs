@@ -11,8 +11,6 @@ import { compressDir } from './compress-web.mjs'
 const dist = path.resolve(process.argv[2] ?? 'dist')
 const LOGO_DIR = 'assets/assets/logo'
 const SCRIPTS_DIR = '_expo/static/js/web'
-// Read by the app (src/platform/static-splash.ts).
-const SPLASH_MARK = 'static-splash-drawn'
 
 function fail(message) {
   console.error(`finish-web-export: ${message}`)
@@ -45,10 +43,8 @@ const preloads = [...first, ...later]
   .map((src) => `<link rel="preload" as="script" href="${src}"/>`)
   .join('')
 html = html.replace('</head>', `${preloads}</head>`)
-// The frame that draws the splash is marked, for the app to count the
-// splash's wait from. A hidden tab draws no frames: it starts the script at
-// once instead.
-const start = `<script>(function(){var s=${JSON.stringify(first)};function go(){s.forEach(function(src){var e=document.createElement('script');e.src=src;e.async=false;document.body.appendChild(e)})}document.hidden?go():requestAnimationFrame(function(){performance.mark(${JSON.stringify(SPLASH_MARK)});setTimeout(go)})})()</script>`
+// A hidden tab draws no frames: it starts the script at once instead.
+const start = `<script>(function(){var s=${JSON.stringify(first)};function go(){s.forEach(function(src){var e=document.createElement('script');e.src=src;e.async=false;document.body.appendChild(e)})}document.hidden?go():requestAnimationFrame(function(){setTimeout(go)})})()</script>`
 html = html.replace('</body>', `${start}</body>`)
 await writeFile(indexPath, html)
 

@@ -11,6 +11,7 @@ import { DialogHost } from '@/components/dialog-service'
 import { MessageHost } from '@/components/message-service'
 import { SheetHost } from '@/components/modal-sheet'
 import { InternetStatusBanner } from '@/features/connectivity/internet-status-banner'
+import { useDecidedFirstScreen } from '@/features/onboarding/first-screen'
 import { linking } from '@/navigation/linking'
 import { RootNavigator } from '@/navigation/root-navigator'
 import { GestureRoot } from '@/platform/gesture-root'
@@ -30,6 +31,7 @@ export function MyApp() {
   const seed = primaryColor()
   const paperTheme = useMemo(() => buildPaperTheme(seed, dark), [seed, dark])
   const navigationTheme = useMemo(() => buildNavigationTheme(paperTheme), [paperTheme])
+  const initialState = useDecidedFirstScreen()
 
   return (
     <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
@@ -37,6 +39,7 @@ export function MyApp() {
       <SheetHost>
         <View style={{ flex: 1, backgroundColor: paperTheme.colors.background }}>
           <NavigationContainer
+            initialState={initialState}
             linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}

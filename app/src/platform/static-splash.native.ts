@@ -1,6 +1,6 @@
 /** Devices show no page of their own before the app: nothing to remove. */
 export function hideStaticSplash(_soon = false): void {}
 
-export function staticSplashShownMs(): number {
+export function pageOpenedMs(): number {
   return 0
 }

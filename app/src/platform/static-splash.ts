@@ -16,12 +16,13 @@ export function hideStaticSplash(soon = false): void {
   else requestAnimationFrame(() => requestAnimationFrame(remove))
 }
 
-/** Marked by the page (scripts/finish-web-export.mjs) in the frame that draws its splash. */
-const SPLASH_DRAWN_MARK = 'static-splash-drawn'
-
-/** How long the page's own splash has been on screen, in ms: 0 when it has not been drawn yet. */
-export function staticSplashShownMs(): number {
+/**
+ * How long ago the student opened the page, in ms, while the page's own splash
+ * is still up; 0 once it is gone (a later splash screen waits in full). The
+ * page draws its splash in its first frame, so the splash's wait counts from
+ * here, as it counts from the launch on a device.
+ */
+export function pageOpenedMs(): number {
   if (typeof performance === 'undefined' || !document.getElementById(STATIC_SPLASH_ID)) return 0
-  const drawn = performance.getEntriesByName(SPLASH_DRAWN_MARK)[0]
-  return drawn ? Math.max(0, performance.now() - drawn.startTime) : 0
+  return Math.max(0, performance.now())
 }

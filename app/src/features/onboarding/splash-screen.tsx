@@ -16,7 +16,13 @@ import { WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 import { touchTargets } from '@/theme/touch-targets'
 
-import { decideStartUp, type StartUp, type StartUpDecision, takeStartUp } from './start-up'
+import {
+  decideStartUp,
+  type StartUp,
+  type StartUpDecision,
+  type StartUpRoute,
+  takeStartUp,
+} from './start-up'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>
 
@@ -36,7 +42,7 @@ export function SplashScreen({ navigation }: Props) {
     async ({ decision, waited, isWaitOver }: StartUp): Promise<StartUpDecision | undefined> => {
       const outcome = await decision
       if (!isMounted()) return
-      const go = (route: 'Onboarding' | 'Login' | 'Home') => {
+      const go = (route: StartUpRoute) => {
         // Started early on the web, this comes before the wait ends: the next
         // screen is drawn under the page's own splash, which goes with the wait.
         const late = isWaitOver()

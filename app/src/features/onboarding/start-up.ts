@@ -2,7 +2,7 @@ import { errorText } from '@/api/error-text'
 import { AuthService } from '@/features/auth/auth-service'
 import { debugLog } from '@/platform/debug-log'
 import * as preferences from '@/platform/preferences'
-import { staticSplashShownMs } from '@/platform/static-splash'
+import { pageOpenedMs } from '@/platform/static-splash'
 
 // The splash screen's start-up decision, kept apart from the screen so that
 // the web page can start it from its first, small script: the wait and the
@@ -13,9 +13,12 @@ export const SPLASH_DELAY_MS = 2000
 /** True or absent on the first run; the introduction writes false when it ends. */
 export const IS_FIRST_TIME_KEY = 'is_first_time'
 
+/** The screens a start-up can lead to. */
+export type StartUpRoute = 'Onboarding' | 'Login' | 'Home'
+
 /** Where the splash screen goes, or why it stays. */
 export type StartUpDecision =
-  | { kind: 'route'; route: 'Onboarding' | 'Login' | 'Home' }
+  | { kind: 'route'; route: StartUpRoute }
   /** The server could not be reached: the splash says so and stays. */
   | { kind: 'unreachable'; error: unknown }
   /** A preference could not be read: there is no safe destination. */
@@ -77,6 +80,8 @@ function splashWait(ms = SPLASH_DELAY_MS): Pick<StartUp, 'waited' | 'isWaitOver'
 }
 
 let early: StartUp | undefined
+/** The early start-up's screen, once it has decided on one. */
+let earlyRoute: StartUpRoute | undefined
 
 /**
  * Starts the splash's wait, and the decision beside it, before the splash
@@ -84,9 +89,34 @@ let early: StartUp | undefined
  * is drawn (under the page's own splash) by the time the wait ends.
  */
 export function startUpEarly(): void {
-  // The wait counts from when the page drew its splash, a moment before
-  // this script ran.
-  early ??= { decision: decideStartUp(), ...splashWait(SPLASH_DELAY_MS - staticSplashShownMs()) }
+  // On the web the wait counts from when the student opened the page, whose
+  // splash has been up since its first frame.
+  if (early) return
+  const started: StartUp = {
+    decision: decideStartUp(),
+    ...splashWait(SPLASH_DELAY_MS - pageOpenedMs()),
+  }
+  early = started
+  void started.decision.then((decision) => {
+    if (early === started && decision.kind === 'route') earlyRoute = decision.route
+  })
+}
+
+/** A start-up that has decided on its screen before the app drew anything. */
+export type DecidedStartUp = Pick<StartUp, 'waited' | 'isWaitOver'> & { route: StartUpRoute }
+
+/**
+ * The early start-up, taken, when it has already decided on a screen: the
+ * app then opens that screen first instead of its splash screen (the page's
+ * own splash covers it until the wait is over). Otherwise nothing is taken,
+ * and the splash screen takes the start-up when it appears.
+ */
+export function takeDecidedStartUp(): DecidedStartUp | undefined {
+  if (!early || !earlyRoute) return undefined
+  const { waited, isWaitOver } = early
+  const route = earlyRoute
+  early = earlyRoute = undefined
+  return { route, waited, isWaitOver }
 }
 
 /**
@@ -96,7 +126,7 @@ export function startUpEarly(): void {
  */
 export function takeStartUp(): StartUp {
   const taken = early
-  early = undefined
+  early = earlyRoute = undefined
   if (taken) return taken
   const wait = splashWait()
   return { decision: wait.waited.then(decideStartUp), ...wait }
