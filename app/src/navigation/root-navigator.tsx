@@ -5,13 +5,15 @@ import { LoginPage } from '@/features/auth/login-page'
 import { RegisterPage } from '@/features/auth/register-page'
 import { ResetPasswordPage } from '@/features/auth/reset-password-page'
 import { VerificationCodePage } from '@/features/auth/verification-code-page'
-import { SchoolFormationsPage } from '@/features/formations/school-formations-page'
-import { HomeNavigation } from '@/features/home/home-navigation'
 import { OnboardingScreen } from '@/features/onboarding/onboarding-screen'
 import { SplashScreen } from '@/features/onboarding/splash-screen'
-import { SettingsPage } from '@/features/settings/settings-page'
-import { SchoolStructurePage } from '@/features/structure/school-structure-page'
 
+import {
+  HomeNavigation,
+  SchoolFormationsPage,
+  SchoolStructurePage,
+  SettingsPage,
+} from './root-screens'
 import type { RootStackParamList } from './types'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()

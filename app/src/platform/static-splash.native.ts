@@ -4,3 +4,7 @@ export function hideStaticSplash(_soon = false): void {}
 export function pageOpenedMs(): number {
   return 0
 }
+
+export function staticSplashGone(): Promise<void> {
+  return Promise.resolve()
+}

@@ -4,6 +4,14 @@
 
 const STATIC_SPLASH_ID = 'static-splash'
 
+let splashGone: () => void = () => undefined
+const gone = new Promise<void>((resolve) => (splashGone = resolve))
+
+/** Resolves once the page's own splash has been taken away. */
+export function staticSplashGone(): Promise<void> {
+  return gone
+}
+
 /**
  * Removes the page's own splash; does nothing once it is gone. `soon` when
  * the app has only just committed what lies beneath: it is removed once that
@@ -11,7 +19,10 @@ const STATIC_SPLASH_ID = 'static-splash'
  */
 export function hideStaticSplash(soon = false): void {
   if (typeof document === 'undefined') return
-  const remove = () => document.getElementById(STATIC_SPLASH_ID)?.remove()
+  const remove = () => {
+    document.getElementById(STATIC_SPLASH_ID)?.remove()
+    splashGone()
+  }
   if (!soon) remove()
   else requestAnimationFrame(() => requestAnimationFrame(remove))
 }

@@ -1,0 +1,10 @@
+// Devices run the whole app at start: every screen is there from the start.
+export {
+  HomeNavigation,
+  SchoolFormationsPage,
+  SchoolStructurePage,
+  SettingsPage,
+} from './signed-in-screens'
+
+/** Devices run every screen at start: there is nothing left to run. */
+export function loadSignedInScreens(): void {}

@@ -1,0 +1,6 @@
+// The screens behind the sign-in. The web page runs them only once needed
+// (see root-screens.tsx).
+export { SchoolFormationsPage } from '@/features/formations/school-formations-page'
+export { HomeNavigation } from '@/features/home/home-navigation'
+export { SettingsPage } from '@/features/settings/settings-page'
+export { SchoolStructurePage } from '@/features/structure/school-structure-page'
