@@ -89,11 +89,11 @@ let earlyRoute: StartUpRoute | undefined
  * is drawn (under the page's own splash) by the time the wait ends.
  */
 export function startUpEarly(): void {
-  // On the web the wait counts from when the student opened the page, whose
-  // splash has been up since its first frame.
   if (early) return
   const started: StartUp = {
     decision: decideStartUp(),
+    // On the web the wait counts from when the student opened the page, whose
+    // splash has been up since its first frame.
     ...splashWait(SPLASH_DELAY_MS - pageOpenedMs()),
   }
   early = started
