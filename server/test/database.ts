@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 
+import type { Kysely } from 'kysely'
 import pg from 'pg'
 
 import { loadConfig } from '../src/config.ts'
 import { type AppDatabase, type DialectName, createDatabase } from '../src/db/kysely.ts'
 import { migrateToLatest } from '../src/db/migrate.ts'
+import type { Database } from '../src/db/schema.ts'
 
 /**
  * The engine the tests run on: PostgreSQL when DATABASE_URL names a server (each test then
@@ -59,4 +61,18 @@ export async function openTestDatabase(
       await created.drop()
     },
   }
+}
+
+/** How many rows each catalogue table holds. */
+export async function catalogueRowCounts(db: Kysely<Database>): Promise<Record<string, number>> {
+  const tables = ['schools', 'structure_types', 'structures', 'formations', 'professions'] as const
+  const counts: Record<string, number> = {}
+  for (const table of tables) {
+    const row = await db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow()
+    counts[table] = Number(row.count)
+  }
+  return counts
 }

@@ -20,7 +20,7 @@ import { CONTENT_MAX_WIDTH } from '@/theme/layout'
 import { GREY_500_ICON, WHITE } from '@/theme/palette'
 import { MIN_TOUCH_TARGET } from '@/theme/touch-targets'
 
-import { type SheetControl } from './sheet-control'
+import { SheetContent, type SheetControl } from './sheet-control'
 
 // The device sheet, dragged by gesture handler and moved by Reanimated. The
 // web has its own (modal-sheet.tsx), the same to see and to use, without them.
@@ -126,13 +126,6 @@ export function ModalSheet({
       <SheetContent render={children} close={close} bottomSpace={bottomSpace} />
     </BottomSheetModal>
   )
-}
-
-function SheetContent({
-  render,
-  ...control
-}: SheetControl & { render: (control: SheetControl) => ReactNode }) {
-  return render(control)
 }
 
 const styles = StyleSheet.create({

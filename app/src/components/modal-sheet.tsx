@@ -17,7 +17,7 @@ import { CONTENT_MAX_WIDTH } from '@/theme/layout'
 import { BLACK, GREY_500_ICON, WHITE } from '@/theme/palette'
 import { MIN_TOUCH_TARGET } from '@/theme/touch-targets'
 
-import { type SheetControl } from './sheet-control'
+import { SheetContent, type SheetControl } from './sheet-control'
 
 // The web's sheet: the device one (modal-sheet.native.tsx) to see and to use,
 // drawn with plain views and React Native's own animation, so that the page
@@ -191,13 +191,6 @@ export function ModalSheet({
       </View>
     </Portal>
   )
-}
-
-function SheetContent({
-  render,
-  ...control
-}: SheetControl & { render: (control: SheetControl) => ReactNode }) {
-  return render(control)
 }
 
 const styles = StyleSheet.create({

@@ -8,10 +8,9 @@ import type { Kysely } from 'kysely'
 
 import { createDatabase } from '../../src/db/kysely.ts'
 import { migrateToLatest, migrateUpTo } from '../../src/db/migrate.ts'
-import type { Database } from '../../src/db/schema.ts'
 import { DEFAULT_CATALOGUE } from '../../src/db/seed/default-catalogue.ts'
 import { isCatalogueEmpty, seedCatalogue } from '../../src/db/seed/seed.ts'
-import { openTestDatabase } from '../database.ts'
+import { catalogueRowCounts, openTestDatabase } from '../database.ts'
 import { TEST_CATALOGUE, formation } from '../fixtures/catalogue.ts'
 
 const NOW = '2026-12-01T08:00:00.000Z'
@@ -27,19 +26,6 @@ function freshDatabase(name: string) {
   return openTestDatabase(dir, name)
 }
 
-async function countRows(db: Kysely<Database>) {
-  const tables = ['schools', 'structure_types', 'structures', 'formations', 'professions'] as const
-  const counts: Record<string, number> = {}
-  for (const table of tables) {
-    const row = await db
-      .selectFrom(table)
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .executeTakeFirstOrThrow()
-    counts[table] = Number(row.count)
-  }
-  return counts
-}
-
 describe('seedCatalogue', () => {
   it('fills an empty database once; a second run adds nothing', async () => {
     const database = await freshDatabase('twice')
@@ -48,10 +34,10 @@ describe('seedCatalogue', () => {
       assert.equal(await isCatalogueEmpty(db), true)
       const first = await seedCatalogue(db, TEST_CATALOGUE, NOW)
       assert.equal(first.formations, 5)
-      const counts = await countRows(db)
+      const counts = await catalogueRowCounts(db)
       const second = await seedCatalogue(db, TEST_CATALOGUE, NOW)
       assert.ok(Object.values(second).every((added) => added === 0))
-      assert.deepEqual(await countRows(db), counts)
+      assert.deepEqual(await catalogueRowCounts(db), counts)
       assert.equal(await isCatalogueEmpty(db), false)
     } finally {
       await database.close()

@@ -4,15 +4,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
 
-import type { Kysely } from 'kysely'
-
-import type { Database } from '../../src/db/schema.ts'
 import { loadCatalogue } from '../../src/db/seed/seed.ts'
 import {
   MAX_SYNTHETIC_FORMATIONS,
   syntheticCatalogue,
 } from '../../src/db/seed/synthetic-catalogue.ts'
-import { openTestDatabase } from '../database.ts'
+import { catalogueRowCounts, openTestDatabase } from '../database.ts'
 import { TEST_CATALOGUE } from '../fixtures/catalogue.ts'
 
 const NOW = '2026-12-01T08:00:00.000Z'
@@ -26,24 +23,6 @@ after(() => rmSync(dir, { recursive: true, force: true }))
 function duplicates(names: string[]): string[] {
   const seen = new Set<string>()
   return names.filter((name) => seen.has(name) || !seen.add(name))
-}
-
-async function rowCounts(db: Kysely<Database>) {
-  const counts: Record<string, number> = {}
-  for (const table of [
-    'schools',
-    'structure_types',
-    'structures',
-    'formations',
-    'professions',
-  ] as const) {
-    const row = await db
-      .selectFrom(table)
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .executeTakeFirstOrThrow()
-    counts[table] = Number(row.count)
-  }
-  return counts
 }
 
 describe('syntheticCatalogue', () => {
@@ -94,7 +73,7 @@ describe('loadCatalogue', () => {
     try {
       const catalogue = syntheticCatalogue(3_000)
       const report = await loadCatalogue(database.db, catalogue, NOW)
-      assert.deepEqual(await rowCounts(database.db), {
+      assert.deepEqual(await catalogueRowCounts(database.db), {
         schools: report.schools,
         structure_types: report.structureTypes,
         structures: report.structures,
@@ -129,12 +108,12 @@ describe('loadCatalogue', () => {
     const database = await openTestDatabase(dir, 'refuse')
     try {
       await loadCatalogue(database.db, TEST_CATALOGUE, NOW)
-      const before = await rowCounts(database.db)
+      const before = await catalogueRowCounts(database.db)
       await assert.rejects(
         loadCatalogue(database.db, syntheticCatalogue(50), NOW),
         /already holds a catalogue/,
       )
-      assert.deepEqual(await rowCounts(database.db), before)
+      assert.deepEqual(await catalogueRowCounts(database.db), before)
     } finally {
       await database.close()
     }
