@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 
 import { API_URL, OUTBOX } from './environment.ts'
@@ -6,19 +7,27 @@ type OutboxMail = { to: string; subject: string; text: string; sentAt: string }
 
 /** An address no other journey uses. */
 export function uniqueEmail(prefix = 'etudiant'): string {
-  return `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@exemple.mg`
+  return `${prefix}.${randomUUID()}@exemple.mg`
+}
+
+/** The mails in the outbox so far. */
+async function outbox(): Promise<OutboxMail[]> {
+  const text = await readFile(OUTBOX, 'utf8').catch(() => '')
+  return text.split('\n').flatMap((line) => {
+    // The server may be halfway through writing the last line.
+    try {
+      return [JSON.parse(line) as OutboxMail]
+    } catch {
+      return []
+    }
+  })
 }
 
 /** The six-digit code of the latest mail sent to `to`, waiting for it to arrive. */
 export async function latestCode(to: string, timeoutMs = 10_000): Promise<string> {
   const deadline = Date.now() + timeoutMs
   for (;;) {
-    const text = await readFile(OUTBOX, 'utf8').catch(() => '')
-    const mails = text
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => JSON.parse(line) as OutboxMail)
-      .filter((mail) => mail.to.toLowerCase() === to.toLowerCase())
+    const mails = (await outbox()).filter((mail) => mail.to.toLowerCase() === to.toLowerCase())
     const code = /\b(\d{6})\b/.exec(mails.at(-1)?.text ?? '')?.[1]
     if (code) return code
     if (Date.now() > deadline) throw new Error(`no code mailed to ${to}`)
@@ -28,9 +37,7 @@ export async function latestCode(to: string, timeoutMs = 10_000): Promise<string
 
 /** How many mails `to` has received so far. */
 export async function mailCount(to: string): Promise<number> {
-  const text = await readFile(OUTBOX, 'utf8').catch(() => '')
-  return text.split('\n').filter((line) => line && (JSON.parse(line) as OutboxMail).to === to)
-    .length
+  return (await outbox()).filter((mail) => mail.to === to).length
 }
 
 async function post(path: string, body: object): Promise<Response> {

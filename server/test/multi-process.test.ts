@@ -55,14 +55,22 @@ async function call(
 
 /** The newest code mailed to the address by either process (they share the outbox). */
 async function lastCode(to: string): Promise<string> {
-  for (let polls = 0; polls < 200; polls++) {
-    const lines = readFileSync(join(dir, 'outbox.jsonl'), 'utf8').split('\n').filter(Boolean)
-    const mail = lines
-      .map((line) => JSON.parse(line) as { to: string; text: string })
+  // Code mails go out after the answer; a busy machine may take a while.
+  const deadline = Date.now() + 15_000
+  while (Date.now() < deadline) {
+    const mail = readFileSync(join(dir, 'outbox.jsonl'), 'utf8')
+      .split('\n')
+      .flatMap((line) => {
+        // The other process may be halfway through writing the last line.
+        try {
+          return [JSON.parse(line) as { to: string; text: string }]
+        } catch {
+          return []
+        }
+      })
       .findLast((entry) => entry.to === to)
     const code = mail?.text.match(/\b(\d{6})\b/)?.[1]
     if (code !== undefined) return code
-    // Code mails go out after the answer.
     await new Promise((resolve) => setTimeout(resolve, 10))
   }
   throw new Error(`No code was mailed to ${to}`)

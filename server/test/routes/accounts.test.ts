@@ -12,7 +12,7 @@ import {
   SIGN_IN_FIRST_WAIT_MS,
   SIGN_IN_PAUSE_MS,
 } from '../../src/services/account-service.ts'
-import { type Answer, type TestServer, PASSWORD, signUp, startServer } from '../helpers.ts'
+import { type Answer, type TestServer, at, PASSWORD, signUp, startServer } from '../helpers.ts'
 
 let server: TestServer
 let counter = 0
@@ -621,14 +621,28 @@ describe('session and account', () => {
   }
 
   it('keeps passwords, codes and tokens out of the logs', async () => {
+    // Only the records of this test's own requests: earlier ones hold times, durations and
+    // ids in which six random digits turn up now and then.
+    const firstLine = server.logs.length
     const email = freshEmail()
     const token = await signUp(server, email)
     const code = await server.lastCode(email)
     await server.call('POST', '/user/verify-password', { token, form: { password: PASSWORD } })
-    const logs = server.logs.join('')
-    for (const secret of [PASSWORD, code, token]) assert.ok(!logs.includes(secret))
+    const records = server.logs.slice(firstLine).map((line) => JSON.parse(line) as object)
+    const urls = records.map((record) => at(record, 'req', 'url'))
+    for (const path of ['/api/register', '/api/verify-otp', '/api/user/verify-password'])
+      assert.ok(urls.includes(path), `no log record of ${path}`)
+    for (const record of records)
+      for (const secret of [PASSWORD, code, token])
+        assert.ok(!holdsWhole(JSON.stringify(record), secret), `logged: ${JSON.stringify(record)}`)
   })
 })
+
+/** Whether the text holds the value on its own, not as part of a longer run of such characters. */
+function holdsWhole(text: string, value: string): boolean {
+  const escaped = value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  return new RegExp(`(?<![A-Za-z0-9_-])${escaped}(?![A-Za-z0-9_-])`).test(text)
+}
 
 describe('rate limits', () => {
   const setups: [string, Record<string, string>, number[]][] = [

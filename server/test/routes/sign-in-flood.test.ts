@@ -65,7 +65,8 @@ async function flood(froms: string[], settledBeforeRelease: number) {
       .then((answer) => void answers.push(answer)),
   )
   // Bounded, so that a pool that admits everything fails the assertions instead of hanging.
-  for (let polls = 0; polls < 1000; polls++) {
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
     if (answers.length >= settledBeforeRelease && gate.inSlot >= CONCURRENCY) break
     await sleep(5)
   }

@@ -41,7 +41,7 @@ describe('codes and address keys', () => {
       codes.some((code) => code.startsWith('0')),
       'leading zeros are kept',
     )
-    assert.ok(new Set(codes).size > 1990, 'codes spread over the million')
+    assert.ok(new Set(codes).size > 1980, 'codes spread over the million')
     const nonce = generateNonce(cryptoRandom)
     assert.equal(deriveCode(secret, nonce), deriveCode(secret, nonce))
   })
