@@ -5,7 +5,9 @@ import type { AccountService } from '../services/account-service.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
 import { pageRequest } from '../services/pagination.ts'
 import { sendCached } from './cached-answer.ts'
-import { Category, CountBody, PageOf, PageQuery, Profession, SearchQuery } from './schemas.ts'
+import { Category } from '../schemas/formations.ts'
+import { CountBody, PageOf, PageQuery, SearchQuery } from '../schemas/pages.ts'
+import { Profession } from '../schemas/professions.ts'
 
 /** Categories, jobs and the student count: the catalogue's small lists. */
 export function catalogueRoutes(deps: {

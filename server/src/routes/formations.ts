@@ -7,21 +7,17 @@ import type { RouteRateLimit } from '../plugins/rate-limit.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
 import { hasVisibleText, isHalfStep } from '../services/impression-rules.ts'
 import { pageRequest } from '../services/pagination.ts'
-import { sendCached } from './cached-answer.ts'
+import { IdParams } from '../schemas/common.ts'
 import {
-  CountBody,
+  CategoryFilter,
   Formation,
   FormationWithImpressions,
-  IdParams,
   Impression,
-  PageOf,
-  PageQuery,
-  SearchQuery,
-} from './schemas.ts'
+} from '../schemas/formations.ts'
+import { CountBody, PageOf, PageQuery, SearchQuery } from '../schemas/pages.ts'
+import { sendCached } from './cached-answer.ts'
 
-export const CategoryFilter = Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 }))
-
-/** category_id=0 (the app's "Toutes") and no category_id both mean every category. */
+/** The category a list is filtered on: none for category_id=0 or no category_id. */
 export function categoryFilter(categoryId: number | undefined): number | undefined {
   return categoryId === undefined || categoryId === 0 ? undefined : categoryId
 }

@@ -4,19 +4,13 @@ import { Type } from 'typebox'
 import { ApiError } from '../plugins/errors.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
 import { pageRequest } from '../services/pagination.ts'
+import { IdParams } from '../schemas/common.ts'
+import { CategoryFilter, Formation } from '../schemas/formations.ts'
+import { CountBody, PageOf, PageQuery, SearchQuery } from '../schemas/pages.ts'
+import { Hierarchy, SearchResults } from '../schemas/school-structure.ts'
+import { School } from '../schemas/schools.ts'
 import { sendCached } from './cached-answer.ts'
-import { CategoryFilter, categoryFilter } from './formations.ts'
-import {
-  CountBody,
-  Formation,
-  Hierarchy,
-  IdParams,
-  PageOf,
-  PageQuery,
-  School,
-  SearchQuery,
-  SearchResults,
-} from './schemas.ts'
+import { categoryFilter } from './formations.ts'
 
 const SCHOOL_NOT_FOUND = 'Université introuvable.'
 

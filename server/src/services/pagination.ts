@@ -1,18 +1,6 @@
-export const DEFAULT_PER_PAGE = 10
-export const MAX_PER_PAGE = 50
+import { type Page, DEFAULT_PER_PAGE, MAX_PER_PAGE } from '../schemas/pages.ts'
 
 export type PageRequest = { page: number; perPage: number }
-
-export type PageMeta = {
-  current_page: number
-  last_page: number
-  per_page: number
-  total: number
-  from: number | null
-  to: number | null
-}
-
-export type Page<T> = { data: T[]; meta: PageMeta }
 
 /** perPage above the cap is served at the cap rather than refused. */
 export function pageRequest(page: number | undefined, perPage: number | undefined): PageRequest {
