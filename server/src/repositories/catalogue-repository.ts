@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 
 import type { Database } from '../db/schema.ts'
-import { matching } from '../services/search-text.ts'
+import { matching } from './search-text.ts'
 
 /** The small lists: categories, job domains and jobs. */
 export class CatalogueRepository {

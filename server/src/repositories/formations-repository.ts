@@ -2,7 +2,7 @@ import { type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely'
 
 import type { DialectName } from '../db/kysely.ts'
 import type { Database } from '../db/schema.ts'
-import { foldForSearch, matching } from '../services/search-text.ts'
+import { foldForSearch, matching } from './search-text.ts'
 
 export type FormationFilter = {
   categoryId?: number

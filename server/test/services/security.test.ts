@@ -10,7 +10,7 @@ import {
   hashPassword,
   verifyPassword,
 } from '../../src/services/security.ts'
-import { containsPattern, foldForSearch } from '../../src/services/search-text.ts'
+import { containsPattern, foldForSearch } from '../../src/repositories/search-text.ts'
 
 describe('passwords', () => {
   it('hashes with the production cost and verifies only the right password', async () => {
