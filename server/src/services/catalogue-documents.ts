@@ -1,6 +1,7 @@
-import type { CategoryRow, ProfessionRow } from '../repositories/catalogue-repository.ts'
+import type { CategoryRow } from '../repositories/catalogue-repository.ts'
 import type { FormationRow } from '../repositories/formations-repository.ts'
 import type { ImpressionRow } from '../repositories/impressions-repository.ts'
+import type { ProfessionRow } from '../repositories/professions-repository.ts'
 import type {
   FoundStructureRow,
   SchoolRow,

@@ -5,17 +5,22 @@ import type { Database } from '../db/schema.ts'
 import { CatalogueRepository } from '../repositories/catalogue-repository.ts'
 import {
   type FormationFilter,
+  type FormationRow,
   FormationsRepository,
 } from '../repositories/formations-repository.ts'
 import { ImpressionsRepository } from '../repositories/impressions-repository.ts'
-import { SchoolsRepository } from '../repositories/schools-repository.ts'
+import {
+  type ProfessionRow,
+  ProfessionsRepository,
+} from '../repositories/professions-repository.ts'
+import { type SchoolRow, SchoolsRepository } from '../repositories/schools-repository.ts'
+import type { SearchFilter } from '../repositories/search-text.ts'
 import type {
   Category,
   Formation,
   FormationWithImpressions,
   Impression,
 } from '../schemas/formations.ts'
-import type { Page } from '../schemas/pages.ts'
 import type { Profession } from '../schemas/professions.ts'
 import type { Hierarchy, SearchResults } from '../schemas/school-structure.ts'
 import type { School } from '../schemas/schools.ts'
@@ -29,7 +34,7 @@ import {
   toSchoolSummary,
   toStructure,
 } from './catalogue-documents.ts'
-import { type PageRequest, buildPage, offsetOf } from './pagination.ts'
+import { PagedList } from './pagination.ts'
 import type { Clock } from './security.ts'
 import type { VersionedCache } from './versioned-cache.ts'
 
@@ -37,9 +42,8 @@ import type { VersionedCache } from './versioned-cache.ts'
 export const MAX_SEARCH_RESULTS = 50
 
 /**
- * Read side of the catalogue, plus the impressions users leave on formations. The counts,
- * which a page of a national catalogue would otherwise recount each time, are kept in the
- * catalogue cache.
+ * Read side of the catalogue, plus the impressions users leave on formations. The paged
+ * lists keep their counts, and the routes their answers, in the catalogue cache.
  */
 export class CatalogueService {
   readonly #formations: FormationsRepository
@@ -48,6 +52,12 @@ export class CatalogueService {
   readonly #impressions: ImpressionsRepository
   readonly #clock: Clock
   readonly #cache: VersionedCache
+  /** Of the whole catalogue, of a category, of a school, holding a text. */
+  readonly formations: PagedList<FormationFilter, FormationRow, Formation>
+  /** A query keeps the schools whose name, address or description hold it. */
+  readonly schools: PagedList<SearchFilter, SchoolRow, School>
+  /** A query keeps the jobs whose name or description hold it. */
+  readonly professions: PagedList<SearchFilter, ProfessionRow, Profession>
 
   constructor(deps: {
     db: Kysely<Database>
@@ -61,24 +71,15 @@ export class CatalogueService {
     this.#impressions = new ImpressionsRepository(deps.db)
     this.#clock = deps.clock
     this.#cache = deps.cache
+    this.formations = new PagedList('formations', deps.cache, this.#formations, toFormation)
+    this.schools = new PagedList('schools', deps.cache, this.#schools, toSchool)
+    const professions = new ProfessionsRepository(deps.db)
+    this.professions = new PagedList('professions', deps.cache, professions, toProfession)
   }
 
   /** Keeps the answers of this catalogue's reads while the catalogue stays the same. */
   get cache(): VersionedCache {
     return this.#cache
-  }
-
-  countFormations(filter: FormationFilter): Promise<number> {
-    const key = JSON.stringify(['formations', filter.categoryId, filter.schoolId, filter.query])
-    return this.#cache.get(`count ${key}`, () => this.#formations.count(filter))
-  }
-
-  async formationsPage(filter: FormationFilter, request: PageRequest): Promise<Page<Formation>> {
-    const [total, rows] = await Promise.all([
-      this.countFormations(filter),
-      this.#formations.list(filter, offsetOf(request), request.perPage),
-    ])
-    return buildPage(rows.map(toFormation), total, request)
   }
 
   async formationWithImpressions(id: number): Promise<FormationWithImpressions | undefined> {
@@ -104,21 +105,6 @@ export class CatalogueService {
       createdAt: this.#clock().toISOString(),
     })
     return toImpression({ ...stored, user_full_name: input.user.full_name })
-  }
-
-  countSchools(query?: string): Promise<number> {
-    return this.#cache.get(`count ${JSON.stringify(['schools', query])}`, () =>
-      this.#schools.count(query),
-    )
-  }
-
-  /** `query`, when given, keeps the schools whose name, address or description hold it. */
-  async schoolsPage(request: PageRequest, query?: string): Promise<Page<School>> {
-    const [total, rows] = await Promise.all([
-      this.countSchools(query),
-      this.#schools.list(offsetOf(request), request.perPage, query),
-    ])
-    return buildPage(rows.map(toSchool), total, request)
   }
 
   async school(id: number): Promise<School | undefined> {
@@ -176,20 +162,5 @@ export class CatalogueService {
 
   domains(): Promise<string[]> {
     return this.#lists.domainNames()
-  }
-
-  countProfessions(query?: string): Promise<number> {
-    return this.#cache.get(`count ${JSON.stringify(['professions', query])}`, () =>
-      this.#lists.countProfessions(query),
-    )
-  }
-
-  /** `query`, when given, keeps the jobs whose name or description hold it. */
-  async professionsPage(request: PageRequest, query?: string): Promise<Page<Profession>> {
-    const [total, rows] = await Promise.all([
-      this.countProfessions(query),
-      this.#lists.professions(offsetOf(request), request.perPage, query),
-    ])
-    return buildPage(rows.map(toProfession), total, request)
   }
 }
