@@ -10,7 +10,6 @@ import { ownerOf, requireAuth } from '../plugins/auth.ts'
 import { sourceOf } from '../plugins/client-source.ts'
 import { ApiError, durationText } from '../plugins/errors.ts'
 import type { RouteRateLimit } from '../plugins/rate-limit.ts'
-import { type AccountService, type CodeRefusal, ROLE_STUDENT } from '../services/account-service.ts'
 import {
   AnyPassword,
   Code,
@@ -21,6 +20,7 @@ import {
   UserProfile,
 } from '../schemas/accounts.ts'
 import { MessageBody } from '../schemas/common.ts'
+import { type AccountService, type CodeRefusal, ROLE_STUDENT } from '../services/account-service.ts'
 
 // One wording for a wrong, expired or spent code: which of them it is would tell a stranger
 // that the address has an account.

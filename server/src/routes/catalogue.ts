@@ -1,13 +1,13 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 
+import { Category } from '../schemas/formations.ts'
+import { CountBody, SearchQuery } from '../schemas/pages.ts'
+import { Profession } from '../schemas/professions.ts'
 import type { AccountService } from '../services/account-service.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
 import { sendCached } from './cached-answer.ts'
 import { pagedListRoute } from './paged-list.ts'
-import { Category } from '../schemas/formations.ts'
-import { CountBody, SearchQuery } from '../schemas/pages.ts'
-import { Profession } from '../schemas/professions.ts'
 
 /** Categories, jobs and the student count: the catalogue's small lists. */
 export function catalogueRoutes(deps: {

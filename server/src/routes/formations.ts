@@ -4,8 +4,6 @@ import { Type } from 'typebox'
 import { ownerOf } from '../plugins/auth.ts'
 import { ApiError } from '../plugins/errors.ts'
 import type { RouteRateLimit } from '../plugins/rate-limit.ts'
-import type { CatalogueService } from '../services/catalogue-service.ts'
-import { hasVisibleText, isHalfStep } from '../services/impression-rules.ts'
 import { IdParams } from '../schemas/common.ts'
 import {
   CategoryFilter,
@@ -14,6 +12,8 @@ import {
   Impression,
 } from '../schemas/formations.ts'
 import { SearchQuery } from '../schemas/pages.ts'
+import type { CatalogueService } from '../services/catalogue-service.ts'
+import { hasVisibleText, isHalfStep } from '../services/impression-rules.ts'
 import { pagedListRoute } from './paged-list.ts'
 
 /** The category a list is filtered on: none for category_id=0 or no category_id. */

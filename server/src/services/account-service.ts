@@ -2,7 +2,6 @@ import type { Kysely } from 'kysely'
 
 import type { AppDatabase } from '../db/kysely.ts'
 import type { Database, UserRow, VerificationCodeRow } from '../db/schema.ts'
-import type { VersionedCache } from './versioned-cache.ts'
 import {
   type TokenOwner,
   AccessTokensRepository,
@@ -22,7 +21,6 @@ import type { BackgroundWork } from './background-work.ts'
 import type { CodeMailOutbox } from './code-mail-outbox.ts'
 import type { HashPool } from './hash-pool.ts'
 import type { Mailer } from './mailer.ts'
-import type { SignInGuard } from './sign-in-guard.ts'
 import {
   type Clock,
   type RandomSource,
@@ -38,6 +36,8 @@ import {
   sha256,
   verifyPassword,
 } from './security.ts'
+import type { SignInGuard } from './sign-in-guard.ts'
+import type { VersionedCache } from './versioned-cache.ts'
 
 export const CODE_TTL_MS = 10 * 60_000
 /** A pending code with at least this much life left is mailed again instead of replaced. */
