@@ -24,8 +24,10 @@ import { formationRoutes } from './routes/formations.ts'
 import { schoolRoutes } from './routes/schools.ts'
 import { readChangeVersions } from './repositories/change-versions-repository.ts'
 import { AccountService } from './services/account-service.ts'
+import { BackgroundWork } from './services/background-work.ts'
 import { CatalogueService } from './services/catalogue-service.ts'
 import { ChangeWatch } from './services/change-watch.ts'
+import { CodeMailOutbox } from './services/code-mail-outbox.ts'
 import { HashPool } from './services/hash-pool.ts'
 import { type Mailer, createFileOutboxMailer, createSmtpMailer } from './services/mailer.ts'
 import {
@@ -36,6 +38,7 @@ import {
   limitKey,
   systemClock,
 } from './services/security.ts'
+import { SignInGuard } from './services/sign-in-guard.ts'
 import { VersionedCache } from './services/versioned-cache.ts'
 
 declare module 'fastify' {
@@ -200,6 +203,10 @@ async function assembleApp(
   )
   registerErrorHandler(app)
 
+  const background = new BackgroundWork((error) =>
+    app.log.error({ err: error }, 'sending a code failed'),
+  )
+  const outbox = new CodeMailOutbox({ db: database.db, mailer, clock, secret, background })
   const accounts = new AccountService({
     database,
     mailer,
@@ -213,20 +220,22 @@ async function assembleApp(
     }),
     ...(deps.aroundHash === undefined ? {} : { aroundHash: deps.aroundHash }),
     scrypt: deps.scrypt,
-    onBackgroundError: (error) => app.log.error({ err: error }, 'sending a code failed'),
+    background,
+    outbox,
+    signIns: new SignInGuard({ database, clock, secret }),
     sessions: new VersionedCache(
       async (since) => (await watch.versions(since ?? watch.now())).sessions,
       SESSION_CACHE_LIMITS,
     ),
   })
-  app.decorate('whenIdle', () => accounts.whenIdle())
+  app.decorate('whenIdle', () => background.whenIdle())
   app.addHook('onReady', (done) => {
-    accounts.startMailSweeps(MAIL_SWEEP_INTERVAL_MS)
+    outbox.startSweeps(MAIL_SWEEP_INTERVAL_MS)
     done()
   })
   app.addHook('onClose', async () => {
-    accounts.stop()
-    await accounts.whenIdle()
+    outbox.stop()
+    await background.whenIdle()
     await database.db.destroy()
   })
   const catalogue = new CatalogueService({

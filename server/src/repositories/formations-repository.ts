@@ -2,12 +2,11 @@ import { type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely'
 
 import type { DialectName } from '../db/kysely.ts'
 import type { Database } from '../db/schema.ts'
-import { foldForSearch, matching } from '../services/search-text.ts'
+import { type SearchFilter, foldForSearch, matching } from './search-text.ts'
 
-export type FormationFilter = {
+export type FormationFilter = SearchFilter & {
   categoryId?: number
   schoolId?: number
-  query?: string
 }
 
 function baseQuery(db: Kysely<Database>) {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 
 import type { Database } from '../db/schema.ts'
-import { matching } from '../services/search-text.ts'
+import { type SearchFilter, matching } from './search-text.ts'
 
 function schoolQuery(db: Kysely<Database>) {
   return db
@@ -50,8 +50,8 @@ export class SchoolsRepository {
     this.#db = db
   }
 
-  /** `query`, when not blank, keeps the schools whose name, address or description hold it. */
-  async count(query?: string): Promise<number> {
+  /** A query, when not blank, keeps the schools whose name, address or description hold it. */
+  async count({ query }: SearchFilter): Promise<number> {
     const row = await this.#db
       .selectFrom('schools as sc')
       .where((eb) => matching(eb.ref('sc.search_text'), query))
@@ -60,7 +60,7 @@ export class SchoolsRepository {
     return Number(row.count)
   }
 
-  list(offset: number, limit: number, query?: string): Promise<SchoolRow[]> {
+  list({ query }: SearchFilter, offset: number, limit: number): Promise<SchoolRow[]> {
     return schoolQuery(this.#db)
       .where((eb) => matching(eb.ref('sc.search_text'), query))
       .orderBy('sc.id')

@@ -10,17 +10,17 @@ import { ownerOf, requireAuth } from '../plugins/auth.ts'
 import { sourceOf } from '../plugins/client-source.ts'
 import { ApiError, durationText } from '../plugins/errors.ts'
 import type { RouteRateLimit } from '../plugins/rate-limit.ts'
-import { type AccountService, type CodeRefusal, ROLE_STUDENT } from '../services/account-service.ts'
 import {
   AnyPassword,
   Code,
   Email,
-  MessageBody,
   NewPassword,
   Platform,
   SessionBody,
   UserProfile,
-} from './schemas.ts'
+} from '../schemas/accounts.ts'
+import { MessageBody } from '../schemas/common.ts'
+import { type AccountService, type CodeRefusal, ROLE_STUDENT } from '../services/account-service.ts'
 
 // One wording for a wrong, expired or spent code: which of them it is would tell a stranger
 // that the address has an account.
@@ -50,7 +50,7 @@ function tooManyCodes(retryAfterMs: number): never {
   )
 }
 
-function profile(user: UserRow) {
+function profile(user: UserRow): UserProfile {
   return {
     id: user.id,
     full_name: user.full_name,

@@ -1,11 +1,13 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 
+import { Category } from '../schemas/formations.ts'
+import { CountBody, SearchQuery } from '../schemas/pages.ts'
+import { Profession } from '../schemas/professions.ts'
 import type { AccountService } from '../services/account-service.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
-import { pageRequest } from '../services/pagination.ts'
 import { sendCached } from './cached-answer.ts'
-import { Category, CountBody, PageOf, PageQuery, Profession, SearchQuery } from './schemas.ts'
+import { pagedListRoute } from './paged-list.ts'
 
 /** Categories, jobs and the student count: the catalogue's small lists. */
 export function catalogueRoutes(deps: {
@@ -23,28 +25,14 @@ export function catalogueRoutes(deps: {
         })),
     )
 
-    app.get(
-      '/professions',
-      {
-        schema: {
-          querystring: Type.Object({ ...PageQuery, query: SearchQuery }),
-          response: { 200: Type.Union([CountBody, PageOf(Profession)]) },
-        },
-      },
-      (request, reply) => {
-        const { page, perPage, count, query } = request.query
-        const paging = pageRequest(page, perPage)
-        return sendCached(
-          reply,
-          catalogue.cache,
-          ['professions', query, count === 1 || paging],
-          async () =>
-            count === 1
-              ? { items: { count: await catalogue.countProfessions(query) } }
-              : catalogue.professionsPage(paging, query),
-        )
-      },
-    )
+    pagedListRoute(app, {
+      path: '/professions',
+      query: { query: SearchQuery },
+      item: Profession,
+      cache: catalogue.cache,
+      filter: ({ query }) => ({ query: query.query }),
+      list: catalogue.professions,
+    })
 
     // Only the number of confirmed accounts is public; the accounts themselves never are.
     app.get(

@@ -4,24 +4,19 @@ import { Type } from 'typebox'
 import { ownerOf } from '../plugins/auth.ts'
 import { ApiError } from '../plugins/errors.ts'
 import type { RouteRateLimit } from '../plugins/rate-limit.ts'
-import type { CatalogueService } from '../services/catalogue-service.ts'
-import { hasVisibleText, isHalfStep } from '../services/impression-rules.ts'
-import { pageRequest } from '../services/pagination.ts'
-import { sendCached } from './cached-answer.ts'
+import { IdParams } from '../schemas/common.ts'
 import {
-  CountBody,
+  CategoryFilter,
   Formation,
   FormationWithImpressions,
-  IdParams,
   Impression,
-  PageOf,
-  PageQuery,
-  SearchQuery,
-} from './schemas.ts'
+} from '../schemas/formations.ts'
+import { SearchQuery } from '../schemas/pages.ts'
+import type { CatalogueService } from '../services/catalogue-service.ts'
+import { hasVisibleText, isHalfStep } from '../services/impression-rules.ts'
+import { pagedListRoute } from './paged-list.ts'
 
-export const CategoryFilter = Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 }))
-
-/** category_id=0 (the app's "Toutes") and no category_id both mean every category. */
+/** The category a list is filtered on: none for category_id=0 or no category_id. */
 export function categoryFilter(categoryId: number | undefined): number | undefined {
   return categoryId === undefined || categoryId === 0 ? undefined : categoryId
 }
@@ -33,30 +28,17 @@ export function formationRoutes(deps: {
 }): FastifyPluginCallbackTypebox {
   const { catalogue } = deps
   return (app, _options, done) => {
-    app.get(
-      '/formations',
-      {
-        schema: {
-          querystring: Type.Object({
-            ...PageQuery,
-            category_id: CategoryFilter,
-            query: SearchQuery,
-          }),
-          response: { 200: Type.Union([CountBody, PageOf(Formation)]) },
-        },
-      },
-      (request, reply) => {
-        const { page, perPage, count, category_id, query } = request.query
-        const filter = { categoryId: categoryFilter(category_id), query }
-        const paging = pageRequest(page, perPage)
-        const key = ['formations', filter.categoryId, query, count === 1 || paging]
-        return sendCached(reply, catalogue.cache, key, async () =>
-          count === 1
-            ? { items: { count: await catalogue.countFormations(filter) } }
-            : catalogue.formationsPage(filter, paging),
-        )
-      },
-    )
+    pagedListRoute(app, {
+      path: '/formations',
+      query: { category_id: CategoryFilter, query: SearchQuery },
+      item: Formation,
+      cache: catalogue.cache,
+      filter: ({ query }) => ({
+        categoryId: categoryFilter(query.category_id),
+        query: query.query,
+      }),
+      list: catalogue.formations,
+    })
 
     app.get(
       '/formations/:id',

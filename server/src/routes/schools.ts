@@ -3,48 +3,28 @@ import { Type } from 'typebox'
 
 import { ApiError } from '../plugins/errors.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
-import { pageRequest } from '../services/pagination.ts'
+import { IdParams } from '../schemas/common.ts'
+import { CategoryFilter, Formation } from '../schemas/formations.ts'
+import { SearchQuery } from '../schemas/pages.ts'
+import { Hierarchy, SearchResults } from '../schemas/school-structure.ts'
+import { School } from '../schemas/schools.ts'
 import { sendCached } from './cached-answer.ts'
-import { CategoryFilter, categoryFilter } from './formations.ts'
-import {
-  CountBody,
-  Formation,
-  Hierarchy,
-  IdParams,
-  PageOf,
-  PageQuery,
-  School,
-  SearchQuery,
-  SearchResults,
-} from './schemas.ts'
+import { categoryFilter } from './formations.ts'
+import { pagedListRoute } from './paged-list.ts'
 
 const SCHOOL_NOT_FOUND = 'Université introuvable.'
 
 export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPluginCallbackTypebox {
   const { catalogue } = deps
   return (app, _options, done) => {
-    app.get(
-      '/schools',
-      {
-        schema: {
-          querystring: Type.Object({ ...PageQuery, query: SearchQuery }),
-          response: { 200: Type.Union([CountBody, PageOf(School)]) },
-        },
-      },
-      (request, reply) => {
-        const { page, perPage, count, query } = request.query
-        const paging = pageRequest(page, perPage)
-        return sendCached(
-          reply,
-          catalogue.cache,
-          ['schools', query, count === 1 || paging],
-          async () =>
-            count === 1
-              ? { items: { count: await catalogue.countSchools(query) } }
-              : catalogue.schoolsPage(paging, query),
-        )
-      },
-    )
+    pagedListRoute(app, {
+      path: '/schools',
+      query: { query: SearchQuery },
+      item: School,
+      cache: catalogue.cache,
+      filter: ({ query }) => ({ query: query.query }),
+      list: catalogue.schools,
+    })
 
     app.get(
       '/schools/:id',
@@ -57,29 +37,21 @@ export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPlug
         }),
     )
 
-    app.get(
-      '/schools/:id/formations',
-      {
-        schema: {
-          params: IdParams,
-          querystring: Type.Object({ ...PageQuery, category_id: CategoryFilter }),
-          response: { 200: Type.Union([CountBody, PageOf(Formation)]) },
-        },
+    pagedListRoute(app, {
+      path: '/schools/:id/formations',
+      params: IdParams,
+      query: { category_id: CategoryFilter },
+      item: Formation,
+      cache: catalogue.cache,
+      filter: ({ params, query }) => ({
+        schoolId: params.id,
+        categoryId: categoryFilter(query.category_id),
+      }),
+      list: catalogue.formations,
+      check: async ({ schoolId }) => {
+        if (!(await catalogue.schoolExists(schoolId))) throw new ApiError(404, SCHOOL_NOT_FOUND)
       },
-      (request, reply) => {
-        const schoolId = request.params.id
-        const { page, perPage, count, category_id } = request.query
-        const filter = { schoolId, categoryId: categoryFilter(category_id) }
-        const paging = pageRequest(page, perPage)
-        const key = ['school formations', schoolId, filter.categoryId, count === 1 || paging]
-        return sendCached(reply, catalogue.cache, key, async () => {
-          if (!(await catalogue.schoolExists(schoolId))) throw new ApiError(404, SCHOOL_NOT_FOUND)
-          return count === 1
-            ? { items: { count: await catalogue.countFormations(filter) } }
-            : catalogue.formationsPage(filter, paging)
-        })
-      },
-    )
+    })
 
     app.get(
       '/schools/:id/hierarchy',

@@ -2,18 +2,23 @@ import type { Kysely } from 'kysely'
 
 import type { AppDatabase } from '../db/kysely.ts'
 import type { Database, UserRow, VerificationCodeRow } from '../db/schema.ts'
-import type { VersionedCache } from './versioned-cache.ts'
 import {
   type TokenOwner,
   AccessTokensRepository,
 } from '../repositories/access-tokens-repository.ts'
 import { LimitCountersRepository } from '../repositories/limit-counters-repository.ts'
-import { PendingMailsRepository } from '../repositories/pending-mails-repository.ts'
-import { SignInFailuresRepository } from '../repositories/sign-in-failures-repository.ts'
 import { UsersRepository } from '../repositories/users-repository.ts'
 import { VerificationCodesRepository } from '../repositories/verification-codes-repository.ts'
 import { type CodePurpose, codeMail } from './account-mails.ts'
-import { AttemptCounter, Backoff, TokenBuckets } from './attempt-limits.ts'
+import {
+  type Throttled,
+  AttemptCounter,
+  FORGET_FAILURES_AFTER_MS,
+  TokenBuckets,
+  throttled,
+} from './attempt-limits.ts'
+import type { BackgroundWork } from './background-work.ts'
+import type { CodeMailOutbox } from './code-mail-outbox.ts'
 import type { HashPool } from './hash-pool.ts'
 import type { Mailer } from './mailer.ts'
 import {
@@ -31,6 +36,8 @@ import {
   sha256,
   verifyPassword,
 } from './security.ts'
+import type { SignInGuard } from './sign-in-guard.ts'
+import type { VersionedCache } from './versioned-cache.ts'
 
 export const CODE_TTL_MS = 10 * 60_000
 /** A pending code with at least this much life left is mailed again instead of replaced. */
@@ -42,36 +49,14 @@ export const MAX_CODE_ATTEMPTS_IN_ALL = 30
 /** Code mails per address: a burst, then one more every interval (ten an hour at most). */
 export const CODE_MAIL_BURST = 3
 export const CODE_MAIL_INTERVAL_MS = 6 * 60_000
-/** Failed sign-ins per address and client that cost nothing; then the wait doubles. */
-export const FREE_SIGN_IN_FAILURES = 5
-export const SIGN_IN_FIRST_WAIT_MS = 30_000
-export const SIGN_IN_MAX_WAIT_MS = 15 * 60_000
-/**
- * Consecutive failed sign-ins on one address from all clients together; after this many each
- * further try waits for a pause since the last one. A password reset ends it at once.
- */
-export const MAX_SIGN_IN_FAILURES = 100
-export const SIGN_IN_PAUSE_MS = 15 * 60_000
 /** How long a password check on a token allows that token to delete the account. */
 export const PASSWORD_CONFIRMATION_TTL_MS = 10 * 60_000
 export const ROLE_STUDENT = 'etudiant'
 
 const HOUSEKEEPING_INTERVAL_MS = 60 * 60_000
-const FORGET_FAILURES_AFTER_MS = 24 * 60 * 60_000
-/** How long a process may take to hand a code mail over before another process may try. */
-const MAIL_CLAIM_MS = 2 * 60_000
-/** Wait after a failed hand-over before the mail is tried again. */
-export const MAIL_RETRY_MS = 60_000
-/** A pending mail that no process has taken this long after the request was left behind. */
-const MAIL_ORPHANED_AFTER_MS = 30_000
-/** Pending mails one sweep hands over at most. */
-const MAIL_SWEEP_BATCH = 20
 
 /** Refusals of a code, worded alike whether or not the address has an account. */
 export type CodeRefusal = 'invalid' | 'locked'
-
-/** Too many tries: the caller should come back after `retryAfterMs`. */
-export type Throttled = { ok: false; reason: 'throttled'; retryAfterMs: number }
 
 export type AccountServiceDeps = {
   database: AppDatabase
@@ -84,8 +69,12 @@ export type AccountServiceDeps = {
   /** Runs around each password hash, inside its slot (tests watch the slots through it). */
   aroundHash?: <T>(hash: () => Promise<T>) => Promise<T>
   scrypt?: ScryptParams
-  /** Reports a failure of work that no request waits for (codes sent in the background). */
-  onBackgroundError: (error: unknown) => void
+  /** Runs the housekeeping that no request waits for. */
+  background: BackgroundWork
+  /** Sends the codes mailed after the answer. */
+  outbox: CodeMailOutbox
+  /** Counts every password check as a sign-in try. */
+  signIns: SignInGuard
   /** Keeps the accounts of the tokens seen, while no account or token changes. */
   sessions: VersionedCache
 }
@@ -101,12 +90,13 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase()
 }
 
-function throttled(retryAfterMs: number): Throttled {
-  return { ok: false, reason: 'throttled', retryAfterMs }
-}
-
 const iso = (ms: number) => new Date(ms).toISOString()
 
+/**
+ * The students' accounts: registration, the codes that confirm an address or reset a
+ * password, sign-in, sessions and deletion. The codes mailed after the answer go through the
+ * outbox; every password check goes through the sign-in guard.
+ */
 export class AccountService {
   readonly #database: AppDatabase
   readonly #db: Kysely<Database>
@@ -117,23 +107,16 @@ export class AccountService {
   readonly #hashing: HashPool
   readonly #aroundHash: <T>(hash: () => Promise<T>) => Promise<T>
   readonly #scrypt: ScryptParams
-  readonly #onBackgroundError: (error: unknown) => void
+  readonly #background: BackgroundWork
+  readonly #outbox: CodeMailOutbox
+  readonly #signIns: SignInGuard
   readonly #sessions: VersionedCache
-  readonly #pending = new Set<Promise<void>>()
   readonly #codeMails = new TokenBuckets(CODE_MAIL_BURST, CODE_MAIL_INTERVAL_MS)
   readonly #codeTries = new AttemptCounter(MAX_CODE_ATTEMPTS, FORGET_FAILURES_AFTER_MS)
-  readonly #signInTries = new Backoff({
-    free: FREE_SIGN_IN_FAILURES,
-    firstWaitMs: SIGN_IN_FIRST_WAIT_MS,
-    maxWaitMs: SIGN_IN_MAX_WAIT_MS,
-    forgetAfterMs: FORGET_FAILURES_AFTER_MS,
-  })
   // Only a cost to pay for unknown addresses and the process's own housekeeping schedule:
   // nothing that another process needs to agree on.
   #dummyHash: string | null = null
   #lastHousekeeping = Number.NEGATIVE_INFINITY
-  #sweeper: NodeJS.Timeout | null = null
-  #sweeping = false
 
   constructor(deps: AccountServiceDeps) {
     this.#database = deps.database
@@ -145,22 +128,10 @@ export class AccountService {
     this.#hashing = deps.hashing
     this.#aroundHash = deps.aroundHash ?? ((hash) => hash())
     this.#scrypt = deps.scrypt ?? DEFAULT_SCRYPT
-    this.#onBackgroundError = deps.onBackgroundError
+    this.#background = deps.background
+    this.#outbox = deps.outbox
+    this.#signIns = deps.signIns
     this.#sessions = deps.sessions
-  }
-
-  #inBackground(task: () => Promise<unknown>): void {
-    const running = task().then(
-      () => undefined,
-      (error: unknown) => this.#onBackgroundError(error),
-    )
-    this.#pending.add(running)
-    void running.finally(() => this.#pending.delete(running))
-  }
-
-  /** Resolves once the work started in the background so far has ended. */
-  async whenIdle(): Promise<void> {
-    while (this.#pending.size > 0) await Promise.all(this.#pending)
   }
 
   #now(): string {
@@ -179,16 +150,8 @@ export class AccountService {
     return new VerificationCodesRepository(db)
   }
 
-  #signIns(db: Kysely<Database> = this.#db): SignInFailuresRepository {
-    return new SignInFailuresRepository(db)
-  }
-
   #counters(db: Kysely<Database> = this.#db): LimitCountersRepository {
     return new LimitCountersRepository(db)
-  }
-
-  #mails(db: Kysely<Database> = this.#db): PendingMailsRepository {
-    return new PendingMailsRepository(db)
   }
 
   #addressKey(email: string): string {
@@ -200,9 +163,9 @@ export class AccountService {
     const now = this.#clock().getTime()
     if (now - this.#lastHousekeeping < HOUSEKEEPING_INTERVAL_MS) return
     this.#lastHousekeeping = now
-    this.#inBackground(async () => {
+    this.#background.run(async () => {
       await this.#codes().deleteExpiredBefore(iso(now))
-      await this.#signIns().deleteOlderThan(iso(now - FORGET_FAILURES_AFTER_MS))
+      await this.#signIns.forgetOld(now)
       await this.#counters().deleteExpiredBefore(iso(now))
     })
   }
@@ -304,70 +267,6 @@ export class AccountService {
     await this.#mailer.send(codeMail(user.email, user.full_name, code, purpose, minutesLeft))
   }
 
-  /**
-   * Hands a pending mail to the mail server unless another process holds it, then forgets it.
-   * A mail whose code has been replaced, used or has expired, or whose account is gone, is
-   * dropped: it could only mislead. A failed hand-over is tried again a minute later.
-   */
-  async #deliver(id: number): Promise<void> {
-    const now = this.#clock().getTime()
-    const mails = this.#mails()
-    if (!(await mails.claim(id, iso(now), iso(now + MAIL_CLAIM_MS)))) return
-    const pending = await mails.load(id)
-    if (pending === undefined) return
-    const lifeLeft = Date.parse(pending.expires_at) - now
-    if (pending.used_at !== null || lifeLeft < 60_000) {
-      await mails.delete(id)
-      return
-    }
-    // A mail sent late says what is left of its code rather than what was left at the request.
-    const minutesLeft =
-      pending.failures === 0 ? pending.minutes_left : Math.floor(lifeLeft / 60_000)
-    const purpose: CodePurpose = pending.purpose === 'register' ? 'register' : 'reset'
-    const code = deriveCode(this.#secret, pending.nonce)
-    try {
-      await this.#mailer.send(
-        codeMail(pending.email, pending.full_name, code, purpose, minutesLeft),
-      )
-    } catch (error) {
-      await mails.failed(id, iso(now + MAIL_RETRY_MS))
-      throw error
-    }
-    await mails.delete(id)
-  }
-
-  /** Hands over the mails that a stopped process left, and those due for another try. */
-  async #sweep(): Promise<void> {
-    if (this.#sweeping) return
-    this.#sweeping = true
-    try {
-      const now = this.#clock().getTime()
-      const due = await this.#mails().due(
-        iso(now),
-        iso(now - MAIL_ORPHANED_AFTER_MS),
-        MAIL_SWEEP_BATCH,
-      )
-      for (const id of due) {
-        await this.#deliver(id).catch((error: unknown) => this.#onBackgroundError(error))
-      }
-    } finally {
-      this.#sweeping = false
-    }
-  }
-
-  /** Sweeps the pending mails now and every `intervalMs` until stop(). */
-  startMailSweeps(intervalMs: number): void {
-    this.#inBackground(() => this.#sweep())
-    this.#sweeper = setInterval(() => this.#inBackground(() => this.#sweep()), intervalMs)
-    // Sweeps alone never keep the process alive.
-    this.#sweeper.unref()
-  }
-
-  stop(): void {
-    if (this.#sweeper !== null) clearInterval(this.#sweeper)
-    this.#sweeper = null
-  }
-
   /** The account a code of this purpose is for, if the address has one that can use it. */
   async #codeOwner(
     email: string,
@@ -408,67 +307,16 @@ export class AccountService {
     return { ok: true, user, codeId: row.id }
   }
 
-  #signInClientKey(key: string, source: string): string {
-    return limitKey(this.#secret, 'sign-in', key, source)
-  }
-
-  /** Serialises what one address's sign-ins read and write, across processes. */
-  #underSignInLock<T>(key: string, work: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
-    return this.#database.exclusive(`sign-in:${key}`, work)
-  }
-
-  /** Counts a sign-in that starts, or refuses it while the address or this client must wait. */
-  async #beginSignIn(key: string, source: string): Promise<{ ok: true } | Throttled> {
-    this.#tidyUp()
-    const now = this.#clock().getTime()
-    const clientKey = this.#signInClientKey(key, source)
-    return this.#underSignInLock(key, async (trx) => {
-      const perClient = await this.#signInTries.begin(this.#counters(trx), clientKey, now)
-      if (!perClient.ok) return throttled(perClient.retryAfterMs)
-      const pausedSince = iso(now - SIGN_IN_PAUSE_MS)
-      if (await this.#signIns(trx).begin(key, iso(now), MAX_SIGN_IN_FAILURES, pausedSince)) {
-        return { ok: true }
-      }
-      await this.#signInTries.cancel(this.#counters(trx), clientKey)
-      const last = Date.parse((await this.#signIns(trx).lastFailedAt(key)) ?? iso(now))
-      return throttled(Math.max(1_000, last + SIGN_IN_PAUSE_MS - now))
-    })
-  }
-
-  async #cancelSignIn(key: string, source: string): Promise<void> {
-    await this.#underSignInLock(key, async (trx) => {
-      await this.#signInTries.cancel(this.#counters(trx), this.#signInClientKey(key, source))
-      await this.#signIns(trx).cancel(key)
-    })
-  }
-
-  async #signInSucceeded(key: string, source: string): Promise<void> {
-    await this.#underSignInLock(key, async (trx) => {
-      await this.#signInTries.clear(this.#counters(trx), this.#signInClientKey(key, source))
-      await this.#signIns(trx).clear(key)
-    })
-  }
-
   /** A password check that counts as a sign-in try, so that it gives no extra guesses. */
-  async #guardedCheck(
+  #guardedCheck(
     email: string,
     user: UserRow | undefined,
     password: string,
     source: string,
   ): Promise<{ ok: true; matches: boolean } | Throttled> {
     const key = this.#addressKey(email)
-    const gate = await this.#beginSignIn(key, source)
-    if (!gate.ok) return gate
-    let matches: boolean
-    try {
-      matches = await this.#checkAgainst(user, password, source)
-    } catch (error) {
-      // Refused before any hash ran (the pool was full): the try does not count.
-      await this.#cancelSignIn(key, source)
-      throw error
-    }
-    if (matches) await this.#signInSucceeded(key, source)
-    return { ok: true, matches }
+    this.#tidyUp()
+    return this.#signIns.check(key, source, () => this.#checkAgainst(user, password, source))
   }
 
   /**
@@ -578,7 +426,7 @@ export class AccountService {
       await this.#users(trx).updatePassword(check.user.id, passwordHash, now)
       await this.#users(trx).markVerified(check.user.id, now)
       await this.#tokens(trx).deleteAllForUser(check.user.id)
-      await this.#signIns(trx).clear(key)
+      await this.#signIns.clear(trx, key)
       return true
     })
     return consumed ? { ok: true } : { ok: false, reason: 'invalid' }
@@ -606,7 +454,7 @@ export class AccountService {
       const user = await this.#codeOwner(email, purpose, trx)
       const code = await this.#codeToSend(trx, key, purpose, source, now)
       if (user === undefined) return { ok: true as const, mailId: null }
-      const mailId = await this.#mails(trx).add({
+      const mailId = await this.#outbox.add(trx, {
         codeId: code.id,
         userId: user.id,
         minutesLeft: code.minutesLeft,
@@ -616,7 +464,7 @@ export class AccountService {
     })
     if (!outcome.ok) return throttled(outcome.retryAfterMs)
     const { mailId } = outcome
-    if (mailId !== null) this.#inBackground(() => this.#deliver(mailId))
+    if (mailId !== null) this.#outbox.sendSoon(mailId)
     return { ok: true }
   }
 
@@ -661,7 +509,7 @@ export class AccountService {
     await this.#db.transaction().execute(async (trx) => {
       await this.#users(trx).delete(owner.user.id)
       await this.#codes(trx).deleteForAddress(key)
-      await this.#signIns(trx).clear(key)
+      await this.#signIns.clear(trx, key)
     })
     return { ok: true }
   }

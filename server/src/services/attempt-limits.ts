@@ -6,6 +6,16 @@ import type { LimitCountersRepository } from '../repositories/limit-counters-rep
 
 export type Refusal = { ok: false; retryAfterMs: number }
 
+/** Too many tries: the caller should come back after `retryAfterMs`. */
+export type Throttled = { ok: false; reason: 'throttled'; retryAfterMs: number }
+
+export function throttled(retryAfterMs: number): Throttled {
+  return { ok: false, reason: 'throttled', retryAfterMs }
+}
+
+/** How long failed tries (on a code, on a password) are remembered. */
+export const FORGET_FAILURES_AFTER_MS = 24 * 60 * 60_000
+
 const iso = (ms: number) => new Date(ms).toISOString()
 
 /**

@@ -1,18 +1,7 @@
-export const DEFAULT_PER_PAGE = 10
-export const MAX_PER_PAGE = 50
+import { type Page, DEFAULT_PER_PAGE, MAX_PER_PAGE } from '../schemas/pages.ts'
+import type { VersionedCache } from './versioned-cache.ts'
 
 export type PageRequest = { page: number; perPage: number }
-
-export type PageMeta = {
-  current_page: number
-  last_page: number
-  per_page: number
-  total: number
-  from: number | null
-  to: number | null
-}
-
-export type Page<T> = { data: T[]; meta: PageMeta }
 
 /** perPage above the cap is served at the cap rather than refused. */
 export function pageRequest(page: number | undefined, perPage: number | undefined): PageRequest {
@@ -35,5 +24,57 @@ export function buildPage<T>(data: T[], total: number, request: PageRequest): Pa
       from,
       to: from === null ? null : from + data.length - 1,
     },
+  }
+}
+
+/** The filter's fields in one order, without the absent ones: the same filter, the same key. */
+function filterKey(filter: object): string {
+  const fields = Object.entries(filter).filter(([, value]) => value !== undefined)
+  return JSON.stringify(fields.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+}
+
+/** A repository's side of a paged list: the rows a filter keeps, counted or from an offset. */
+export type PagedRows<F, R> = {
+  count(filter: F): Promise<number>
+  /** The rows from `offset` on, `limit` at most, in the list's order. */
+  list(filter: F, offset: number, limit: number): Promise<R[]>
+}
+
+/**
+ * A list read a page at a time, each row made a document. Its counts are kept in the cache
+ * while the data stays the same: each page of a national catalogue would otherwise count it
+ * all again.
+ */
+export class PagedList<F extends object, R, T> {
+  readonly #name: string
+  readonly #cache: VersionedCache
+  readonly #rows: PagedRows<F, R>
+  readonly #toDocument: (row: R) => T
+
+  /** `name` tells this list's counts from the other lists' in the cache. */
+  constructor(
+    name: string,
+    cache: VersionedCache,
+    rows: PagedRows<F, R>,
+    toDocument: (row: R) => T,
+  ) {
+    this.#name = name
+    this.#cache = cache
+    this.#rows = rows
+    this.#toDocument = toDocument
+  }
+
+  count(filter: F): Promise<number> {
+    return this.#cache.get(`count ${this.#name} ${filterKey(filter)}`, () =>
+      this.#rows.count(filter),
+    )
+  }
+
+  async page(filter: F, request: PageRequest): Promise<Page<T>> {
+    const [total, rows] = await Promise.all([
+      this.count(filter),
+      this.#rows.list(filter, offsetOf(request), request.perPage),
+    ])
+    return buildPage(rows.map(this.#toDocument), total, request)
   }
 }

@@ -5,13 +5,15 @@ import {
   CODE_MAIL_BURST,
   CODE_MAIL_INTERVAL_MS,
   CODE_TTL_MS,
-  FREE_SIGN_IN_FAILURES,
   MAX_CODE_ATTEMPTS,
-  MAX_SIGN_IN_FAILURES,
   PASSWORD_CONFIRMATION_TTL_MS,
+} from '../../src/services/account-service.ts'
+import {
+  FREE_SIGN_IN_FAILURES,
+  MAX_SIGN_IN_FAILURES,
   SIGN_IN_FIRST_WAIT_MS,
   SIGN_IN_PAUSE_MS,
-} from '../../src/services/account-service.ts'
+} from '../../src/services/sign-in-guard.ts'
 import { type Answer, type TestServer, at, PASSWORD, signUp, startServer } from '../helpers.ts'
 
 let server: TestServer

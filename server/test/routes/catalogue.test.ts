@@ -231,32 +231,78 @@ describe('impressions', () => {
     assert.deepEqual((await get(`/formations/${last.id}`)).body.items.impressions, [])
   })
 
-  const invalid: [string, unknown][] = [
-    ['a rating of 0', { rating: 0, comment: 'x' }],
-    ['a rating of 6', { rating: 6, comment: 'x' }],
-    ['a rating given as text', { rating: '4', comment: 'x' }],
-    ['a rating of 2.3', { rating: 2.3, comment: 'x' }],
-    ['a rating a hair below a half step', { rating: 4.499999999999, comment: 'x' }],
-    ['no comment', { rating: 3 }],
-    ['an empty comment', { rating: 3, comment: '' }],
-    ['a comment of blanks', { rating: 3, comment: '   ' }],
-    ['a comment of zero-width characters', { rating: 3, comment: '\u200b\u2060\ufeff\u200d' }],
-    ['a comment of fillers and no-break spaces', { rating: 3, comment: '\u3164\u00a0\u2800' }],
-    ['a comment of a lone combining accent', { rating: 3, comment: '\u0301' }],
-    ['a comment holding NUL', { rating: 3, comment: 'Bien\u0000' }],
-    ['a comment holding a lone surrogate', { rating: 3, comment: 'Bien \ud800' }],
-    ['a comment holding a bell', { rating: 3, comment: 'Bien\u0007' }],
-    ['a comment given as a number', { rating: 3, comment: 12 }],
-    ['no body at all', undefined],
+  const OUT_OF_RANGE = 'La note doit être comprise entre 1 et 5.'
+  const NOT_HALF_STEP = 'La note doit être un nombre entier ou un demi-point.'
+  const BLANK = 'Le commentaire ne peut pas être vide.'
+  const FORBIDDEN = 'Le champ comment contient des caractères non autorisés.'
+  // Each refusal's French message, and the field it names (the body when there is none).
+  const invalid: [label: string, json: unknown, field: string, message: string][] = [
+    ['a rating of 0', { rating: 0, comment: 'x' }, 'rating', OUT_OF_RANGE],
+    ['a rating of 6', { rating: 6, comment: 'x' }, 'rating', OUT_OF_RANGE],
+    [
+      'a rating given as text',
+      { rating: '4', comment: 'x' },
+      'rating',
+      'Le champ rating doit être un nombre.',
+    ],
+    ['a rating of 2.3', { rating: 2.3, comment: 'x' }, 'rating', NOT_HALF_STEP],
+    [
+      'a rating a hair below a half step',
+      { rating: 4.499999999999, comment: 'x' },
+      'rating',
+      NOT_HALF_STEP,
+    ],
+    ['no comment', { rating: 3 }, 'comment', 'Le champ comment est obligatoire.'],
+    [
+      'an empty comment',
+      { rating: 3, comment: '' },
+      'comment',
+      'Le champ comment doit contenir au moins 1 caractère.',
+    ],
+    ['a comment of blanks', { rating: 3, comment: '   ' }, 'comment', BLANK],
+    [
+      'a comment of zero-width characters',
+      { rating: 3, comment: '\u200b\u2060\ufeff\u200d' },
+      'comment',
+      BLANK,
+    ],
+    [
+      'a comment of fillers and no-break spaces',
+      { rating: 3, comment: '\u3164\u00a0\u2800' },
+      'comment',
+      BLANK,
+    ],
+    ['a comment of a lone combining accent', { rating: 3, comment: '\u0301' }, 'comment', BLANK],
+    ['a comment holding NUL', { rating: 3, comment: 'Bien\u0000' }, 'comment', FORBIDDEN],
+    [
+      'a comment holding a lone surrogate',
+      { rating: 3, comment: 'Bien \ud800' },
+      'comment',
+      FORBIDDEN,
+    ],
+    ['a comment holding a bell', { rating: 3, comment: 'Bien\u0007' }, 'comment', FORBIDDEN],
+    [
+      'a comment given as a number',
+      { rating: 3, comment: 12 },
+      'comment',
+      'Le champ comment doit être un texte.',
+    ],
+    [
+      'a comment over 2000 characters',
+      { rating: 3, comment: 'a'.repeat(2001) },
+      'comment',
+      'Le champ comment ne doit pas dépasser 2000 caractères.',
+    ],
+    ['no body at all', undefined, 'body', 'Le corps de la requête doit être un objet JSON.'],
   ]
-  for (const [label, json] of invalid) {
+  for (const [label, json, field, message] of invalid) {
     it(`refuses an impression with ${label}`, async () => {
       const answer = await server.call('POST', '/formations/1/impression', {
         token,
         ...(json === undefined ? { raw: { contentType: 'application/json', body: '' } } : { json }),
       })
       assert.equal(answer.status, 422)
-      assert.equal(typeof answer.body.message, 'string')
+      assert.deepEqual(answer.body, { message, errors: { [field]: [message] } })
     })
   }
 

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test'
 
 import { loadConfig } from '../../src/config.ts'
 import { type AppDatabase, createDatabase } from '../../src/db/kysely.ts'
-import { foldForSearch } from '../../src/services/search-text.ts'
+import { foldForSearch } from '../../src/repositories/search-text.ts'
 import { type TestDatabase, createTestDatabase } from '../database.ts'
 import { type Answer, type TestServer, pluck, signUp, startServer } from '../helpers.ts'
 

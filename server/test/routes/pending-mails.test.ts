@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
 
-import { MAIL_RETRY_MS } from '../../src/services/account-service.ts'
+import { MAIL_RETRY_MS } from '../../src/services/code-mail-outbox.ts'
 import { type Mailer, MailDeliveryError } from '../../src/services/mailer.ts'
 import { type TestDatabase, createTestDatabase } from '../database.ts'
 import { type ServerOptions, signUp, startServer, testClock } from '../helpers.ts'

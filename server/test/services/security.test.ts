@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
+import { containsPattern, foldForSearch } from '../../src/repositories/search-text.ts'
 import {
   DEFAULT_SCRYPT,
   addressKey,
@@ -10,7 +11,6 @@ import {
   hashPassword,
   verifyPassword,
 } from '../../src/services/security.ts'
-import { containsPattern, foldForSearch } from '../../src/services/search-text.ts'
 
 describe('passwords', () => {
   it('hashes with the production cost and verifies only the right password', async () => {

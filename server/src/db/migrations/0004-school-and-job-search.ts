@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 
-import { professionSearchText, schoolSearchText } from '../../services/search-text.ts'
+import { professionSearchText, schoolSearchText } from '../../repositories/search-text.ts'
 
 type Texts = { id: number; name: string; address?: string | null; description: string | null }
 type SearchableTables = {

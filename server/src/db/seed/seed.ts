@@ -4,7 +4,7 @@ import {
   foldForSearch,
   professionSearchText,
   schoolSearchText,
-} from '../../services/search-text.ts'
+} from '../../repositories/search-text.ts'
 import type { Database } from '../schema.ts'
 import type {
   SeedCategory,

@@ -1,5 +1,8 @@
 import { type Expression, sql, type SqlBool } from 'kysely'
 
+/** What a searchable list is asked for: the text its records must hold, if any. */
+export type SearchFilter = { query?: string }
+
 /**
  * Folded form of a text for searching: lower case, accents removed. Kept in a column next
  * to the catalogue rows so that "ecole" finds "École" on any SQL engine (SQLite's lower()

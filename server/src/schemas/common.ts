@@ -1,0 +1,7 @@
+import { type TSchema, Type } from 'typebox'
+
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
+
+export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) })
+
+export const MessageBody = Type.Object({ message: Type.String() })

@@ -1,0 +1,59 @@
+import { type Static, Type } from 'typebox'
+
+import { Nullable } from './common.ts'
+import { SchoolSummary } from './schools.ts'
+
+export const Category = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  description: Nullable(Type.String()),
+})
+export type Category = Static<typeof Category>
+
+/** category_id=0 (the app's "Toutes") and no category_id both mean every category. */
+export const CategoryFilter = Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 }))
+
+export const Impression = Type.Object({
+  id: Type.Integer(),
+  formation_id: Type.Integer(),
+  rating: Type.Number(),
+  comment: Type.String(),
+  created_at: Type.String(),
+  user: Type.Object({ id: Type.Integer(), full_name: Type.String() }),
+})
+export type Impression = Static<typeof Impression>
+
+const formationProperties = {
+  id: Type.Integer(),
+  name: Type.String(),
+  description: Type.String(),
+  duration: Type.String(),
+  prerequisites: Type.String(),
+  opportunities: Nullable(Type.String()),
+  image: Nullable(Type.String()),
+  structure_id: Type.Integer(),
+  structure: Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    description: Nullable(Type.String()),
+    structure_type_id: Type.Integer(),
+    school_id: Type.Integer(),
+    school: SchoolSummary,
+  }),
+  category_id: Nullable(Type.Integer()),
+  category: Nullable(Category),
+  admission_method: Type.String(),
+  specialities: Nullable(Type.String()),
+  intake_date: Nullable(Type.String()),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+}
+
+export const Formation = Type.Object(formationProperties)
+export type Formation = Static<typeof Formation>
+
+export const FormationWithImpressions = Type.Object({
+  ...formationProperties,
+  impressions: Type.Array(Impression),
+})
+export type FormationWithImpressions = Static<typeof FormationWithImpressions>
