@@ -111,12 +111,11 @@ describe('MessageService', () => {
       </PaperProvider>
     )
 
-    it('drops what was still waiting when the screen goes, unless it was handed over', async () => {
+    it('drops what was still waiting when the screen goes', async () => {
       const view = await render(tree(true))
       await act(() => {
         said.messages!.success('Compte cree')
         said.messages!.error('Code incorrect')
-        said.messages!.success('Redirection en cours', { handOver: true })
       })
 
       await view.rerender(tree(false))
@@ -125,7 +124,21 @@ describe('MessageService', () => {
       expect(screen.getByText('Compte cree')).toBeTruthy()
       await advance(4500)
       expect(screen.queryByText('Code incorrect')).toBeNull()
-      expect(screen.getByText('Redirection en cours')).toBeTruthy()
+    })
+
+    it('shows a handed-over message on the next screen, in place of what the screen said before', async () => {
+      const view = await render(tree(true))
+      await act(() => {
+        said.messages!.error('Email ou mot de passe incorrect.')
+        said.messages!.error('Trop de tentatives.')
+        said.messages!.success('Vous etes connecte', { handOver: true })
+      })
+      await view.rerender(tree(false))
+
+      await advance(300)
+      expect(screen.getByText('Vous etes connecte')).toBeTruthy()
+      await advance(4500)
+      expect(screen.queryByTestId('message')).toBeNull()
     })
 
     it('drops a waiting message for a newer one of the same kind from the same screen', async () => {

@@ -119,9 +119,13 @@ function dequeue(id: number): void {
   )
 }
 
-/** Takes back the messages of `owner` of `type`: those waiting are dropped, one on screen leaves. */
-function withdraw(owner: number, type: MessageType): void {
-  const matches = (message: QueuedMessage) => message.owner === owner && message.type === type
+/**
+ * Takes back the messages of `owner` of `type` (of every type without one):
+ * those waiting are dropped, one on screen leaves.
+ */
+function withdraw(owner: number, type?: MessageType): void {
+  const matches = (message: QueuedMessage) =>
+    message.owner === owner && (type === undefined || message.type === type)
   useMessageQueue.setState(({ queue }) => {
     const [head, ...waiting] = queue
     if (head === undefined) return { queue }
@@ -188,7 +192,10 @@ export class MessageService {
 }
 
 export type SayOptions = {
-  /** Said as the screen hands over to the next one: it is shown there. */
+  /**
+   * Said as the screen hands over to the next one: it is shown there, and
+   * takes the place of what the screen said before, which no longer holds.
+   */
   handOver?: boolean
   /** The end of the wait the text names (see `ShowOptions`). */
   waitUntil?: number
@@ -213,11 +220,13 @@ export function useScreenMessages(): ScreenMessages {
   return useMemo(() => {
     const say =
       (type: MessageType) =>
-      (message: string, options: SayOptions = {}) =>
+      (message: string, options: SayOptions = {}) => {
+        if (options.handOver) withdraw(owner)
         MessageService.show(message, type, {
           owner: options.handOver ? undefined : owner,
           waitUntil: options.waitUntil,
         })
+      }
     return {
       success: say('success'),
       error: say('error'),
