@@ -158,7 +158,7 @@ describe('MessageService', () => {
       const seen: string[] = []
       for (let i = 0; i < 5; i++) {
         const shown = screen.queryByTestId('message')
-        if (shown) seen.push(String(screen.getByTestId('message-text').props.children))
+        if (shown) seen.push(String(screen.getByTestId('message-words').props.children))
         await advance(4300)
       }
       expect(seen).toEqual([

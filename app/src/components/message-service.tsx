@@ -322,7 +322,7 @@ function MessageBar({ message }: { message: QueuedMessage }) {
       >
         <View style={styles.row}>
           <Icon source={message.icon} color={WHITE} size={22} />
-          <Text style={styles.text} testID="message-text">
+          <Text style={styles.text} testID="message-words">
             {text}
           </Text>
           {/* The snackbar's own close button is smaller than a fingertip. */}
