@@ -133,13 +133,18 @@ test('signing out asks first, then leaves a login screen that back cannot leave 
   await expectBackLeavesApp(page)
 })
 
-test("a wrong password shows the server's message and keeps the login screen", async ({ page }) => {
+test("a wrong password sent with Enter shows the server's message and keeps the login screen", async ({
+  page,
+}) => {
   const account = await createConfirmedAccount()
   await openLogin(page)
 
+  // From the keyboard alone: Enter moves on to the password, then signs in.
   await field(page, 'Email').fill(account.email)
-  await field(page, 'Mot de passe').fill('PasLeBon99')
-  await button(page, 'Se connecter').click()
+  await page.keyboard.press('Enter')
+  await expect(field(page, 'Mot de passe')).toBeFocused()
+  await page.keyboard.type('PasLeBon99')
+  await page.keyboard.press('Enter')
 
   await expect(page.getByText('Email ou mot de passe incorrect.', { exact: true })).toBeVisible()
   await expect(loginScreen(page)).toBeVisible()

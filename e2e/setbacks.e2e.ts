@@ -94,6 +94,42 @@ test('the tabs stay usable under a message, and overlays close with Escape or th
   expect(consoleErrors).toEqual([])
 })
 
+test('the message handed over by the sign-in is above the tab bar from its first frame', async ({
+  page,
+}) => {
+  // Looks at every frame from the page's start: is a message drawn, and does it cover the tab bar?
+  await page.addInitScript(() => {
+    const frames = { drawnOverBar: 0, drawnAboveBar: 0 }
+    Object.assign(window, { messageFrames: frames })
+    const opacity = (element: Element | null): number => {
+      let value = 1
+      for (let node = element; node; node = node.parentElement) {
+        value *= Number(getComputedStyle(node).opacity)
+      }
+      return value
+    }
+    const look = () => {
+      const message = document.querySelector('[data-testid="message"]')
+      const bar = document.querySelector('[role="tablist"]')
+      if (message && bar && opacity(message) > 0.01) {
+        const covers = message.getBoundingClientRect().bottom > bar.getBoundingClientRect().top
+        frames[covers ? 'drawnOverBar' : 'drawnAboveBar'] += 1
+      }
+      requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+
+  await signIn(page, await createConfirmedAccount())
+  await expect(page.getByText('Vous etes connecte', { exact: true })).toBeVisible()
+
+  type Frames = { drawnOverBar: number; drawnAboveBar: number }
+  const frames = () =>
+    page.evaluate(() => (window as unknown as { messageFrames: Frames }).messageFrames)
+  await expect.poll(async () => (await frames()).drawnAboveBar).toBeGreaterThan(0)
+  expect((await frames()).drawnOverBar).toBe(0)
+})
+
 test('on a desktop browser the wheel reaches the end of the details sheet', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   await signIn(page, await createConfirmedAccount())

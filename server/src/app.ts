@@ -189,6 +189,8 @@ async function assembleApp(
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // A page of another origin reads a refusal's wait only when it is exposed.
+    exposedHeaders: ['Retry-After'],
     // A strict check answers a malformed preflight in English plain text; answered as a
     // preflight instead, it grants nothing that the origin list does not.
     strictPreflight: false,

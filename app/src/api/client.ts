@@ -130,6 +130,41 @@ function decode(response: HttpResponse, ErrorType?: ErrorType): JsonObject {
 }
 
 /**
+ * The backend's own words in a refusal: the body's `message` when it is a
+ * text, else ''. Never raises, so that a broken refusal is worded by the
+ * screen, not by a decoder.
+ */
+function refusalMessage(response: HttpResponse): string {
+  try {
+    const message: unknown = decode(response).message
+    return typeof message === 'string' ? message.trim() : ''
+  } catch {
+    // Not a JSON object (a proxy's page, an empty body): no words of the backend.
+    return ''
+  }
+}
+
+/** A refusal that asks the client to come back later. */
+export type Wait = {
+  /** The backend's words (they name the wait), or '' when it gave none. */
+  message: string
+  /** When the wait ends, as a time in milliseconds; absent when the backend did not say. */
+  retryAt?: number
+}
+
+/**
+ * The wait that a 429 (too many tries) or a 503 (too busy for now) asks for;
+ * undefined for any other answer.
+ */
+function waitOf(response: HttpResponse): Wait | undefined {
+  if (response.status !== 429 && response.status !== 503) return undefined
+  const message = refusalMessage(response)
+  return response.retryAfterMs === undefined
+    ? { message }
+    : { message, retryAt: Date.now() + response.retryAfterMs }
+}
+
+/**
  * Failures of the HTTP exchange itself, worded for the user; any other error
  * (a status or decoding error of the operation) passes unchanged.
  */
@@ -158,4 +193,12 @@ async function get(path: string, query: QueryParams | undefined, ErrorType: Erro
   return decode(response, ErrorType)
 }
 
-export const api = { request, get, expectStatus, decode, translateTransport }
+export const api = {
+  request,
+  get,
+  expectStatus,
+  decode,
+  refusalMessage,
+  waitOf,
+  translateTransport,
+}

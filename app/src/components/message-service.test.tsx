@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { useEffect } from 'react'
+import { View } from 'react-native'
 import { PaperProvider } from 'react-native-paper'
 
 import { setIsDarkMode, SUCCESS_DARK_FILL, SUCCESS_LIGHT_FILL } from '@/theme/colors'
@@ -9,6 +10,7 @@ import {
   MessageHost,
   MessageService,
   type ScreenMessages,
+  useMessagesAbove,
   useScreenMessages,
 } from './message-service'
 
@@ -109,12 +111,11 @@ describe('MessageService', () => {
       </PaperProvider>
     )
 
-    it('drops what was still waiting when the screen goes, unless it was handed over', async () => {
+    it('drops what was still waiting when the screen goes', async () => {
       const view = await render(tree(true))
       await act(() => {
         said.messages!.success('Compte cree')
         said.messages!.error('Code incorrect')
-        said.messages!.success('Redirection en cours', { handOver: true })
       })
 
       await view.rerender(tree(false))
@@ -123,7 +124,89 @@ describe('MessageService', () => {
       expect(screen.getByText('Compte cree')).toBeTruthy()
       await advance(4500)
       expect(screen.queryByText('Code incorrect')).toBeNull()
-      expect(screen.getByText('Redirection en cours')).toBeTruthy()
+    })
+
+    it('shows a handed-over message on the next screen, in place of what the screen said before', async () => {
+      const view = await render(tree(true))
+      await act(() => {
+        said.messages!.error('Email ou mot de passe incorrect.')
+        said.messages!.error('Trop de tentatives.')
+        said.messages!.success('Vous etes connecte', { handOver: true })
+      })
+      await view.rerender(tree(false))
+
+      await advance(300)
+      expect(screen.getByText('Vous etes connecte')).toBeTruthy()
+      await advance(4500)
+      expect(screen.queryByTestId('message')).toBeNull()
+    })
+
+    it('drops a waiting message for a newer one of the same kind from the same screen', async () => {
+      await render(tree(true))
+      await act(() => {
+        said.messages!.error('Email ou mot de passe incorrect.')
+        said.messages!.error('Trop de tentatives. Réessayez dans 30 secondes.', {
+          waitUntil: Date.now() + 30_000,
+        })
+        said.messages!.info('Code re-envoye')
+        MessageService.error("D'un autre écran")
+        said.messages!.error('Trop de tentatives. Réessayez dans 29 secondes.', {
+          waitUntil: Date.now() + 29_000,
+        })
+      })
+
+      const seen: string[] = []
+      for (let i = 0; i < 5; i++) {
+        const shown = screen.queryByTestId('message')
+        if (shown) seen.push(String(screen.getByTestId('message-words').props.children))
+        await advance(4300)
+      }
+      expect(seen).toEqual([
+        'Email ou mot de passe incorrect.',
+        'Code re-envoye',
+        "D'un autre écran",
+        // The time left when it appears, after three messages of 4 s.
+        'Trop de tentatives. Réessayez dans 17 secondes.',
+      ])
+    })
+
+    it('does not queue again what the screen is showing', async () => {
+      await render(tree(true))
+      await act(() => {
+        said.messages!.error('Code de vérification incorrect ou expiré.')
+        said.messages!.error('Code de vérification incorrect ou expiré.')
+      })
+
+      await advance(4500)
+      expect(screen.queryByText('Code de vérification incorrect ou expiré.')).toBeNull()
+    })
+
+    it('takes back what a screen said of one kind, on screen or waiting', async () => {
+      await render(tree(true))
+      await act(() => {
+        said.messages!.error('Trop de tentatives incorrectes. Demandez un nouveau code.')
+        said.messages!.error('Code de vérification incorrect ou expiré.')
+        said.messages!.withdraw('error')
+        said.messages!.info('Code re-envoye')
+      })
+
+      await advance(300)
+      expect(screen.getByText('Code re-envoye')).toBeTruthy()
+      await advance(4500)
+      expect(screen.queryByTestId('message')).toBeNull()
+    })
+
+    it('drops a message whose wait is over before its turn comes', async () => {
+      await render(tree(true))
+      await act(() => {
+        said.messages!.info('Code re-envoye')
+        said.messages!.error('Réessayez dans 2 secondes.', { waitUntil: Date.now() + 2000 })
+        MessageService.success('Suivant')
+      })
+
+      await advance(4300)
+      expect(screen.queryByText(/Réessayez/)).toBeNull()
+      expect(screen.getByText('Suivant')).toBeTruthy()
     })
 
     it('keeps the messages of a screen still shown, in order, with their kind', async () => {
@@ -138,5 +221,31 @@ describe('MessageService', () => {
       await advance(4500)
       expect(screen.getByText('Impossible')).toBeTruthy()
     })
+  })
+})
+
+describe('above a bottom bar', () => {
+  function Shell() {
+    const keepMessagesAbove = useMessagesAbove()
+    return <View testID="bar" onLayout={keepMessagesAbove} />
+  }
+
+  it('draws no message until the bar is measured, then draws it above the bar', async () => {
+    await act(() => MessageService.success('Vous etes connecte'))
+    // The message was said on the previous screen; the shell with its bar comes with it.
+    await render(
+      <PaperProvider>
+        <Shell />
+        <MessageHost />
+      </PaperProvider>,
+    )
+    expect(screen.queryByText('Vous etes connecte')).toBeNull()
+
+    await fireEvent(screen.getByTestId('bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 780, width: 412, height: 80 } },
+    })
+
+    expect(screen.getByText('Vous etes connecte')).toBeTruthy()
+    expect(screen.getByTestId('message-area')).toHaveStyle({ bottom: 80 })
   })
 })

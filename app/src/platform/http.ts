@@ -15,6 +15,12 @@ export type HttpResponse = {
   /** Reason phrase; the standard one for the code when the transport gave none (HTTP/2). */
   reasonPhrase: string
   body: string
+  /**
+   * How long the backend asked the client to wait before it tries again
+   * (its Retry-After, in seconds or as a date), in milliseconds; absent when
+   * it did not say.
+   */
+  retryAfterMs?: number
 }
 
 /** The exchange never started or was cut: no network, unknown host, refused or reset. */
@@ -59,6 +65,17 @@ export function standardReasonPhrase(status: number): string {
   return REASON_PHRASES[status] ?? ''
 }
 
+/** Retry-After as milliseconds from `now`: delay-seconds or an HTTP date; absent when unreadable. */
+export function parseRetryAfter(value: string | null, now: number): number | undefined {
+  if (value === null) return undefined
+  const text = value.trim()
+  if (/^\d+$/.test(text)) return Number(text) * 1000
+  // An HTTP date names its day and month; a bare "-3" or "1.5" would read as a year.
+  if (!/[a-z]/i.test(text)) return undefined
+  const date = Date.parse(text)
+  return Number.isNaN(date) ? undefined : Math.max(0, date - now)
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
@@ -81,10 +98,12 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
   } catch (error) {
     throw new ClientException(messageOf(error))
   }
+  const retryAfterMs = parseRetryAfter(response.headers.get('retry-after'), Date.now())
   return {
     status: response.status,
     reasonPhrase: response.statusText || standardReasonPhrase(response.status),
     body,
+    ...(retryAfterMs === undefined ? {} : { retryAfterMs }),
   }
 }
 

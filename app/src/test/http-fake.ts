@@ -12,7 +12,14 @@ export type SeenRequest = {
 }
 
 export type FakeAnswer =
-  { status: number; json?: JsonBodyType; text?: string; statusText?: string } | 'network-error'
+  | {
+      status: number
+      json?: JsonBodyType
+      text?: string
+      statusText?: string
+      headers?: Record<string, string>
+    }
+  | 'network-error'
 
 /**
  * A fake backend at the network level: every request the app sends is
@@ -33,7 +40,7 @@ export function setupHttpFake() {
       if (!answer)
         return new HttpResponse(`no fake answer for ${request.method} ${path}`, { status: 599 })
       if (answer === 'network-error') return HttpResponse.error()
-      const init = { status: answer.status, statusText: answer.statusText }
+      const init = { status: answer.status, statusText: answer.statusText, headers: answer.headers }
       if (answer.text !== undefined) return new HttpResponse(answer.text, init)
       return HttpResponse.json(answer.json ?? {}, init)
     }),

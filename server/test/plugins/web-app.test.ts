@@ -99,6 +99,8 @@ describe('web app serving', () => {
       headers: { origin: 'http://localhost:8081' },
     })
     assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081')
+    // The app tells a refusal's wait from it.
+    assert.match(response.headers.get('access-control-expose-headers') ?? '', /retry-after/i)
     const stranger = await fetch(`${server.url}/api/domains`, {
       headers: { origin: 'https://evil.example' },
     })

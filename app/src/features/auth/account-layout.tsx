@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
-import { type ReactNode, useMemo, useState } from 'react'
+import { type ReactNode, useMemo, useRef, useState } from 'react'
 import {
   KeyboardAvoidingView,
   Platform,
@@ -133,7 +133,47 @@ function AccountHeading({ icon, title, subtitle }: Heading) {
   )
 }
 
-type AccountFieldProps = {
+// The field's handle, as far as the order of the fields needs it. (Paper's
+// declared handle leaves the type of `focus` unknown.)
+type FieldHandle = { focus: unknown }
+
+function focusField(handle: FieldHandle | null | undefined): void {
+  if (handle && typeof handle.focus === 'function') (handle.focus as () => void).call(handle)
+}
+
+/** What ties a field to the next one of its form: its handle, and what Enter does in it. */
+export type FieldOrderProps = {
+  ref: (handle: FieldHandle | null) => void
+  returnKeyType: 'next' | 'go'
+  submitBehavior: 'submit' | 'blurAndSubmit'
+  onSubmitEditing: () => void
+}
+
+/**
+ * The order of a form's `count` fields: Enter (or the keyboard's own key)
+ * in a field moves on to the next one, and in the last one submits the form.
+ * Spread `order(index)` on each field.
+ */
+export function useFieldOrder(
+  count: number,
+  submit: () => void,
+): (index: number) => FieldOrderProps {
+  const fields = useRef<(FieldHandle | null)[]>([])
+  return (index) => {
+    const last = index === count - 1
+    return {
+      ref: (handle) => {
+        fields.current[index] = handle
+      },
+      returnKeyType: last ? 'go' : 'next',
+      // The keyboard stays up while it moves on to the next field.
+      submitBehavior: last ? 'blurAndSubmit' : 'submit',
+      onSubmitEditing: last ? submit : () => focusField(fields.current[index + 1]),
+    }
+  }
+}
+
+type AccountFieldProps = Partial<FieldOrderProps> & {
   label: string
   placeholder: string
   icon: string
@@ -156,6 +196,7 @@ export function AccountField({
   error,
   keyboardType,
   secret = false,
+  ...order
 }: AccountFieldProps) {
   const [hidden, setHidden] = useState(true)
   return (
@@ -172,6 +213,7 @@ export function AccountField({
         autoCapitalize={keyboardType === 'email-address' || secret ? 'none' : 'sentences'}
         autoCorrect={false}
         secureTextEntry={secret && hidden}
+        {...order}
         style={styles.input}
         outlineStyle={styles.outline}
         left={
@@ -206,11 +248,13 @@ export function AccountField({
 }
 
 /** The e-mail field of the login, registration and password-forgotten forms. */
-export function EmailField(props: {
-  value: string
-  onChangeText: (text: string) => void
-  error?: string
-}) {
+export function EmailField(
+  props: Partial<FieldOrderProps> & {
+    value: string
+    onChangeText: (text: string) => void
+    error?: string
+  },
+) {
   return (
     <AccountField
       label="Email"
@@ -224,25 +268,29 @@ export function EmailField(props: {
 
 /**
  * The new password and its confirmation, each with its own eye button; both
- * start hidden.
+ * start hidden. `order` gives each its place in the form.
  */
 export function NewPasswordFields({
   fields,
   errors,
+  order,
 }: {
   fields: NewPassword
   errors: { password?: string; confirm?: string }
+  order: [FieldOrderProps, FieldOrderProps]
 }) {
   return (
     <>
       <AccountField
         {...NEW_PASSWORD_FIELD}
+        {...order[0]}
         value={fields.password}
         onChangeText={fields.setPassword}
         error={errors.password}
       />
       <AccountField
         {...CONFIRM_PASSWORD_FIELD}
+        {...order[1]}
         value={fields.confirmation}
         onChangeText={fields.setConfirmation}
         error={errors.confirm}

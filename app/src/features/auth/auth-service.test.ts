@@ -9,6 +9,17 @@ const API = 'http://127.0.0.1:3000/api'
 
 const OK = { ok: true }
 
+/** What a 429 or 503 answer with `Retry-After: 30` gives: its words, and the end of its wait. */
+async function expectWait(call: () => Promise<unknown>, message: string) {
+  const before = Date.now()
+  const result = await call()
+  const after = Date.now()
+  expect(result).toEqual({ ok: false, reason: 'later', message, retryAt: expect.any(Number) })
+  const { retryAt } = result as { retryAt: number }
+  expect(retryAt).toBeGreaterThanOrEqual(before + 30_000)
+  expect(retryAt).toBeLessThanOrEqual(after + 30_000)
+}
+
 beforeEach(async () => {
   await AuthService.logout()
   fake.seen.length = 0
@@ -43,13 +54,17 @@ describe('login', () => {
 
     const result = await AuthService.login('a@b.mg', 'x')
 
-    expect(result).toEqual({ ok: false, message: 'Compte non confirmé', item: expected })
+    expect(result).toEqual({
+      ok: false,
+      reason: 'refused',
+      message: 'Compte non confirmé',
+      item: expected,
+    })
     expect('item' in result).toBe(expected !== undefined)
     await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBeUndefined()
   })
 
   it.each([
-    ['a 429 without item', 429, { message: 'Trop de tentatives. Réessayez plus tard.' }],
     ['a 422 with a null item', 422, { message: 'Adresse invalide.', item: null }],
     ['an item that is a text', 401, { message: 'Non', item: 'x' }],
   ])("words %s with the server's message", async (_, status, json) => {
@@ -57,20 +72,30 @@ describe('login', () => {
 
     await expect(AuthService.login('a@b.mg', 'x')).resolves.toEqual({
       ok: false,
+      reason: 'refused',
       message: json.message,
     })
   })
 
+  it("words too many tries with the server's message and its wait", async () => {
+    const message = 'Trop de tentatives de connexion. Réessayez dans 30 secondes.'
+    fake.answer('POST /login', { status: 429, json: { message }, headers: { 'Retry-After': '30' } })
+
+    await expectWait(() => AuthService.login('a@b.mg', 'x'), message)
+  })
+
   it.each([
-    ['a 200 without a token', { status: 200, json: { items: {} } }],
-    ['a refusal without a message', { status: 401, json: { item: {} } }],
-    ['a body that is not JSON', { status: 500, text: '<html>' }],
-  ])('words %s with the error itself', async (_, answer) => {
+    ['a 200 without a token', { status: 200, json: { items: {} } }, 'failed'],
+    ['a refusal without a message', { status: 401, json: { item: {} } }, 'refused'],
+    ['a refusal whose message is not a text', { status: 401, json: { message: 3 } }, 'refused'],
+    ['a body that is not JSON', { status: 502, text: '<html>' }, 'failed'],
+  ])('leaves %s to the screen to word, never to a decoder', async (_, answer, reason) => {
     fake.answer('POST /login', answer)
 
     await expect(AuthService.login('a@b.mg', 'x')).resolves.toEqual({
       ok: false,
-      message: expect.stringMatching(/^(TypeError|SyntaxError): /),
+      reason,
+      message: '',
     })
   })
 })
@@ -89,17 +114,29 @@ describe('register', () => {
   })
 
   it.each([
-    [422, 'Adresse déjà utilisée'],
-    [409, 'Erreur 409: Conflict'],
-    [500, 'Erreur 500: Internal Server Error'],
-  ])('refuses a %i and keeps no token', async (status, message) => {
+    [422, 'refused'],
+    [409, 'refused'],
+    [500, 'failed'],
+  ])('refuses a %i and keeps no token', async (status, reason) => {
     fake.answer('POST /register', { status, json: { message: 'Adresse déjà utilisée' } })
 
     await expect(AuthService.register('R', 'r@b.mg', 'p', 'p')).resolves.toEqual({
       ok: false,
-      message,
+      reason,
+      message: 'Adresse déjà utilisée',
     })
     await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBeUndefined()
+  })
+
+  it('words a busy backend with its message and its wait', async () => {
+    const message = 'Le serveur est très sollicité. Veuillez réessayer dans 30 secondes.'
+    fake.answer('POST /register', {
+      status: 503,
+      json: { message },
+      headers: { 'Retry-After': '30' },
+    })
+
+    await expectWait(() => AuthService.register('R', 'r@b.mg', 'p', 'p'), message)
   })
 })
 
@@ -120,12 +157,13 @@ describe('code operations', () => {
     await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('kept')
   })
 
-  it('verifyCode for a registration fails on a 200 without items', async () => {
+  it("verifyCode for a registration fails on a 200 without items, in no decoder's words", async () => {
     fake.answer('POST /verify-otp', { status: 200, json: {} })
 
     await expect(AuthService.verifyCode('123456', 'r@b.mg', true)).resolves.toEqual({
       ok: false,
-      message: expect.stringMatching(/^TypeError: /),
+      reason: 'failed',
+      message: '',
     })
   })
 
@@ -148,13 +186,31 @@ describe('code operations', () => {
       () => AuthService.resetPassword('654321', 'r@b.mg', 'newpass1', 'newpass1'),
       '{"email":"r@b.mg","code":"654321","password":"newpass1","password_confirmation":"newpass1"}',
     ],
-  ])('%s sends its body, and a refusal leaves the server message', async (_, route, call, body) => {
+    [
+      'verifyCode',
+      'POST /verify-otp',
+      () => AuthService.verifyCode('123456', 'r@b.mg', false),
+      '{"email":"r@b.mg","code":"123456","isRegister":false}',
+    ],
+  ])('%s sends its body, and words its refusals', async (_, route, call, body) => {
     fake.answer(route, { status: 200, json: {} })
     await expect(call()).resolves.toEqual(OK)
     expect(fake.only().body).toBe(body)
 
     fake.answer(route, { status: 422, json: { message: 'Code invalide ou expiré' } })
-    await expect(call()).resolves.toEqual({ ok: false, message: 'Code invalide ou expiré' })
+    await expect(call()).resolves.toEqual({
+      ok: false,
+      reason: 'refused',
+      message: 'Code invalide ou expiré',
+    })
+
+    // Without a message the screen says its own words.
+    fake.answer(route, { status: 422, json: { errors: {} } })
+    await expect(call()).resolves.toEqual({ ok: false, reason: 'refused', message: '' })
+
+    const wait = 'Trop de demandes de code pour cette adresse. Réessayez dans 30 secondes.'
+    fake.answer(route, { status: 429, json: { message: wait }, headers: { 'Retry-After': '30' } })
+    await expectWait(call, wait)
   })
 
   it('a network failure becomes a refusal worded with the error text', async () => {
@@ -162,6 +218,7 @@ describe('code operations', () => {
 
     await expect(AuthService.sendOtpCode('r@b.mg', true)).resolves.toEqual({
       ok: false,
+      reason: 'failed',
       message: expect.stringMatching(/^SocketException: /),
     })
   })
@@ -193,12 +250,18 @@ describe('authorised operations', () => {
     await writeSecret(AUTH_TOKEN_KEY, 'stale')
     fake.answer('GET /user', { status: 401, json: { message: 'Unauthenticated' } })
 
-    await expect(AuthService.getUser()).resolves.toEqual({ ok: false, message: 'Token invalide' })
+    await expect(AuthService.getUser()).resolves.toEqual({
+      ok: false,
+      reason: 'refused',
+      message: 'Token invalide',
+    })
     await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('stale')
   })
 
   it.each([
     ['a 500', { status: 500 } as const, 'Exception: Erreur serveur: 500'],
+    // A wait is no end of the session.
+    ['a 503', { status: 503 } as const, 'Exception: Erreur serveur: 503'],
     ['no network', 'network-error' as const, 'Exception: Pas de connexion Internet'],
   ])('getUser raises on %s', async (_, answer, text) => {
     await writeSecret(AUTH_TOKEN_KEY, 'tok')
@@ -236,14 +299,29 @@ describe('authorised operations', () => {
   it.each([
     ['deleteUser', 'DELETE /user/delete-user', () => AuthService.deleteUser()],
     ['verifyPassword', 'POST /user/verify-password', () => AuthService.verifyPassword('x')],
-  ])('%s: refused on 401, "Erreur serveur" on another status', async (_, route, call) => {
-    await writeSecret(AUTH_TOKEN_KEY, 'tok')
-    fake.answer(route, { status: 401 })
-    await expect(call()).resolves.toEqual({ ok: false, message: 'Token invalide' })
+  ])(
+    '%s: refused on 401, a wait on 429 and 503, "Erreur serveur" on another status',
+    async (_, route, call) => {
+      await writeSecret(AUTH_TOKEN_KEY, 'tok')
+      fake.answer(route, { status: 401 })
+      await expect(call()).resolves.toEqual({
+        ok: false,
+        reason: 'refused',
+        message: 'Token invalide',
+      })
 
-    fake.answer(route, { status: 503 })
-    await expect(call()).rejects.toThrow('Erreur serveur: 503')
-  })
+      const message = 'Trop de tentatives de connexion. Réessayez dans 30 secondes.'
+      fake.answer(route, { status: 429, json: { message }, headers: { 'Retry-After': '30' } })
+      await expectWait(call, message)
+
+      // A wait without words or a time: the screen words it.
+      fake.answer(route, { status: 503, text: '' })
+      await expect(call()).resolves.toEqual({ ok: false, reason: 'later', message: '' })
+
+      fake.answer(route, { status: 500 })
+      await expect(call()).rejects.toThrow('Erreur serveur: 500')
+    },
+  )
 })
 
 describe('logout', () => {

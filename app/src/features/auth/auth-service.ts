@@ -9,40 +9,69 @@ import {
 } from '@/api/json'
 import { readToken, removeToken, saveToken } from '@/api/session-token'
 import { debugLog } from '@/platform/debug-log'
+import { ClientException, SocketException } from '@/platform/http'
 
 export { AUTH_TOKEN_KEY } from '@/api/session-token'
 
 /**
- * The outcome of an account operation. A refusal carries the text the screen
- * words it with; a refused sign-in may also carry the backend's `item` (its
- * `needValidation` and `isRegister` send the user to confirm the address).
+ * An account operation that did not succeed, and why:
+ * - `refused`: the backend said no to this very request; sent again unchanged,
+ *   it would be refused again (a wrong code, a taken address, a dead session);
+ * - `later`: the backend asked to come back later (too many tries, too busy),
+ *   until `retryAt` when it said when;
+ * - `failed`: no usable answer (no connection, a broken answer, a server fault).
  */
-export type AccountResult<T = unknown> =
-  ({ ok: true } & T) | { ok: false; message: string; item?: JsonObject }
+export type AccountRefusal = {
+  ok: false
+  reason: 'refused' | 'later' | 'failed'
+  /**
+   * The words to show: the backend's own, or those of a failed connection;
+   * '' when there are none, and the screen then says its own.
+   */
+  message: string
+  /** A refused sign-in's account state (`needValidation`, `isRegister`). */
+  item?: JsonObject
+  /** When the wait of a `later` refusal ends, in milliseconds. */
+  retryAt?: number
+}
+
+/** The outcome of an account operation. */
+export type AccountResult<T = unknown> = ({ ok: true } & T) | AccountRefusal
 
 const OK = { ok: true } as const
 
 /** Said of a session the backend no longer accepts. */
 export const INVALID_TOKEN = 'Token invalide'
 
-function refused(
-  message: string,
-  item?: JsonObject,
-): { ok: false; message: string; item?: JsonObject } {
-  return item ? { ok: false, message, item } : { ok: false, message }
+function refused(message: string): AccountRefusal {
+  return { ok: false, reason: 'refused', message }
+}
+
+/** A refusal worded from the backend's answer: its own words, and its wait when it asked for one. */
+function refusalOf(response: HttpResponse): AccountRefusal {
+  const wait = api.waitOf(response)
+  if (wait) return { ok: false, reason: 'later', ...wait }
+  const message = api.refusalMessage(response)
+  const reason = response.status >= 400 && response.status < 500 ? 'refused' : 'failed'
+  return { ok: false, reason, message }
 }
 
 function postJson(path: string, body: JsonObject): Promise<HttpResponse> {
   return api.request({ method: 'POST', path, body: { json: body } })
 }
 
-/** A failure caught inside an account operation: a debug line, and the error's text as the refusal. */
-function caught(prefix: string, error: unknown) {
+/**
+ * A failure caught inside an account operation: a debug line, and a refusal
+ * worded with the connection's failure. Any other error (a broken answer, a
+ * decoder's complaint) has no words for the user: the screen says its own.
+ */
+function caught(prefix: string, error: unknown): AccountRefusal {
   debugLog(`${prefix}${errorText(error)}`)
-  return refused(errorText(error))
+  const connection = error instanceof SocketException || error instanceof ClientException
+  return { ok: false, reason: 'failed', message: connection ? errorText(error) : '' }
 }
 
-/** A code request refused by the backend, worded with its message. */
+/** A code request: status 200 is success, any other answer a refusal in the backend's words. */
 async function codeRequest(
   path: string,
   body: JsonObject,
@@ -50,26 +79,36 @@ async function codeRequest(
 ): Promise<AccountResult> {
   try {
     const response = await postJson(path, body)
-    if (response.status === 200) {
-      if (onSuccess) await onSuccess(api.decode(response))
-      return OK
-    }
-    return refused(requireString(api.decode(response), 'message'))
+    if (response.status !== 200) return refusalOf(response)
+    if (onSuccess) await onSuccess(api.decode(response))
+    return OK
   } catch (error) {
     return caught('Erreur de connexion: ', error)
+  }
+}
+
+/** The `item` of a refused sign-in, when it has the two or more entries that describe the account. */
+function signInItem(response: HttpResponse): JsonObject | undefined {
+  try {
+    const item = api.decode(response).item
+    return isJsonObject(item) && Object.keys(item).length >= 2 ? { ...item } : undefined
+  } catch {
+    return undefined
   }
 }
 
 /**
  * Runs an authorised account request with the stored token. Without a token
  * the result is `withoutToken` and nothing is sent; a 401 is the refusal
- * "Token invalide"; another status than 200 raises "Erreur serveur: <status>";
+ * "Token invalide"; a 429 or a 503 is the refusal `later` (unless
+ * `waitRaises`); another status than 200 raises "Erreur serveur: <status>";
  * transport failures are raised in the user's words.
  */
 async function authorised<T>(
   withoutToken: AccountResult<T>,
   send: (token: string) => Promise<HttpResponse>,
   onOk: (response: HttpResponse) => { ok: true } & T,
+  waitRaises = false,
 ): Promise<AccountResult<T>> {
   const token = await readToken()
   if (token === undefined) return withoutToken
@@ -81,6 +120,7 @@ async function authorised<T>(
   }
   if (response.status === 200) return onOk(response)
   if (response.status === 401) return refused(INVALID_TOKEN)
+  if (!waitRaises && api.waitOf(response)) return refusalOf(response)
   throw new AppException(`Erreur serveur: ${response.status}`)
 }
 
@@ -90,16 +130,15 @@ export const AuthService = {
   async login(login: string, password: string): Promise<AccountResult> {
     try {
       const response = await postJson('/login', { login, password, platform: 'mobile' })
-      const body = api.decode(response)
       if (response.status === 200) {
-        await saveToken(requireString(requireObject(body, 'items'), 'token'))
+        await saveToken(requireString(requireObject(api.decode(response), 'items'), 'token'))
         return OK
       }
       // A refusal without an `item` (too many tries, a malformed request)
       // still carries the backend's own words.
-      const message = requireString(body, 'message')
-      const item = isJsonObject(body.item) ? { ...body.item } : {}
-      return refused(message, Object.keys(item).length < 2 ? undefined : item)
+      const refusal = refusalOf(response)
+      const item = signInItem(response)
+      return item ? { ...refusal, item } : refusal
     } catch (error) {
       return caught('Erreur de connexion: ', error)
     }
@@ -124,12 +163,9 @@ export const AuthService = {
         await saveToken(requireString(requireObject(api.decode(response), 'items'), 'token'))
         return OK
       }
-      if (response.status === 422) {
-        const message = String(api.decode(response).message)
-        debugLog(message)
-        return refused(message)
-      }
-      return refused(`Erreur ${response.status}: ${response.reasonPhrase}`)
+      const refusal = refusalOf(response)
+      if (response.status === 422) debugLog(refusal.message)
+      return refusal
     } catch (error) {
       return caught("Erreur d'inscription: ", error)
     }
@@ -187,6 +223,8 @@ export const AuthService = {
         const body = api.decode(response)
         return { ok: true, user: body.items == null ? undefined : requireObject(body, 'items') }
       },
+      // Its callers read a refusal as a session that is over.
+      true,
     )
   },
 
@@ -220,8 +258,9 @@ export const AuthService = {
   },
 
   /**
-   * Deletes the signed-in account. The stored token is left as it is.
-   * @throws "Erreur serveur: <status>" on a status other than 200 and 401, or a transport error.
+   * Deletes the signed-in account. The stored token is left as it is. A 429
+   * or a 503 is the refusal `later`, in the backend's words.
+   * @throws "Erreur serveur: <status>" on another status than 200, 401, 429 and 503, or a transport error.
    */
   deleteUser(): Promise<AccountResult> {
     return authorised<unknown>(
@@ -238,8 +277,9 @@ export const AuthService = {
   },
 
   /**
-   * Whether `password` is the signed-in account's, in `check`.
-   * @throws "Erreur serveur: <status>" on a status other than 200 and 401, or a transport error.
+   * Whether `password` is the signed-in account's, in `check`. A 429 or a
+   * 503 is the refusal `later`, in the backend's words.
+   * @throws "Erreur serveur: <status>" on another status than 200, 401, 429 and 503, or a transport error.
    */
   verifyPassword(password: string): Promise<AccountResult<{ check: boolean }>> {
     return authorised<{ check: boolean }>(

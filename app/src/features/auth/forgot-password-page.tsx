@@ -11,9 +11,10 @@ import {
   LoginLink,
   REMEMBERED_PASSWORD,
   SubmitButton,
+  useFieldOrder,
 } from './account-layout'
 import { AuthService } from './auth-service'
-import { useAccountRequest } from './use-account-form'
+import { sayRefusal, useAccountRequest } from './use-account-form'
 import { emailValidator } from './validators'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>
@@ -22,9 +23,10 @@ export function ForgotPasswordPage({ navigation }: Props) {
   const messages = useScreenMessages()
   const [emailField, setEmailField] = useState('')
   const [emailError, setEmailError] = useState<string | undefined>(undefined)
-  const { isLoading, run } = useAccountRequest()
+  const { isLoading, isBusy, run } = useAccountRequest()
 
   const register = async () => {
+    if (isBusy()) return
     const failed = emailValidator(emailField)
     setEmailError(failed)
     if (failed) return
@@ -39,13 +41,19 @@ export function ForgotPasswordPage({ navigation }: Props) {
       })
       navigation.replace('VerificationCode', { email, isRegister: false })
     } else {
-      messages.error(result.message || "Impossible d'envoyer le lien")
+      sayRefusal(messages, result, "Impossible d'envoyer le lien")
     }
   }
+  const order = useFieldOrder(1, () => void register())
 
   return (
     <AccountScreen back heading={HEADINGS.forgotPassword}>
-      <EmailField value={emailField} onChangeText={setEmailField} error={emailError} />
+      <EmailField
+        {...order(0)}
+        value={emailField}
+        onChangeText={setEmailField}
+        error={emailError}
+      />
       <SubmitButton
         label="Envoyer le lien de reinitialisation"
         busy={isLoading}

@@ -18,9 +18,10 @@ import {
   PASSWORD_FIELD,
   SubmitButton,
   SUBTITLE_GREY,
+  useFieldOrder,
 } from './account-layout'
 import { AuthService } from './auth-service'
-import { useAccountRequest } from './use-account-form'
+import { sayRefusal, useAccountRequest } from './use-account-form'
 import {
   emailValidator,
   type FieldErrors,
@@ -35,11 +36,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Login'>
 export function LoginPage({ navigation }: Props) {
   const messages = useScreenMessages()
   const primaryColor = useLightScreenPrimary()
-  const { isLoading, run } = useAccountRequest()
+  const { isLoading, isBusy, run } = useAccountRequest()
   const [emailField, setEmailField] = useState('')
   const [passwordField, setPasswordField] = useState('')
   const [errors, setErrors] = useState<FieldErrors<'email' | 'password'>>({})
   const login = async () => {
+    if (isBusy()) return
     const failed = validateForm({
       email: emailValidator(emailField),
       password: loginPasswordValidator(passwordField),
@@ -59,15 +61,17 @@ export function LoginPage({ navigation }: Props) {
       return
     }
     if (!result.item) {
-      messages.error(result.message || LOGIN_FAILED)
+      sayRefusal(messages, result, LOGIN_FAILED)
       return
     }
     // The account exists but its address is not confirmed yet.
     const { needValidation, isRegister } = result.item
     if (needValidation !== true || typeof isRegister !== 'boolean') return
-    messages.error(result.message || LOGIN_FAILED, { handOver: true })
+    sayRefusal(messages, result, LOGIN_FAILED, { handOver: true })
     navigation.replace('VerificationCode', { email, isRegister })
   }
+
+  const order = useFieldOrder(2, () => void login())
 
   return (
     <AccountScreen>
@@ -80,9 +84,15 @@ export function LoginPage({ navigation }: Props) {
           Connectez-vous à votre compte
         </Text>
       </View>
-      <EmailField value={emailField} onChangeText={setEmailField} error={errors.email} />
+      <EmailField
+        {...order(0)}
+        value={emailField}
+        onChangeText={setEmailField}
+        error={errors.email}
+      />
       <AccountField
         {...PASSWORD_FIELD}
+        {...order(1)}
         value={passwordField}
         onChangeText={setPasswordField}
         error={errors.password}

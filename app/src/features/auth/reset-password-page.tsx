@@ -11,9 +11,10 @@ import {
   NewPasswordFields,
   REMEMBERED_PASSWORD,
   SubmitButton,
+  useFieldOrder,
 } from './account-layout'
 import { AuthService } from './auth-service'
-import { useAccountRequest, useNewPassword } from './use-account-form'
+import { sayRefusal, useAccountRequest, useNewPassword } from './use-account-form'
 import { type FieldErrors, validateForm } from './validators'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>
@@ -21,11 +22,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>
 export function ResetPasswordPage({ navigation, route }: Props) {
   const messages = useScreenMessages()
   const { email, code } = route.params
-  const { isLoading, run } = useAccountRequest()
+  const { isLoading, isBusy, run } = useAccountRequest()
   const newPassword = useNewPassword()
   const [errors, setErrors] = useState<FieldErrors<'password' | 'confirm'>>({})
 
   const register = async () => {
+    if (isBusy()) return
     const failed = validateForm(newPassword.validate())
     setErrors(failed ?? {})
     if (failed) return
@@ -38,13 +40,14 @@ export function ResetPasswordPage({ navigation, route }: Props) {
       messages.success('Mot de passe reinitialise avec success', { handOver: true })
       navigation.replace('Login')
     } else {
-      messages.error(result.message || 'Impossible de mettre a jour le mot de passe')
+      sayRefusal(messages, result, 'Impossible de mettre a jour le mot de passe')
     }
   }
+  const order = useFieldOrder(2, () => void register())
 
   return (
     <AccountScreen back heading={HEADINGS.resetPassword}>
-      <NewPasswordFields fields={newPassword} errors={errors} />
+      <NewPasswordFields fields={newPassword} errors={errors} order={[order(0), order(1)]} />
       <SubmitButton label="Enregistrer" busy={isLoading} onPress={() => void register()} />
       <LoginLink text={REMEMBERED_PASSWORD} />
     </AccountScreen>

@@ -76,6 +76,53 @@ describe('VerificationCodePage', () => {
     expect(codeField().props.value).toBe('123')
   })
 
+  it('checks a code once, whether it completes, is validated or is sent with Enter', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] })
+    const refusal = 'Code de vérification incorrect ou expiré.'
+    fake.answer('POST /verify-otp', { status: 422, json: { message: refusal } })
+    await renderInStack(SCREENS, 'VerificationCode', { email: 'a@b.mg', isRegister: true })
+
+    // "Valider" right after the sixth digit, before the field reports it complete.
+    await fireEvent.changeText(codeField(), '123456')
+    await fireEvent.press(screen.getByRole('button', { name: 'Valider' }))
+    await fireEvent(codeField(), 'submitEditing')
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(COMPLETION_DELAY_MS)
+    })
+    expect(await screen.findByText(refusal)).toBeTruthy()
+
+    // The refused code is not sent again; a corrected one is.
+    await fireEvent.press(screen.getByRole('button', { name: 'Valider' }))
+    await fireEvent.changeText(codeField(), '123457')
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(COMPLETION_DELAY_MS)
+    })
+    await screen.findByRole('button', { name: 'Valider' })
+    expect(fake.seen.map((request) => JSON.parse(request.body) as { code: string })).toEqual([
+      expect.objectContaining({ code: '123456' }),
+      expect.objectContaining({ code: '123457' }),
+    ])
+  })
+
+  it('takes back its refusal once a new code is sent, and checks the same digits again', async () => {
+    const locked = 'Trop de tentatives incorrectes. Demandez un nouveau code.'
+    fake.answer('POST /verify-otp', { status: 422, json: { message: locked } })
+    fake.answer('POST /send-otp', { status: 200, json: { message: 'ok' } })
+    await renderInStack(SCREENS, 'VerificationCode', { email: 'a@b.mg', isRegister: false })
+    await fireEvent.changeText(codeField(), '123456')
+    await fireEvent.press(screen.getByRole('button', { name: 'Valider' }))
+    expect(await screen.findByText(locked)).toBeTruthy()
+
+    await fireEvent.press(screen.getByText('Code no recu ? Renvoyer le code.'))
+
+    expect(await screen.findByText('Code re-envoye')).toBeTruthy()
+    expect(screen.queryByText(locked)).toBeNull()
+    fake.answer('POST /verify-otp', { status: 200, json: {} })
+    await fireEvent.changeText(codeField(), '123456')
+    await fireEvent.press(screen.getByRole('button', { name: 'Valider' }))
+    expect(await screen.findByText(/^ResetPassword /)).toBeTruthy()
+  })
+
   it.each([
     ['succeeds', { status: 200, json: { message: 'ok' } }, 'Code re-envoye'],
     ['fails', 'network-error' as const, /^TypeError: |^SocketException: /],

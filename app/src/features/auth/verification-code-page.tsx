@@ -23,12 +23,13 @@ import {
   SubmitButton,
 } from './account-layout'
 import { AuthService } from './auth-service'
-import { useAccountRequest } from './use-account-form'
+import { sayRefusal, useAccountRequest } from './use-account-form'
 
 export const CELL_COUNT = 6
 /** The field reports a complete code this long after its sixth digit. */
 export const COMPLETION_DELAY_MS = 300
 const DIGIT_FADE_MS = 300
+const VERIFY_FAILED = "Erreur d'inscription. Veuillez réessayer."
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VerificationCode'>
 
@@ -42,15 +43,34 @@ export function VerificationCodePage({ navigation, route }: Props) {
   // The completion fires after a delay and must send the digits shown then.
   const codeNow = useRef('')
   const completion = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  // Each try counts against the few the backend allows: a code is never sent
+  // while it is being checked, nor once it was refused for the code in force.
+  const checking = useRef(new Set<string>())
+  const refusals = useRef(new Map<string, string>())
+  // Counts the new codes sent: an answer about an earlier code no longer holds.
+  const codesSent = useRef(0)
 
   useEffect(() => () => clearTimeout(completion.current), [])
 
   const verifyOtp = async () => {
+    clearTimeout(completion.current)
     const code = codeNow.current.trim()
+    if (checking.current.has(code)) return
+    const refusal = refusals.current.get(code)
+    if (refusal !== undefined) {
+      messages.error(refusal)
+      return
+    }
+    const sentWith = codesSent.current
+    checking.current.add(code)
     const result = await run(() => AuthService.verifyCode(code, email, isRegister))
+    checking.current.delete(code)
     if (!result) return
     if (!result.ok) {
-      messages.error(result.message || "Erreur d'inscription. Veuillez réessayer.")
+      // A new code was sent meanwhile: this refusal was about the old one.
+      if (codesSent.current !== sentWith) return
+      if (result.reason === 'refused') refusals.current.set(code, result.message || VERIFY_FAILED)
+      sayRefusal(messages, result, VERIFY_FAILED)
     } else if (isRegister) {
       messages.success('Adresse email valide, redirection en cours...', { handOver: true })
       enterMainNavigation(navigation)
@@ -75,8 +95,15 @@ export function VerificationCodePage({ navigation, route }: Props) {
     changeCode('')
     const result = await run(() => AuthService.sendOtpCode(email, isRegister))
     if (!result) return
-    if (result.ok) messages.info('Code re-envoye')
-    else messages.error(result.message || 'Impossible de re-envoyer le code')
+    if (result.ok) {
+      // The earlier refusals were about the code that this one replaces.
+      codesSent.current += 1
+      refusals.current.clear()
+      messages.withdraw('error')
+      messages.info('Code re-envoye')
+    } else {
+      sayRefusal(messages, result, 'Impossible de re-envoyer le code')
+    }
   }
 
   const inputRef = useBlurOnFulfill({ value: codeField, cellCount: CELL_COUNT })
@@ -101,6 +128,8 @@ export function VerificationCodePage({ navigation, route }: Props) {
         onBlur={() => setHasFocus(false)}
         cellCount={CELL_COUNT}
         keyboardType="number-pad"
+        returnKeyType="go"
+        onSubmitEditing={() => void verifyOtp()}
         textContentType="oneTimeCode"
         accessibilityLabel="Code de vérification"
         testID="code-field"

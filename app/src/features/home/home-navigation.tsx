@@ -54,8 +54,7 @@ export function HomeNavigation({ navigation }: Props) {
   const { logout, dialog: logoutDialog } = useLogout(navigation)
   const [selectedIndex, setSelectedIndex] = useState(0)
   const [menuOpen, setMenuOpen] = useState(false)
-  const [barHeight, setBarHeight] = useState(0)
-  useMessagesAbove(barHeight)
+  const keepMessagesAbove = useMessagesAbove()
   // Back (Escape on the web) closes the open menu before it leaves the app.
   useDismissKey(() => setMenuOpen(false), menuOpen)
   // A failed load leaves the menu's defaults; the shell stays usable.
@@ -112,7 +111,7 @@ export function HomeNavigation({ navigation }: Props) {
           <Appbar.Content title="Velanto" color={WHITE} titleStyle={styles.title} />
         </Appbar.Header>
         <View style={styles.body}>{pages[selectedIndex]}</View>
-        <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <View onLayout={keepMessagesAbove}>
           <BottomNavigation.Bar
             navigationState={{ index: selectedIndex, routes: ROUTES }}
             onTabPress={({ route }) => onItemTapped(ROUTES.findIndex((r) => r.key === route.key))}

@@ -2,10 +2,10 @@ import { useRef, useState } from 'react'
 import { StyleSheet } from 'react-native'
 import { Button, Text, TextInput, useTheme } from 'react-native-paper'
 
-import { errorText } from '@/api/error-text'
-import { useScreenMessages } from '@/components/message-service'
+import { AppException, errorText } from '@/api/error-text'
+import { type ScreenMessages, useScreenMessages } from '@/components/message-service'
 import { useIsMounted } from '@/components/use-is-mounted'
-import { AuthService } from '@/features/auth/auth-service'
+import { type AccountRefusal, AuthService } from '@/features/auth/auth-service'
 import { useLeaveSession } from '@/features/auth/use-logout'
 import { type RootNavigation } from '@/navigation/navigate'
 import { debugLog } from '@/platform/debug-log'
@@ -17,21 +17,44 @@ import { SettingsDialog } from './settings-dialog'
 const DELETE_FAILED = 'Erreur lors de la suppression du compte : '
 const CHECK_FAILED = 'Erreur lors de la vérification du mot de passe : '
 const WRONG_PASSWORD = 'Mot de passe incorrect'
+// For an answer that cannot be read: a decoder's words mean nothing to the student.
+const CHECK_UNREADABLE = 'Erreur lors de la vérification du mot de passe. Veuillez réessayer.'
+const DELETE_UNREADABLE = 'Erreur lors de la suppression du compte. Veuillez réessayer.'
+
+type Said = { text: string; waitUntil?: number }
+
+/**
+ * A refusal: a wait in the backend's own words with the time it names (or in
+ * `unreadable` when it gave none), anything else after `prefix`.
+ */
+function refusalText(refusal: AccountRefusal, prefix: string, unreadable: string): Said {
+  if (refusal.reason !== 'later') return { text: prefix + refusal.message }
+  return refusal.message === ''
+    ? { text: unreadable }
+    : { text: refusal.message, waitUntil: refusal.retryAt }
+}
+
+/** A raised error: the services' own words after `prefix`, never a decoder's. */
+function failureText(error: unknown, prefix: string, unreadable: string): Said {
+  return { text: error instanceof AppException ? prefix + errorText(error) : unreadable }
+}
+
+function say(messages: ScreenMessages, said: Said): void {
+  messages.error(said.text, { waitUntil: said.waitUntil })
+}
 
 /**
  * The backend's word on the password: confirmed, wrong, or no answer at all,
  * which is worded as such rather than as a wrong password.
  */
-async function verifyPassword(
-  password: string,
-): Promise<{ ok: true } | { ok: false; message: string }> {
+async function verifyPassword(password: string): Promise<{ ok: true } | { ok: false; said: Said }> {
   try {
     const result = await AuthService.verifyPassword(password)
-    if (!result.ok) return { ok: false, message: CHECK_FAILED + result.message }
-    return result.check ? { ok: true } : { ok: false, message: WRONG_PASSWORD }
+    if (!result.ok) return { ok: false, said: refusalText(result, CHECK_FAILED, CHECK_UNREADABLE) }
+    return result.check ? { ok: true } : { ok: false, said: { text: WRONG_PASSWORD } }
   } catch (error) {
     debugLog(`Erreur lors de la vérification du mot de passe: ${errorText(error)}`)
-    return { ok: false, message: CHECK_FAILED + errorText(error) }
+    return { ok: false, said: failureText(error, CHECK_FAILED, CHECK_UNREADABLE) }
   }
 }
 
@@ -69,7 +92,7 @@ export function useAccountDeletion(navigation: RootNavigation) {
     const check = await verifyPassword(trimmed)
     if (!isMounted() || shown.current !== dialog) return
     if (!check.ok) {
-      messages.error(check.message)
+      say(messages, check.said)
       return
     }
     close()
@@ -77,13 +100,13 @@ export function useAccountDeletion(navigation: RootNavigation) {
       const result = await AuthService.deleteUser()
       if (!isMounted()) return
       if (!result.ok) {
-        messages.error(DELETE_FAILED + result.message)
+        say(messages, refusalText(result, DELETE_FAILED, DELETE_UNREADABLE))
         return
       }
       messages.success('Compte supprimé avec succès', { handOver: true })
       leaveSession(navigation)
     } catch (error) {
-      if (isMounted()) messages.error(DELETE_FAILED + errorText(error))
+      if (isMounted()) say(messages, failureText(error, DELETE_FAILED, DELETE_UNREADABLE))
     }
   }
 

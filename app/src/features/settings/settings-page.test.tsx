@@ -165,6 +165,29 @@ describe('account deletion', () => {
       'Erreur lors de la vérification du mot de passe : Token invalide',
       { status: 401, json: { message: 'Non authentifié.' } },
     ],
+    [
+      'too many tries',
+      // As sign-in says it: the backend's words, with the time left.
+      'Trop de tentatives de connexion. Réessayez dans 2 minutes, ou réinitialisez votre mot de passe.',
+      {
+        status: 429,
+        json: {
+          message:
+            'Trop de tentatives de connexion. Réessayez dans 2 minutes, ou réinitialisez votre mot de passe.',
+        },
+        headers: { 'Retry-After': '120' },
+      },
+    ],
+    [
+      'a busy backend without words',
+      'Erreur lors de la vérification du mot de passe. Veuillez réessayer.',
+      { status: 503, text: '' },
+    ],
+    [
+      'an answer that cannot be read',
+      'Erreur lors de la vérification du mot de passe. Veuillez réessayer.',
+      { status: 200, json: { items: {} } },
+    ],
   ])(
     'sends no deletion after %s, and keeps the dialog and its text',
     async (_, message, answer) => {
@@ -202,6 +225,15 @@ describe('account deletion', () => {
       'of a session the backend no longer accepts',
       { status: 401, json: { message: 'Non authentifié.' } },
       'Erreur lors de la suppression du compte : Token invalide',
+    ],
+    [
+      'for too many tries',
+      {
+        status: 429,
+        json: { message: 'Trop de tentatives. Réessayez dans 2 minutes.' },
+        headers: { 'Retry-After': '120' },
+      },
+      'Trop de tentatives. Réessayez dans 2 minutes.',
     ],
   ])(
     'says a deletion failed %s and stays signed in on the settings',
