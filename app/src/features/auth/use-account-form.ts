@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react'
 
-import { useIsMounted } from '@/components/use-is-mounted'
+import { useIsMounted } from '@/lib/use-is-mounted'
 
 import { confirmPasswordValidator, newPasswordValidator } from './validators'
 

@@ -1,7 +1,7 @@
 import { type PaginatedResponse } from '@/api/paginated-response'
 import { EmptyState } from '@/components/list-states'
 import { SearchableList } from '@/components/searchable-list'
-import { usePagedList } from '@/components/use-paged-list'
+import { usePagedList } from '@/lists/use-paged-list'
 
 import { CategoryChipRow, useCategoryChips } from './category-chips'
 import { useFormationDetails } from './details/use-formation-details'
