@@ -7,7 +7,10 @@ import { useIsOffline } from '@/lib/use-is-offline'
 export const SEARCH_DELAY_MS = 300
 
 /** Keeps the rows of an earlier query in view while the new one loads. */
-type KeepRows = <D>(previous: D | undefined, previousQuery?: { queryKey: QueryKey }) => D | undefined
+type KeepRows = <D>(
+  previous: D | undefined,
+  previousQuery?: { queryKey: QueryKey },
+) => D | undefined
 
 /** What a list's search on the backend adds to the list's query. */
 export type ServerSearch = {
