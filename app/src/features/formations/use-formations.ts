@@ -1,5 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
-import { useEffect, useRef } from 'react'
+import { useQuery } from '@tanstack/react-query'
 
 import { type PaginatedResponse } from '@/api/paginated-response'
 import { keptOffline } from '@/api/query-persistence'
@@ -70,51 +69,5 @@ export function useImpressions(formationId: number) {
     queryKey: formationKeys.impressions(formationId),
     queryFn: () => FormationService.getImpressions(formationId),
     ...keptOffline,
-  })
-}
-
-type ImpressionHandlers = {
-  /** The backend recorded it; called before the impressions are loaded again. */
-  onCreated: () => void
-  /** The backend answered, but not with 201. */
-  onRefused: () => void
-  /** No answer came. */
-  onFailed: (error: unknown) => void
-}
-
-/**
- * Posting an impression on `formationId`. Once the backend has recorded it,
- * the formation's impressions are loaded again, and the post counts as under
- * way until they are. The handlers are called only while the caller is shown.
- */
-export function useAddImpression(formationId: number, handlers: ImpressionHandlers) {
-  const queryClient = useQueryClient()
-  const shown = useRef({ mounted: false, handlers })
-  useEffect(() => {
-    shown.current.handlers = handlers
-  })
-  useEffect(() => {
-    const state = shown.current
-    state.mounted = true
-    return () => {
-      state.mounted = false
-    }
-  }, [])
-
-  return useMutation({
-    mutationFn: ({ rating, comment }: { rating: number; comment: string }) =>
-      FormationService.addImpression(formationId, rating, comment),
-    onSuccess: async (created) => {
-      if (!shown.current.mounted) return
-      if (!created) {
-        shown.current.handlers.onRefused()
-        return
-      }
-      shown.current.handlers.onCreated()
-      await queryClient.refetchQueries({ queryKey: formationKeys.impressions(formationId) })
-    },
-    onError: (error) => {
-      if (shown.current.mounted) shown.current.handlers.onFailed(error)
-    },
   })
 }
