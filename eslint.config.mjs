@@ -5,6 +5,11 @@ import a11y from 'eslint-plugin-react-native-a11y'
 import simpleImportSort from 'eslint-plugin-simple-import-sort'
 import { config, configs } from 'typescript-eslint'
 
+// The browser's page, which a device does not have.
+const PAGE_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB']
+const PAGE_GLOBAL_MESSAGE =
+  'The page is reached under app/src/platform/ only: add a function there.'
+
 export default config(
   {
     ignores: [
@@ -70,6 +75,47 @@ export default config(
         { ignoreMiddleExtensions: true },
       ],
       'check-file/folder-naming-convention': ['error', { '**/': 'KEBAB_CASE' }],
+    },
+  },
+  {
+    // Storage, the secure store, connectivity and the browser's globals are
+    // reached through app/src/platform/ only, which has a device and a web
+    // variant of each. Tests may look at the faked stores directly.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', '**/*.test.{ts,tsx}', 'app/src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@react-native-async-storage/async-storage',
+                '@react-native-async-storage/async-storage/*',
+                'expo-secure-store',
+                'expo-secure-store/*',
+                '@react-native-community/netinfo',
+                '@react-native-community/netinfo/*',
+                'idb-keyval',
+                'idb-keyval/*',
+              ],
+              message: 'Platform APIs are used under app/src/platform/ only: import from there.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...PAGE_GLOBALS.map((name) => ({ name, message: PAGE_GLOBAL_MESSAGE })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...PAGE_GLOBALS.map((property) => ({
+          object: 'globalThis',
+          property,
+          message: PAGE_GLOBAL_MESSAGE,
+        })),
+      ],
     },
   },
   {
