@@ -128,6 +128,7 @@ export default config(
     files: [
       '**/*.test.{ts,tsx}',
       'app/jest.setup.ts',
+      'app/jest.setup.web.ts',
       'app/src/test/**',
       'e2e/**',
       'server/test/**',
