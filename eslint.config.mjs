@@ -5,6 +5,11 @@ import a11y from 'eslint-plugin-react-native-a11y'
 import simpleImportSort from 'eslint-plugin-simple-import-sort'
 import { config, configs } from 'typescript-eslint'
 
+// The browser's page, which a device does not have.
+const PAGE_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB']
+const PAGE_GLOBAL_MESSAGE =
+  'The page is reached under app/src/platform/ only: add a function there.'
+
 export default config(
   {
     ignores: [
@@ -73,6 +78,47 @@ export default config(
     },
   },
   {
+    // Storage, the secure store, connectivity and the browser's globals are
+    // reached through app/src/platform/ only, which has a device and a web
+    // variant of each. Tests may look at the faked stores directly.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', '**/*.test.{ts,tsx}', 'app/src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@react-native-async-storage/async-storage',
+                '@react-native-async-storage/async-storage/*',
+                'expo-secure-store',
+                'expo-secure-store/*',
+                '@react-native-community/netinfo',
+                '@react-native-community/netinfo/*',
+                'idb-keyval',
+                'idb-keyval/*',
+              ],
+              message: 'Platform APIs are used under app/src/platform/ only: import from there.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...PAGE_GLOBALS.map((name) => ({ name, message: PAGE_GLOBAL_MESSAGE })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...PAGE_GLOBALS.map((property) => ({
+          object: 'globalThis',
+          property,
+          message: PAGE_GLOBAL_MESSAGE,
+        })),
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.tsx'],
     plugins: { 'react-native-a11y': a11y },
     // A hint is optional: the label already says what an element does.
@@ -82,6 +128,7 @@ export default config(
     files: [
       '**/*.test.{ts,tsx}',
       'app/jest.setup.ts',
+      'app/jest.setup.web.ts',
       'app/src/test/**',
       'e2e/**',
       'server/test/**',

@@ -1,10 +1,11 @@
+import { pageOrigin } from '@/platform/page-origin'
+
 import { internetProbeHostFor } from './config-common'
 
 // Root of the backend's API. Set EXPO_PUBLIC_API_BASE_URL at build time; on
 // the web the default is the API served beside the app, at this page's origin.
 function defaultApiBaseUrl(): string {
-  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined
-  return `${origin ?? 'http://127.0.0.1:3000'}/api`
+  return `${pageOrigin() ?? 'http://127.0.0.1:3000'}/api`
 }
 
 // Inlined by the bundler at build time.

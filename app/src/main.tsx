@@ -11,6 +11,7 @@ import { DialogHost } from '@/components/dialog-service'
 import { MessageHost } from '@/components/message-service'
 import { SheetHost } from '@/components/modal-sheet'
 import { InternetStatusBanner } from '@/features/connectivity/internet-status-banner'
+import { QueuedImpressionsSender } from '@/features/formations/use-submit-impression'
 import { useDecidedFirstScreen } from '@/features/onboarding/first-screen'
 import { linking } from '@/navigation/linking'
 import { RootNavigator } from '@/navigation/root-navigator'
@@ -62,6 +63,8 @@ export function App() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <OfflineQueryClientProvider client={queryClient}>
+          {/* The impressions written offline leave from any screen once the connection is back. */}
+          <QueuedImpressionsSender />
           <ThemeNotifierProvider>
             <MyApp />
           </ThemeNotifierProvider>

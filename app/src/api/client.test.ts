@@ -15,6 +15,15 @@ class ModuleException extends Error {
 }
 
 beforeEach(() => jest.mocked(debugLog).mockClear())
+afterEach(() => jest.restoreAllMocks())
+
+/** An answer whose body breaks off while it is read. */
+const brokenAnswer = () =>
+  new Response(
+    new ReadableStream({
+      start: (controller) => controller.error(new TypeError('terminated')),
+    }),
+  )
 
 describe('api.get', () => {
   it('GETs the endpoint under the API root with the three headers and decodes it', async () => {
@@ -117,6 +126,26 @@ describe('api.request', () => {
     }
     expect(sent).toEqual(headers)
     expect(seen.body).toBe(body)
+  })
+
+  // The texts a student reads when an exchange fails, whatever the screen.
+  it.each<[string, () => void, string]>([
+    [
+      'no answer came',
+      () => fake.answer('GET /categories', 'network-error'),
+      'Exception: Pas de connexion Internet',
+    ],
+    [
+      'the answer broke off',
+      () => jest.spyOn(globalThis, 'fetch').mockResolvedValue(brokenAnswer()),
+      'Exception: Impossible de contacter le serveur',
+    ],
+  ])('words the failure for the user when %s', async (_, fail, text) => {
+    fail()
+
+    const error = await api.request({ path: '/categories' }).catch((e: unknown) => e)
+
+    expect(errorText(api.translateTransport(error))).toBe(text)
   })
 
   it('words transport failures for the user and passes other errors on', () => {

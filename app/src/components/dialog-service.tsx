@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Dialog, Icon, Portal, Text, useTheme } from 'react-native-paper'
 import { create } from 'zustand'
 
+import { type NameOf, names } from '@/lib/names'
 import { useDismissKey } from '@/platform/dismiss'
 import { FocusTrap } from '@/platform/focus-trap'
 import { useDialogMargins } from '@/theme/layout'
@@ -15,8 +16,6 @@ import {
   RED,
 } from '@/theme/palette'
 import { touchTargets } from '@/theme/touch-targets'
-
-import { type NameOf, names } from './names'
 
 export const DialogStatus = names('info', 'warning', 'error', 'confirm')
 export type DialogStatus = NameOf<typeof DialogStatus>

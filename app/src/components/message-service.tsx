@@ -3,6 +3,7 @@ import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from
 import { Icon, IconButton, Snackbar, Text } from 'react-native-paper'
 import { create } from 'zustand'
 
+import { type NameOf, names } from '@/lib/names'
 import {
   ERROR_DARK_FILL,
   ERROR_LIGHT,
@@ -15,8 +16,6 @@ import {
 import { layout } from '@/theme/layout'
 import { WARNING_FILL, WHITE } from '@/theme/palette'
 import { touchTargets } from '@/theme/touch-targets'
-
-import { type NameOf, names } from './names'
 
 export const MessageType = names('success', 'error', 'warning', 'info')
 export type MessageType = NameOf<typeof MessageType>

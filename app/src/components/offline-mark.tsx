@@ -1,5 +1,3 @@
-import { onlineManager } from '@tanstack/react-query'
-import { useSyncExternalStore } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
@@ -7,17 +5,6 @@ import { useNeutralColors } from '@/theme/theme-notifier'
 
 /** What marks data shown as last loaded, for want of a connection. */
 export const OFFLINE_MARK = 'hors ligne'
-
-/**
- * The internet is out of reach (the red connectivity strip shows): what is on
- * screen is what was last loaded.
- */
-export function useIsOffline(): boolean {
-  return !useSyncExternalStore(
-    (listener) => onlineManager.subscribe(listener),
-    () => onlineManager.isOnline(),
-  )
-}
 
 const pad = (value: number) => String(value).padStart(2, '0')
 

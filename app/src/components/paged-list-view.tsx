@@ -1,11 +1,12 @@
 import { type ReactElement, useEffect } from 'react'
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 
+import { useIsOffline } from '@/lib/use-is-offline'
+import { type PagedList } from '@/lists/use-paged-list'
 import { useAccentColors } from '@/theme/theme-notifier'
 
 import { ErrorState, LoadingState } from './list-states'
-import { OfflineMark, useIsOffline } from './offline-mark'
-import { type PagedList } from './use-paged-list'
+import { OfflineMark } from './offline-mark'
 
 const LOADING_ROW = Symbol('loading row')
 type Row<T> = T | typeof LOADING_ROW

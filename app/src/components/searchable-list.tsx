@@ -1,11 +1,11 @@
 import { type ReactElement, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { type PagedList } from '@/lists/use-paged-list'
 import { layout } from '@/theme/layout'
 
 import { PagedListView } from './paged-list-view'
 import { SearchField } from './search-field'
-import { type PagedList } from './use-paged-list'
 
 /**
  * A list screen's body: the search field, what goes between it and the list

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react'
 
 import { type ScreenMessages } from '@/components/message-service'
-import { useIsMounted } from '@/components/use-is-mounted'
+import { useIsMounted } from '@/lib/use-is-mounted'
 
 import { type AccountRefusal } from './auth-service'
 import { confirmPasswordValidator, newPasswordValidator } from './validators'

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
+import { nameOf } from '@/api/json-text'
 import { InfoChip } from '@/components/info-chip'
-import { nameOf } from '@/components/json-text'
 import { ListCard } from '@/components/list-card'
 import { PRIMARY_DARK_BRIGHT, SUCCESS_DARK, SUCCESS_LIGHT } from '@/theme/colors'
 import { ORANGE, ORANGE_TEXT_ON_TINT, WHITE } from '@/theme/palette'

@@ -23,11 +23,15 @@ function deviceStore() {
 
 type Send = (impression: QueuedImpression) => Promise<boolean>
 
-/** One run of the app: a queue over `store`, sending with `send`. */
-function run(store: ReturnType<typeof deviceStore>, send: Send = () => Promise.resolve(true)) {
+/** One run of the app: a queue over `store`, sending with `send` when `canSend` allows. */
+function run(
+  store: ReturnType<typeof deviceStore>,
+  send: Send = () => Promise.resolve(true),
+  canSend?: () => Promise<boolean>,
+) {
   const sendMock = jest.fn(send)
   return {
-    queue: new ImpressionQueue({ storage: store.storage, key: KEY, send: sendMock }),
+    queue: new ImpressionQueue({ storage: store.storage, key: KEY, send: sendMock, canSend }),
     send: sendMock,
   }
 }
@@ -111,6 +115,25 @@ describe('ImpressionQueue', () => {
     connected = true
     const back = await queue.flush()
     expect(back.sent.map((entry) => entry.comment)).toEqual(['Un', 'Deux'])
+  })
+
+  it('sends nothing while nobody is signed in, and asks only when something waits', async () => {
+    const store = deviceStore()
+    let signedIn = false
+    const canSend = jest.fn(() => Promise.resolve(signedIn))
+    const { queue, send } = run(store, undefined, canSend)
+
+    await queue.flush()
+    expect(canSend).not.toHaveBeenCalled()
+
+    await queue.add({ formationId: 7, rating: 4, comment: 'Un' })
+    expect(await queue.flush()).toEqual({ sent: [], refused: [] })
+    expect(send).not.toHaveBeenCalled()
+    expect(shapes(queue).map((entry) => entry.state)).toEqual(['waiting'])
+
+    signedIn = true
+    const back = await queue.flush()
+    expect(back.sent.map((entry) => entry.comment)).toEqual(['Un'])
   })
 
   it('forgets everything at sign-out, an answer still on its way included', async () => {

@@ -31,6 +31,8 @@ export type ImpressionQueueDeps = {
   key: string
   /** True when the backend recorded it (201), false when it refused it; raises when no answer came. */
   send: (impression: QueuedImpression) => Promise<boolean>
+  /** Whether anything may be sent now; asked only when something waits. Always, without it. */
+  canSend?: () => Promise<boolean>
   now?: () => number
 }
 
@@ -115,9 +117,9 @@ export class ImpressionQueue {
   }
 
   /**
-   * Sends the waiting impressions, one at a time. Stops at the first that gets
-   * no answer (the connection went again): it and those after it wait for the
-   * next flush. A flush asked for while one runs is that one.
+   * Sends the waiting impressions, one at a time, when `canSend` allows. Stops
+   * at the first that gets no answer (the connection went again): it and those
+   * after it wait for the next flush. A flush asked for while one runs is that one.
    */
   flush(): Promise<FlushOutcome> {
     this.flushing ??= this.sendWaiting().finally(() => (this.flushing = undefined))
@@ -141,6 +143,8 @@ export class ImpressionQueue {
   private async sendWaiting(): Promise<FlushOutcome> {
     await this.load()
     const outcome: FlushOutcome = { sent: [], refused: [] }
+    const waits = this.entries.some((entry) => entry.state === 'waiting')
+    if (!waits || (this.deps.canSend && !(await this.deps.canSend()))) return outcome
     const tried = new Set<string>()
     for (;;) {
       const next = this.entries.find((entry) => entry.state === 'waiting' && !tried.has(entry.id))

@@ -5,7 +5,6 @@ import { ScreenHeader } from '@/components/screen-header'
 import { type RootStackParamList } from '@/navigation/types'
 
 import { FormationList } from './formation-list'
-import { FormationService } from './formation-service'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SchoolFormations'>
 
@@ -15,13 +14,7 @@ export function SchoolFormationsPage({ route }: Props) {
   return (
     <View style={styles.container}>
       <ScreenHeader title={`Formations - ${schoolName}`} />
-      <FormationList
-        scope={{ kind: 'school', schoolId }}
-        // The search text only filters the loaded rows; it is never sent.
-        fetchPage={(categoryId, page) =>
-          FormationService.getSchoolFormations(categoryId, page, schoolId)
-        }
-      />
+      <FormationList scope={{ kind: 'school', schoolId }} />
     </View>
   )
 }

@@ -1,9 +1,11 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
-import { useEffect, useRef } from 'react'
+import { useQuery } from '@tanstack/react-query'
 
+import { type PaginatedResponse } from '@/api/paginated-response'
 import { keptOffline } from '@/api/query-persistence'
+import { usePagedList } from '@/lists/use-paged-list'
 
 import { type Category, CategoryService } from './category-service'
+import { type Formation } from './formation'
 import { FormationService } from './formation-service'
 
 /** Where a formation list comes from: the whole catalogue or one school. */
@@ -14,6 +16,42 @@ export const formationKeys = {
   list: (scope: FormationScope) => [...formationKeys.all, 'list', scope] as const,
   impressions: (id: number) => [...formationKeys.all, id, 'impressions'] as const,
   categories: () => ['categories'] as const,
+}
+
+/** The fields of a formation that the search text looks into. */
+const formationSearchFields = (formation: Formation) => [formation.name, formation.description]
+
+function fetchScopePage(
+  scope: FormationScope,
+  categoryId: number,
+  page: number,
+  searchQuery: string,
+): Promise<PaginatedResponse<Formation>> {
+  switch (scope.kind) {
+    case 'catalogue':
+      return FormationService.getAllFormations(categoryId, page, searchQuery)
+    case 'school':
+      // The search text only filters the loaded rows; it is never sent.
+      return FormationService.getSchoolFormations(categoryId, page, scope.schoolId)
+  }
+}
+
+/**
+ * The formations of `scope`, five a page, of the category chosen with the
+ * list's filter (0: every category). The backend searches the whole catalogue
+ * for the text too; a school's list only narrows the rows it has loaded.
+ */
+export function useFormationPages(scope: FormationScope) {
+  return usePagedList<Formation, number>({
+    queryKey: formationKeys.list(scope),
+    fetchPage: async ({ page, filter, searchQuery }) => {
+      const result = await fetchScopePage(scope, filter, page, searchQuery)
+      return { records: result.data, lastPage: result.lastPage }
+    },
+    searchFields: formationSearchFields,
+    initialFilter: 0,
+    searchOnServer: scope.kind === 'catalogue',
+  })
 }
 
 /** The backend's categories in its order; a failed load gives none (the service never raises). */
@@ -31,51 +69,5 @@ export function useImpressions(formationId: number) {
     queryKey: formationKeys.impressions(formationId),
     queryFn: () => FormationService.getImpressions(formationId),
     ...keptOffline,
-  })
-}
-
-type ImpressionHandlers = {
-  /** The backend recorded it; called before the impressions are loaded again. */
-  onCreated: () => void
-  /** The backend answered, but not with 201. */
-  onRefused: () => void
-  /** No answer came. */
-  onFailed: (error: unknown) => void
-}
-
-/**
- * Posting an impression on `formationId`. Once the backend has recorded it,
- * the formation's impressions are loaded again, and the post counts as under
- * way until they are. The handlers are called only while the caller is shown.
- */
-export function useAddImpression(formationId: number, handlers: ImpressionHandlers) {
-  const queryClient = useQueryClient()
-  const shown = useRef({ mounted: false, handlers })
-  useEffect(() => {
-    shown.current.handlers = handlers
-  })
-  useEffect(() => {
-    const state = shown.current
-    state.mounted = true
-    return () => {
-      state.mounted = false
-    }
-  }, [])
-
-  return useMutation({
-    mutationFn: ({ rating, comment }: { rating: number; comment: string }) =>
-      FormationService.addImpression(formationId, rating, comment),
-    onSuccess: async (created) => {
-      if (!shown.current.mounted) return
-      if (!created) {
-        shown.current.handlers.onRefused()
-        return
-      }
-      shown.current.handlers.onCreated()
-      await queryClient.refetchQueries({ queryKey: formationKeys.impressions(formationId) })
-    },
-    onError: (error) => {
-      if (shown.current.mounted) shown.current.handlers.onFailed(error)
-    },
   })
 }

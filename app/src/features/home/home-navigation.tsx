@@ -9,7 +9,6 @@ import { useMessagesAbove } from '@/components/message-service'
 import { useLogout } from '@/features/auth/use-logout'
 import { useProfile } from '@/features/auth/use-profile'
 import { FormationsPage } from '@/features/formations/formations-page'
-import { useSendQueuedImpressions } from '@/features/formations/use-impression-queue'
 import { JobsPage } from '@/features/jobs/jobs-page'
 import { UniversitiesPage } from '@/features/universities/universities-page'
 import { type RootStackParamList } from '@/navigation/types'
@@ -59,7 +58,6 @@ export function HomeNavigation({ navigation }: Props) {
   useDismissKey(() => setMenuOpen(false), menuOpen)
   // A failed load leaves the menu's defaults; the shell stays usable.
   const user = useProfile().data ?? undefined
-  useSendQueuedImpressions()
 
   const onItemTapped = (index: number) => setSelectedIndex(index)
 

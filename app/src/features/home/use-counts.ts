@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react'
 import { errorText } from '@/api/error-text'
 import { keptOffline } from '@/api/query-persistence'
 import { useScreenMessages } from '@/components/message-service'
-import { useIsOffline } from '@/components/offline-mark'
+import { useIsOffline } from '@/lib/use-is-offline'
 
 import { AppService } from './app-service'
 

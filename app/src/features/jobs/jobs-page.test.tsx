@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
 import { clearMessages } from '@/components/message-service'
-import { SEARCH_DELAY_MS } from '@/components/use-paged-list'
+import { SEARCH_DELAY_MS } from '@/lists/server-search'
 import { jobJson, page } from '@/test/catalogue-json'
 import { setupHttpFake } from '@/test/http-fake'
 import { renderWithProviders } from '@/test/render'

@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query'
 
 import { errorText } from '@/api/error-text'
 import { keptOffline } from '@/api/query-persistence'
-import { usePagedList } from '@/components/use-paged-list'
 import { CategoryService } from '@/features/formations/category-service'
+import { usePagedList } from '@/lists/use-paged-list'
 import { debugLog } from '@/platform/debug-log'
 
 import { type Job } from './job'

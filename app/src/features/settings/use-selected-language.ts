@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 
-import { useIsMounted } from '@/components/use-is-mounted'
+import { useIsMounted } from '@/lib/use-is-mounted'
 import * as preferences from '@/platform/preferences'
 
 import { DEFAULT_LANGUAGE, SELECTED_LANGUAGE_KEY } from './settings-texts'

@@ -6,7 +6,7 @@ import {
   requireInt,
   requireObject,
 } from '@/api/json'
-import { textOf } from '@/components/json-text'
+import { textOf } from '@/api/json-text'
 import { Formation } from '@/features/formations/formation'
 
 /** A structure of a school (a faculty, an institute) and its formations. */

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native'
 import { Icon, Text, useTheme } from 'react-native-paper'
 
+import { nameOf } from '@/api/json-text'
 import { InfoChip } from '@/components/info-chip'
-import { nameOf } from '@/components/json-text'
 import { ListCard } from '@/components/list-card'
 import { type Formation } from '@/features/formations/formation'
 import { formationGreen, structureBlue } from '@/theme/catalogue-accents'

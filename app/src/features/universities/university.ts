@@ -6,7 +6,7 @@ import {
   optionalString,
   requireInt,
 } from '@/api/json'
-import { textOf } from '@/components/json-text'
+import { textOf } from '@/api/json-text'
 
 /**
  * A university (the backend's school). Some keys are renamed from the

@@ -1,4 +1,4 @@
-import { usePagedList } from '@/components/use-paged-list'
+import { usePagedList } from '@/lists/use-paged-list'
 
 import { SchoolService } from './school-service'
 import { type University } from './university'

@@ -2,14 +2,15 @@ import { onlineManager } from '@tanstack/react-query'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { useEffect } from 'react'
 
+import { removeToken, saveToken } from '@/api/session-token'
 import { debugLog } from '@/platform/debug-log'
 import { formation, formationJson } from '@/test/formation-json'
 import { type FakeAnswer, setupHttpFake } from '@/test/http-fake'
 import { Providers, renderWithProviders } from '@/test/render'
 
 import { type Formation } from '../formation'
-import { impressionQueue, useSendQueuedImpressions } from '../use-impression-queue'
-import { KEPT_FOR_LATER } from './formation-details-widget'
+import { impressionQueue } from '../use-impression-queue'
+import { KEPT_FOR_LATER, QueuedImpressionsSender } from '../use-submit-impression'
 import { type FormationDetailsControl, useFormationDetails } from './use-formation-details'
 
 // The sheet frame (gestures, snapping) is the library's and runs in the browser
@@ -277,17 +278,13 @@ describe('submitting an impression', () => {
 })
 
 describe('without a connection', () => {
-  // The signed-in shell sends what was written offline.
-  function QueueSender() {
-    useSendQueuedImpressions()
-    return null
-  }
-
+  // The app root sends what was written offline, while someone is signed in.
   async function openSignedIn() {
+    await saveToken('session-token')
     await renderWithProviders(
       <>
         <ListScreen />
-        <QueueSender />
+        <QueuedImpressionsSender />
       </>,
     )
     await act(() => shown.details!.showFormationDetails(formation()))
@@ -307,6 +304,7 @@ describe('without a connection', () => {
   afterEach(async () => {
     await setOnline(true)
     await act(() => impressionQueue.clear())
+    await removeToken()
   })
 
   it('keeps the impressions last loaded in view, marked, and refreshes them once back', async () => {

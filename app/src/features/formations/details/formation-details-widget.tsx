@@ -1,30 +1,23 @@
-import { onlineManager, useQueryClient } from '@tanstack/react-query'
+import { useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { StyleSheet } from 'react-native'
 import { IconButton } from 'react-native-paper'
 
-import { errorText } from '@/api/error-text'
-import { DialogService } from '@/components/dialog-service'
 import { SheetScrollView } from '@/components/modal-sheet'
-import { useIsOffline } from '@/components/offline-mark'
-import { useIsMounted } from '@/components/use-is-mounted'
-import { debugLog } from '@/platform/debug-log'
+import { useIsOffline } from '@/lib/use-is-offline'
 import { BLUE, GREEN, ORANGE, SECTION_TEXT, SECTION_TITLE } from '@/theme/palette'
 import { touchTargets } from '@/theme/touch-targets'
 
 import { type Formation } from '../formation'
 import { type QueuedImpression } from '../impression-queue'
-import { formationKeys, useAddImpression, useImpressions } from '../use-formations'
-import { impressionQueue, useQueuedImpressions } from '../use-impression-queue'
+import { formationKeys, useImpressions } from '../use-formations'
+import { discardRefused, useQueuedImpressions } from '../use-impression-queue'
+import { useSubmitImpression } from '../use-submit-impression'
 import { ImpressionForm } from './impression-form'
 import { ImpressionsSection } from './impressions-list'
 import { Description, Header, Informations, InfoSection } from './sections'
 
 const BOTTOM_PADDING = 32
-
-/** Said when an impression written offline is kept to be sent later. */
-export const KEPT_FOR_LATER =
-  'Pas de connexion Internet : votre impression sera envoyée dès le retour de la connexion.'
 
 /** The optional sections, in order, each shown when its text is not empty. */
 const INFO_SECTIONS = [
@@ -70,67 +63,20 @@ export function FormationDetailsWidget({
 }) {
   const [rating, setRating] = useState(0)
   const [comment, setComment] = useState('')
-  const [isQueuing, setIsQueuing] = useState(false)
   const queryClient = useQueryClient()
-  const isMounted = useIsMounted()
   const isOffline = useIsOffline()
   const impressions = useImpressions(formation.id)
   const queued = useQueuedImpressions(formation.id)
-  const addImpression = useAddImpression(formation.id, {
-    onCreated: () => {
-      void DialogService.info()
-      setRating(0)
-      setComment('')
-    },
-    onRefused: () =>
-      void DialogService.error("Message d'erreur", "Erreur lors de l'enregistrement."),
-    onFailed: (error) => {
-      debugLog(errorText(error))
-      void DialogService.error("Message d'erreur", 'Erreur de connexion.')
-    },
-  })
-
-  const submitImpression = () => {
-    if (rating === 0 || comment === '') {
-      void DialogService.error(
-        'Erreur de soumission',
-        'Veuillez donner une note et un commentaire.',
-      )
-      return
-    }
-    // Without a connection the impression is kept, and sent once it is back.
-    if (onlineManager.isOnline()) addImpression.mutate({ rating, comment })
-    else void keepForLater()
-  }
-
-  const keepForLater = async () => {
-    setIsQueuing(true)
-    try {
-      await impressionQueue.add({ formationId: formation.id, rating, comment })
-    } catch (error) {
-      // Not kept: the form keeps the text, so nothing is lost.
-      debugLog(errorText(error))
-      if (isMounted()) {
-        setIsQueuing(false)
-        void DialogService.error("Message d'erreur", "Erreur lors de l'enregistrement.")
-      }
-      return
-    }
-    if (!isMounted()) return
-    setIsQueuing(false)
+  const { submit, isSubmitting } = useSubmitImpression(formation.id, () => {
     setRating(0)
     setComment('')
-    void DialogService.info(KEPT_FOR_LATER)
-  }
+  })
 
   // A refused impression's text goes back into the form, to be changed and sent again.
   const takeBack = (impression: QueuedImpression) => {
     setRating(impression.rating)
     setComment(impression.comment)
-    impressionQueue.discard(impression.id).catch((error: unknown) => {
-      // It stays listed as refused; its text is in the form all the same.
-      debugLog(errorText(error))
-    })
+    discardRefused(impression)
   }
 
   // Offline, the impressions last loaded stay in view, marked, instead of the failure.
@@ -172,8 +118,8 @@ export function FormationDetailsWidget({
         onRating={setRating}
         comment={comment}
         onComment={setComment}
-        isSubmitting={addImpression.isPending || isQueuing}
-        onSubmit={submitImpression}
+        isSubmitting={isSubmitting}
+        onSubmit={() => submit({ rating, comment })}
       />
     </SheetScrollView>
   )

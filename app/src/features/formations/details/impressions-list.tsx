@@ -3,7 +3,7 @@ import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
 import { StarRatingDisplay } from 'react-native-star-rating-widget'
 
 import { isJsonObject } from '@/api/json'
-import { textOf } from '@/components/json-text'
+import { textOf } from '@/api/json-text'
 import { OfflineMark } from '@/components/offline-mark'
 import { AMBER_STAR, BLACK, GREY, GREY_600_TEXT, RED, RED_700_TEXT, WHITE } from '@/theme/palette'
 import { useLightScreenPrimary } from '@/theme/theme-notifier'

@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
-import { nameOf, textOf } from '@/components/json-text'
+import { nameOf, textOf } from '@/api/json-text'
 import { withOpacity } from '@/theme/colors'
 import { CONTENT_MAX_WIDTH } from '@/theme/layout'
 import { BLUE, GREY, NEAR_BLACK, WHITE } from '@/theme/palette'

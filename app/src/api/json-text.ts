@@ -1,4 +1,4 @@
-import { type JsonObject } from '@/api/json'
+import { type JsonObject } from './json'
 
 /** The text at `key` of a record's inner JSON object; undefined when either is missing. */
 export function textOf(object: JsonObject | undefined, key: string): string | undefined {

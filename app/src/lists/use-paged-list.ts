@@ -10,9 +10,10 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 
 import { keptOffline } from '@/api/query-persistence'
+import { useIsMounted } from '@/lib/use-is-mounted'
+import { useIsOffline } from '@/lib/use-is-offline'
 
-import { useIsOffline } from './offline-mark'
-import { useIsMounted } from './use-is-mounted'
+import { useServerSearch } from './server-search'
 
 /** What a screen's service call gives back for one page. */
 export type PageResult<T> = {
@@ -31,9 +32,6 @@ export type PageRequest<F> = {
   searchQuery: string
 }
 
-/** How long typing must pause before the backend is asked to search. */
-export const SEARCH_DELAY_MS = 300
-
 export type PagedListOptions<T, F> = {
   /** Names the list in the query cache; the filter is appended to it. */
   queryKey: QueryKey
@@ -46,11 +44,7 @@ export type PagedListOptions<T, F> = {
   searchFields: (record: T) => string[]
   /** Called with an error that reached the loader, only while the screen is shown. */
   onError?: (error: unknown) => void
-  /**
-   * The backend searches too: SEARCH_DELAY_MS after the last keystroke, page 1
-   * is asked again with the text, so the list ends with every match of the
-   * whole catalogue and not only of the loaded rows.
-   */
+  /** The backend searches too (see `useServerSearch`), besides the loaded rows. */
   searchOnServer?: boolean
 } & (undefined extends F ? { initialFilter?: F } : { initialFilter: F })
 
@@ -93,17 +87,6 @@ function pageNumberOf<T>(result: PageResult<T>, asked: number): number {
   return result.currentPage ?? asked
 }
 
-/** `value` once it has stayed the same for `delayMs`; while `paused`, the value settled before. */
-function useSettled<V>(value: V, delayMs: number, paused: boolean): V {
-  const [settled, setSettled] = useState(value)
-  useEffect(() => {
-    if (paused) return
-    const timer = setTimeout(() => setSettled(value), delayMs)
-    return () => clearTimeout(timer)
-  }, [value, delayMs, paused])
-  return settled
-}
-
 /** Only the first page: a reload then asks for page 1 alone. */
 function firstPageOnly<T>(data: Pages<T> | undefined): Pages<T> | undefined {
   if (!data || data.pages.length <= 1) return data
@@ -122,7 +105,9 @@ function trimToFirstPage(queryClient: QueryClient, queryKey: QueryKey): void {
  * The paging of a list screen over the query cache: a page counter, a
  * first-page and a further-page loading flag, further pages asked for by the
  * list's trailing loading row, pull-to-refresh and a text filter that runs on
- * the loaded records only.
+ * the loaded records, and on the backend too with `searchOnServer`. Offline,
+ * every page kept stays readable; online, a list opened again shows its first
+ * page only.
  *
  * Every opening of the screen and every filter change asks for page 1 again;
  * while it loads, the first page cached from an earlier opening is shown.
@@ -134,11 +119,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   const [searchText, setSearchTextState] = useState('')
   const [isRefreshing, setIsRefreshing] = useState(false)
   const searchQuery = searchText.toLowerCase()
-  const searchOnServer = options.searchOnServer ?? false
   const isOffline = useIsOffline()
-  // Offline, the text narrows the rows kept from the last answer instead of
-  // asking the backend for a list it cannot send.
-  const serverQuery = useSettled(searchQuery, SEARCH_DELAY_MS, isOffline)
+  const search = useServerSearch(searchQuery, options.searchOnServer ?? false)
 
   // A load reads the latest text and service call, not those of its render.
   const latest = useRef({ options, searchQuery })
@@ -148,9 +130,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
 
   // The text the backend searches is part of what the list is; otherwise the
   // text only narrows the loaded rows.
-  const keyParts = searchOnServer
-    ? [...options.queryKey, filter, serverQuery]
-    : [...options.queryKey, filter]
+  const keyParts = [...options.queryKey, filter, ...search.keyParts]
   // Callers build their key anew on every render; its hash tells when it changed.
   const keyHash = hashKey(keyParts)
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the hash stands for the key
@@ -171,7 +151,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
       latest.current.options.fetchPage({
         page: pageParam,
         filter,
-        searchQuery: searchOnServer ? serverQuery : latest.current.searchQuery,
+        searchQuery: search.sentQuery ?? latest.current.searchQuery,
       }),
     initialPageParam: 1,
     getNextPageParam: (last, _all, asked) => {
@@ -183,18 +163,8 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     // for every cached page.
     staleTime: Infinity,
     refetchOnReconnect: false,
-    // The lists as opened are kept for reading offline; the answers to each
-    // search text are not.
-    ...(!searchOnServer || serverQuery === '' ? keptOffline : {}),
-    // While the backend searches, the rows of the text before stay on screen
-    // (narrowed on the device); a new filter starts from an empty list.
-    placeholderData: searchOnServer
-      ? (previous, previousQuery) =>
-          previousQuery &&
-          hashKey(previousQuery.queryKey.slice(0, -1)) === hashKey(queryKey.slice(0, -1))
-            ? previous
-            : undefined
-      : undefined,
+    ...(search.keptOffline ? keptOffline : {}),
+    placeholderData: search.placeholderFor(queryKey),
   })
 
   // The cache's own state, read at once: two builds of the loading row in one
@@ -295,9 +265,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     else void reloadFirstPage()
   }, [fetchNextPage, isFetchNextPageError, reloadFirstPage])
 
-  // Rows the backend found for the very text shown are all matches (it also
-  // folds accents); until they arrive the text narrows the loaded rows.
-  const matchedOnServer = searchOnServer && serverQuery === searchQuery && !query.isPlaceholderData
+  const matchedOnServer = search.foundAll(searchQuery, query.isPlaceholderData)
   const { searchFields } = options
   const rows = useMemo(() => {
     const records = pages?.flatMap((page) => page.records) ?? []
