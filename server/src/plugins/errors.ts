@@ -47,6 +47,8 @@ const TYPE_NAMES: Record<string, string> = {
   array: 'une liste',
 }
 
+const NESTING_MESSAGE = 'Les données envoyées sont imbriquées trop profondément.'
+
 // Messages that read better than the generic ones for the fields people type in.
 const FIELD_MESSAGES: Record<string, string> = {
   'email:format': "L'adresse email n'est pas valide.",
@@ -100,6 +102,8 @@ export function translateValidation(
         : []
     if (missing.length > 0) {
       for (const name of missing) (errors[name] ??= []).push(describeIssue(name, issue))
+    } else if (issue.keyword === 'nesting') {
+      ;(errors[part ?? 'request'] ??= []).push(NESTING_MESSAGE)
     } else if (path === '') {
       const whole =
         part === 'body' ? 'Le corps de la requête doit être un objet JSON.' : 'Requête invalide.'
