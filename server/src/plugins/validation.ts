@@ -57,9 +57,8 @@ function findForbiddenText(root: unknown): TextIssue | undefined {
     if (typeof value !== 'object' || value === null) continue
     if (depth >= MAX_NESTING) return { keyword: 'nesting', instancePath: '' }
     // Pushed last to first, so that the first field is looked at first.
-    const entries = Object.entries(value)
-    for (let index = entries.length - 1; index >= 0; index--) {
-      const [key, item] = entries[index]!
+    const entries: [string, unknown][] = Object.entries(value as Record<string, unknown>)
+    for (const [key, item] of entries.reverse()) {
       pending.push({ value: item, path: `${path}/${key}`, depth: depth + 1 })
     }
   }
