@@ -21,7 +21,8 @@ const STRICT_TRANSPORT = 'max-age=31536000'
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi
 /** Where the web export names the origins, other than the page's, that the app calls. */
 const CONNECT_META = /<meta\s+name="velanto-connect-src"\s+content="([^"]*)"/i
-const ORIGIN = /^https?:\/\/[^\s/'";,]+$/
+/** An origin, or a bare host (and port), which takes the page's scheme. */
+const ORIGIN = /^(https?:\/\/)?([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i
 
 /**
  * The web app's policy, read from the page it is served with, so that it always matches the

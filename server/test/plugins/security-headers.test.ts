@@ -12,7 +12,7 @@ const THEME_SCRIPT = "\n  document.documentElement.dataset.theme = 'dark'\n"
 const START_SCRIPT = '(function(){go()})()'
 const PAGE =
   '<!doctype html><html><head>' +
-  '<meta name="velanto-connect-src" content="https://api.example.mg javascript:alert(1) \'unsafe-eval\'"/>' +
+  '<meta name="velanto-connect-src" content="https://api.example.mg probe.example.mg:8443 javascript:alert(1) \'unsafe-eval\' *"/>' +
   `<script>${THEME_SCRIPT}</script><script src="/_expo/static/js/web/index.js" defer></script>` +
   `</head><body><div id="root"></div><script>${START_SCRIPT}</script></body></html>`
 
@@ -38,7 +38,10 @@ describe("the web app's policy", () => {
   })
 
   it('calls the origins the export names, and only well-formed ones', () => {
-    assert.equal(directive(policy, 'connect-src'), "connect-src 'self' https://api.example.mg")
+    assert.equal(
+      directive(policy, 'connect-src'),
+      "connect-src 'self' https://api.example.mg probe.example.mg:8443",
+    )
   })
 
   it('refuses framing and plugins', () => {
