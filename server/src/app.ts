@@ -1,4 +1,5 @@
 import cors from '@fastify/cors'
+import proxyAddr from '@fastify/proxy-addr'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 
@@ -6,8 +7,6 @@ import type { Config } from './config.ts'
 import { type AppDatabase, checkConnection, createDatabase, duringStartUp } from './db/kysely.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/seed.ts'
-import proxyAddr from '@fastify/proxy-addr'
-
 import { requireAuth } from './plugins/auth.ts'
 import { keepReadsPrivate, storeNothing } from './plugins/cache-rules.ts'
 import { capConnections, connectionOptions } from './plugins/connections.ts'
