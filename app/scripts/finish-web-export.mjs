@@ -1,7 +1,8 @@
 // Finishes a web export (`npm run export:web`): points the page's own splash
 // at the logo as exported (the same file the app shows, so it loads once),
 // lets the browser fetch the app's later scripts while the first one runs,
-// and writes the compressed copies the server sends.
+// names the API's origin when it is not the page's, and writes the compressed
+// copies the server sends.
 //   node scripts/finish-web-export.mjs [dir]   (default: dist)
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
@@ -43,6 +44,22 @@ const preloads = [...first, ...later]
   .map((src) => `<link rel="preload" as="script" href="${src}"/>`)
   .join('')
 html = html.replace('</head>', `${preloads}</head>`)
+// The origins other than the page's that the app calls (a build for an API
+// elsewhere, or another connectivity probe host): the server reads them here
+// for the page's Content-Security-Policy. The bundler has inlined the same
+// variables into the app.
+const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL?.trim()
+const probeHost = process.env.EXPO_PUBLIC_INTERNET_PROBE_HOST?.trim()
+const connectTo = new Set()
+if (apiBase) connectTo.add(new URL(apiBase).origin)
+if (probeHost) {
+  // Over the API's scheme; without an API root the page's own, which a bare host means.
+  connectTo.add(apiBase ? `${new URL(apiBase).protocol}//${probeHost}` : probeHost)
+}
+if (connectTo.size > 0) {
+  const meta = `<meta name="velanto-connect-src" content="${[...connectTo].join(' ')}"/>`
+  html = html.replace('</head>', `${meta}</head>`)
+}
 // A hidden tab draws no frames: it starts the script at once instead.
 const start = `<script>(function(){var s=${JSON.stringify(first)};function go(){s.forEach(function(src){var e=document.createElement('script');e.src=src;e.async=false;document.body.appendChild(e)})}document.hidden?go():requestAnimationFrame(function(){setTimeout(go)})})()</script>`
 html = html.replace('</body>', `${start}</body>`)

@@ -21,6 +21,7 @@ const server = spawn(process.execPath, [path.join(root, 'server', 'src', 'main.t
     WEB_DIST: path.join(root, 'app', 'dist'),
     // Every journey signs in from the same address.
     RATE_LIMIT_PER_MINUTE: '10000',
+    REGISTRATIONS_PER_HOUR: '10000',
     SMTP_URL: '',
   },
 })

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors'
+import proxyAddr from '@fastify/proxy-addr'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 
@@ -7,20 +8,24 @@ import { type AppDatabase, checkConnection, createDatabase, duringStartUp } from
 import { migrateToLatest } from './db/migrate.ts'
 import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/seed.ts'
 import { requireAuth } from './plugins/auth.ts'
-import { connectionOptions } from './plugins/connections.ts'
+import { keepReadsPrivate, storeNothing } from './plugins/cache-rules.ts'
+import { capConnections, connectionOptions } from './plugins/connections.ts'
 import { answerRouterError, registerErrorHandler } from './plugins/errors.ts'
 import {
+  RegistrationPace,
   databaseRateLimitStore,
   impressionsPerHour,
   perMinute,
   registerRateLimit,
 } from './plugins/rate-limit.ts'
+import { registerSecurityHeaders } from './plugins/security-headers.ts'
 import { validatorCompiler } from './plugins/validation.ts'
 import { registerWebApp } from './plugins/web-app.ts'
 import { preparePrivateFile, readOrCreateSecret } from './private-files.ts'
 import { accountRoutes } from './routes/accounts.ts'
 import { catalogueRoutes, domainRoutes } from './routes/catalogue.ts'
 import { formationRoutes } from './routes/formations.ts'
+import { readinessRoutes } from './routes/readiness.ts'
 import { schoolRoutes } from './routes/schools.ts'
 import { readChangeVersions } from './repositories/change-versions-repository.ts'
 import { AccountService } from './services/account-service.ts'
@@ -45,6 +50,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Resolves once the codes being mailed in the background have gone out. */
     whenIdle: () => Promise<void>
+    /** The database this instance works on. */
+    database: AppDatabase
   }
 }
 
@@ -85,6 +92,14 @@ function trustedProxies(setting: Config['trustProxy']) {
   if (typeof setting !== 'number') return setting
   // The last `setting` hops before this server are proxies; the address before them is the client.
   return (_address: string, hop: number) => hop < setting
+}
+
+/** Whether a connection's peer is one of the trusted proxies, which speak for many clients. */
+function isTrustedProxy(setting: Config['trustProxy']): (address: string) => boolean {
+  if (setting === false) return () => false
+  if (typeof setting === 'number') return () => true
+  const trusted = proxyAddr.compile(setting)
+  return (address) => trusted(address, 0)
 }
 
 function createMailer(config: Config, clock: Clock): Mailer {
@@ -163,7 +178,13 @@ async function assembleApp(
   })
     .setValidatorCompiler(validatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>()
-  app.server.maxConnections = config.maxConnections
+  capConnections(app.server, {
+    maxConnections: config.maxConnections,
+    perClient: config.maxConnectionsPerClient,
+    isProxy: isTrustedProxy(config.trustProxy),
+  })
+  registerSecurityHeaders(app, config.webDist)
+  app.decorate('database', database)
   app.decorateRequest('owner', null)
   // The caches of this process see every change committed before a request came.
   const watch = new ChangeWatch(() => readChangeVersions(database.db))
@@ -250,13 +271,32 @@ async function assembleApp(
     ),
   })
 
+  const registrations = new RegistrationPace({
+    database,
+    clock,
+    keyOf: (source) => limitKey(secret, 'registrations', source),
+    perHour: config.registrationsPerHour,
+  })
+
   await app.register(
     async (api) => {
-      await api.register(
-        accountRoutes({ accounts, rateLimit: perMinute(config.rateLimitPerMinute) }),
-      )
+      await api.register(async (accountScope) => {
+        storeNothing(accountScope)
+        await accountScope.register(
+          accountRoutes({
+            accounts,
+            rateLimit: perMinute(config.rateLimitPerMinute),
+            registrations,
+          }),
+        )
+      })
+      await api.register(async (probes) => {
+        storeNothing(probes)
+        await probes.register(readinessRoutes({ database }))
+      })
       await api.register(domainRoutes({ catalogue }))
       await api.register(async (signedIn) => {
+        keepReadsPrivate(signedIn)
         signedIn.addHook('preHandler', requireAuth(accounts))
         await signedIn.register(
           formationRoutes({

@@ -14,6 +14,8 @@ export type Config = {
   mailFrom: string
   mailOutbox: string
   rateLimitPerMinute: number
+  /** Accounts one client address may create per hour, paced as the code mails are. */
+  registrationsPerHour: number
   impressionsPerHour: number
   webDist: string | null
   corsOrigins: string[]
@@ -23,7 +25,9 @@ export type Config = {
   /** Keys the codes and the stored client keys; null: kept in secretFile. */
   serverSecret: string | null
   secretFile: string
+  /** Open connections to this process at most, in all and from one client address. */
   maxConnections: number
+  maxConnectionsPerClient: number
   /** Longest time a client may take to send a whole request, headers and body. */
   requestTimeoutMs: number
   /** Password hashes computed at once, and how many more may wait for a turn. */
@@ -203,6 +207,7 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`)
   }
 
+  const maxConnections = readInteger(env, 'MAX_CONNECTIONS', 512, 1, 1_000_000)
   const outbox = read(env, 'MAIL_OUTBOX')
   const secretFile = read(env, 'SECRET_FILE')
   return {
@@ -216,6 +221,7 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom: read(env, 'MAIL_FROM') ?? 'Velanto <no-reply@velanto.local>',
     mailOutbox: outbox === undefined ? resolve(DATA_DIR, 'outbox.jsonl') : resolvePath(env, outbox),
     rateLimitPerMinute: readInteger(env, 'RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
+    registrationsPerHour: readInteger(env, 'REGISTRATIONS_PER_HOUR', 10, 1, 1_000_000),
     impressionsPerHour: readInteger(env, 'IMPRESSIONS_PER_HOUR', 20, 1, 1_000_000),
     webDist,
     corsOrigins: parseOrigins(
@@ -226,7 +232,16 @@ export function loadConfig(env: Env = process.env): Config {
     serverSecret: parseSecret(read(env, 'SERVER_SECRET')),
     secretFile:
       secretFile === undefined ? resolve(DATA_DIR, 'server-secret') : resolvePath(env, secretFile),
-    maxConnections: readInteger(env, 'MAX_CONNECTIONS', 512, 1, 1_000_000),
+    maxConnections,
+    // A quarter by default: one address never holds every connection, and a school behind
+    // one address still gets many.
+    maxConnectionsPerClient: readInteger(
+      env,
+      'MAX_CONNECTIONS_PER_CLIENT',
+      Math.max(1, Math.floor(maxConnections / 4)),
+      1,
+      1_000_000,
+    ),
     requestTimeoutMs: readInteger(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
     hashConcurrency: readInteger(env, 'HASH_CONCURRENCY', 2, 1, 64),
     hashQueue: readInteger(env, 'HASH_QUEUE', 32, 0, 10_000),

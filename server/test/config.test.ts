@@ -19,6 +19,16 @@ describe('loadConfig', () => {
     assert.equal(config.serverSecret, null)
     assert.equal(config.secretFile, resolve(DATA_DIR, 'server-secret'))
     assert.equal(config.requestTimeoutMs, 30_000)
+    assert.equal(config.registrationsPerHour, 10)
+    assert.equal(config.maxConnections, 512)
+    assert.equal(config.maxConnectionsPerClient, 128)
+  })
+
+  it('leaves one client a quarter of the connections unless told otherwise', () => {
+    assert.equal(loadConfig({ MAX_CONNECTIONS: '50' }).maxConnectionsPerClient, 12)
+    assert.equal(loadConfig({ MAX_CONNECTIONS: '3' }).maxConnectionsPerClient, 1)
+    const told = loadConfig({ MAX_CONNECTIONS: '50', MAX_CONNECTIONS_PER_CLIENT: '40' })
+    assert.equal(told.maxConnectionsPerClient, 40)
   })
 
   const proxies: [string, false | number | string[]][] = [
@@ -107,6 +117,8 @@ describe('loadConfig', () => {
     ['a request time-out under 100 ms', { REQUEST_TIMEOUT_MS: '10' }, /REQUEST_TIMEOUT_MS/],
     ['no password hash at a time', { HASH_CONCURRENCY: '0' }, /HASH_CONCURRENCY/],
     ['no API process', { WEB_CONCURRENCY: '0' }, /WEB_CONCURRENCY/],
+    ['no registration at all', { REGISTRATIONS_PER_HOUR: '0' }, /REGISTRATIONS_PER_HOUR/],
+    ['no connection per client', { MAX_CONNECTIONS_PER_CLIENT: '0' }, /MAX_CONNECTIONS_PER_CLIENT/],
     ['a number of processes in words', { WEB_CONCURRENCY: 'four' }, /WEB_CONCURRENCY/],
   ]
   for (const [label, env, message] of bad) {

@@ -24,6 +24,7 @@ export function startServerProcess(
       SECRET_FILE: join(dir, 'server-secret'),
       LOG_LEVEL: 'silent',
       SMTP_URL: '',
+      REGISTRATIONS_PER_HOUR: '10000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

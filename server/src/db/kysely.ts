@@ -30,11 +30,20 @@ export type AppDatabase = {
   exclusive: <T>(key: string, work: (trx: Transaction<Database>) => Promise<T>) => Promise<T>
 }
 
+/** Longest wait for a new PostgreSQL connection. */
+const CONNECT_TIMEOUT_MS = 5_000
+
 /** Lock number of the start-up work (migrations, first catalogue) on PostgreSQL. */
 const START_UP_LOCK = 7_406_001
 
 function openPostgres(url: string, poolSize: number): AppDatabase {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, application_name: 'velanto' })
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    application_name: 'velanto',
+    // A server out of reach fails a request (a 503) instead of holding it for ever.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  })
   // A pooled connection that dies while idle (the database restarted) is dropped and replaced
   // by the pool; without a listener its error would end the process.
   pool.on('error', (error) => {

@@ -2,6 +2,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { HashingBusyError } from '../services/hash-pool.ts'
 import { MailDeliveryError } from '../services/mailer.ts'
+import { isOutage } from './outages.ts'
+import { API_POLICY, COMMON_HEADERS } from './security-headers.ts'
 
 export type FieldErrors = Record<string, string[]>
 
@@ -31,6 +33,10 @@ export const GENERIC_SERVER_ERROR = 'Une erreur interne est survenue. Veuillez r
 export const NOT_FOUND_MESSAGE = 'Ressource introuvable.'
 /** Seconds a client refused for want of a hashing slot is told to wait. */
 const BUSY_RETRY_AFTER_S = 5
+/** Seconds a client is told to wait while the database or its disk is out of service. */
+export const OUTAGE_RETRY_AFTER_S = 10
+export const OUTAGE_MESSAGE =
+  'Le service est momentanément indisponible. Veuillez réessayer dans quelques instants.'
 
 type SchemaIssue = {
   keyword: string
@@ -46,6 +52,8 @@ const TYPE_NAMES: Record<string, string> = {
   object: 'un objet',
   array: 'une liste',
 }
+
+const NESTING_MESSAGE = 'Les données envoyées sont imbriquées trop profondément.'
 
 // Messages that read better than the generic ones for the fields people type in.
 const FIELD_MESSAGES: Record<string, string> = {
@@ -100,6 +108,8 @@ export function translateValidation(
         : []
     if (missing.length > 0) {
       for (const name of missing) (errors[name] ??= []).push(describeIssue(name, issue))
+    } else if (issue.keyword === 'nesting') {
+      ;(errors[part ?? 'request'] ??= []).push(NESTING_MESSAGE)
     } else if (path === '') {
       const whole =
         part === 'body' ? 'Le corps de la requête doit être un objet JSON.' : 'Requête invalide.'
@@ -127,7 +137,8 @@ function sendError(reply: FastifyReply, status: number, body: Record<string, unk
 
 /**
  * One place decides what a failure looks like on the wire: expected refusals keep their
- * message, client errors get a French one, and anything else is logged and hidden.
+ * message, client errors get a French one, an outage of the database or its disk is a 503
+ * to try again later, and anything else is logged and hidden.
  */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
@@ -161,6 +172,11 @@ export function registerErrorHandler(app: FastifyInstance): void {
       const message = FASTIFY_MESSAGES[error.code] ?? 'Requête invalide.'
       return sendError(reply, status, { message })
     }
+    if (isOutage(error)) {
+      request.log.error({ err: error }, 'database or disk out of service')
+      void reply.header('retry-after', String(OUTAGE_RETRY_AFTER_S))
+      return sendError(reply, 503, { message: OUTAGE_MESSAGE })
+    }
     request.log.error({ err: error }, 'request failed')
     return sendError(reply, 500, { message: GENERIC_SERVER_ERROR })
   })
@@ -188,6 +204,8 @@ export function answerRouterError(
   reply: FastifyReply,
 ): void {
   const [status, message] = ROUTER_MESSAGES[error.code] ?? [400, 'Requête invalide.']
+  // Answered before any hook runs, so without the headers that the hooks add.
+  void reply.headers({ ...COMMON_HEADERS, 'content-security-policy': API_POLICY })
   void sendError(reply, status, { message })
 }
 

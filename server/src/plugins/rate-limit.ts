@@ -6,8 +6,10 @@ import rateLimit, {
 import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 
+import type { AppDatabase } from '../db/kysely.ts'
 import type { Database } from '../db/schema.ts'
 import { LimitCountersRepository } from '../repositories/limit-counters-repository.ts'
+import { type Refusal, TokenBuckets } from '../services/attempt-limits.ts'
 import type { Clock } from '../services/security.ts'
 import { ownerOf } from './auth.ts'
 import { ApiError, durationText } from './errors.ts'
@@ -97,5 +99,39 @@ export function impressionsPerHour(max: number): RouteRateLimit {
         `Vous avez publié beaucoup d'impressions en peu de temps. Réessayez dans ${durationText(context.ttl)}.`,
         { retryAfter: context.ttl / 1000 },
       ),
+  }
+}
+
+/**
+ * Accounts one client may create: a bucket that holds three tenths of `perHour` and fills up
+ * evenly over the hour, so that at the default of 10 a client creates 3 at once, then one
+ * every 6 minutes, the pace of the code mails of one address. Counted over every API process
+ * on the database; `keyOf` turns a client into its stored key.
+ */
+export class RegistrationPace {
+  readonly #database: AppDatabase
+  readonly #clock: Clock
+  readonly #keyOf: (source: string) => string
+  readonly #buckets: TokenBuckets
+
+  constructor(deps: {
+    database: AppDatabase
+    clock: Clock
+    keyOf: (source: string) => string
+    perHour: number
+  }) {
+    this.#database = deps.database
+    this.#clock = deps.clock
+    this.#keyOf = deps.keyOf
+    this.#buckets = new TokenBuckets(Math.ceil((deps.perHour * 3) / 10), 3_600_000 / deps.perHour)
+  }
+
+  /** Counts one registration from `source`, or refuses it with the wait before the next. */
+  take(source: string): Promise<{ ok: true } | Refusal> {
+    const key = this.#keyOf(source)
+    const now = this.#clock().getTime()
+    return this.#database.exclusive(`registrations:${key}`, (trx) =>
+      this.#buckets.take(new LimitCountersRepository(trx), key, now),
+    )
   }
 }

@@ -32,14 +32,35 @@ function convertTexts(schema: TSchema, value: unknown): unknown {
 // something else than what was acknowledged.
 const FORBIDDEN_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/
 
-function findForbiddenText(value: unknown, path: string): string | undefined {
-  if (typeof value === 'string') {
-    return FORBIDDEN_CHARACTERS.test(value) || !value.isWellFormed() ? path : undefined
-  }
-  if (typeof value !== 'object' || value === null) return undefined
-  for (const [key, item] of Object.entries(value)) {
-    const found = findForbiddenText(item, `${path}/${key}`)
-    if (found !== undefined) return found
+/** Deepest nesting of objects and lists a request may send; the app's own go two levels down. */
+export const MAX_NESTING = 32
+
+type TextIssue = { keyword: 'characters' | 'nesting'; instancePath: string }
+
+/**
+ * The first text with forbidden characters, or a value nested deeper than MAX_NESTING. Walked
+ * with a stack of its own: a body of a few kilobytes can nest thousands of levels, which
+ * would overflow the call stack of a recursive walk.
+ */
+function findForbiddenText(root: unknown): TextIssue | undefined {
+  const pending: { value: unknown; path: string; depth: number }[] = [
+    { value: root, path: '', depth: 0 },
+  ]
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const { value, path, depth } = next
+    if (typeof value === 'string') {
+      if (FORBIDDEN_CHARACTERS.test(value) || !value.isWellFormed()) {
+        return { keyword: 'characters', instancePath: path }
+      }
+      continue
+    }
+    if (typeof value !== 'object' || value === null) continue
+    if (depth >= MAX_NESTING) return { keyword: 'nesting', instancePath: '' }
+    // Pushed last to first, so that the first field is looked at first.
+    const entries: [string, unknown][] = Object.entries(value as Record<string, unknown>)
+    for (const [key, item] of entries.reverse()) {
+      pending.push({ value: item, path: `${path}/${key}`, depth: depth + 1 })
+    }
   }
   return undefined
 }
@@ -47,15 +68,15 @@ function findForbiddenText(value: unknown, path: string): string | undefined {
 /**
  * Checks requests against their TypeBox schemas. Bodies must already have the right JSON
  * types; texts of the query string and path become numbers or booleans only when exact.
- * Texts with control characters or lone surrogates are refused wherever they are.
+ * Texts with control characters or lone surrogates are refused wherever they are, and so are
+ * values nested deeper than MAX_NESTING.
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = Compile(schema)
   return (value: unknown) => {
-    const forbidden = findForbiddenText(value, '')
+    const forbidden = findForbiddenText(value)
     if (forbidden !== undefined) {
-      const issue = { keyword: 'characters', instancePath: forbidden, params: {} }
-      return { error: [issue] as unknown as Error }
+      return { error: [{ ...forbidden, params: {} }] as unknown as Error }
     }
     const candidate = httpPart === 'body' ? value : convertTexts(schema, value)
     if (check.Check(candidate)) return { value: candidate }

@@ -9,7 +9,7 @@ import type { UserRow } from '../db/schema.ts'
 import { ownerOf, requireAuth } from '../plugins/auth.ts'
 import { sourceOf } from '../plugins/client-source.ts'
 import { ApiError, durationText } from '../plugins/errors.ts'
-import type { RouteRateLimit } from '../plugins/rate-limit.ts'
+import type { RegistrationPace, RouteRateLimit } from '../plugins/rate-limit.ts'
 import {
   AnyPassword,
   Code,
@@ -76,6 +76,8 @@ function checkConfirmation(password: string, confirmation: string): void {
 export function accountRoutes(deps: {
   accounts: AccountService
   rateLimit: RouteRateLimit
+  /** Counted once a registration is well formed, whatever its outcome. */
+  registrations: RegistrationPace
 }): FastifyPluginCallbackTypebox {
   const { accounts } = deps
   const limited = { rateLimit: deps.rateLimit }
@@ -107,6 +109,15 @@ export function accountRoutes(deps: {
           throw new ApiError(422, message, { errors: { role: [message] } })
         }
         checkConfirmation(body.password, body.password_confirmation)
+        // Whether an address is taken shows in the answer; the pace bounds how many a client
+        // can find out about.
+        const pace = await deps.registrations.take(sourceOf(request))
+        if (!pace.ok) {
+          refuseThrottled(
+            pace.retryAfterMs,
+            `Trop de comptes créés depuis cette connexion. Réessayez dans ${durationText(pace.retryAfterMs)}.`,
+          )
+        }
         const result = await accounts.register(
           {
             name: body.name,

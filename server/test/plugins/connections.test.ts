@@ -1,17 +1,22 @@
 import assert from 'node:assert/strict'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { type Socket, connect } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { after, before, describe, it } from 'node:test'
 
+import { createTestDatabase } from '../database.ts'
 import { type TestServer, startServer } from '../helpers.ts'
+import { startServerProcess } from '../server-process.ts'
 
 type RawExchange = { socket: Socket; received: () => string; closed: Promise<void> }
 
-function openSocket(url: string): Promise<RawExchange> {
+function openSocket(url: string, localAddress?: string): Promise<RawExchange> {
   const { hostname, port } = new URL(url)
   return new Promise((resolve, reject) => {
     let text = ''
-    const socket = connect({ host: hostname, port: Number(port) }, () =>
+    const socket = connect({ host: hostname, port: Number(port), localAddress }, () =>
       resolve({ socket, received: () => text, closed }),
     )
     const closed = new Promise<void>((done) => socket.once('close', () => done()))
@@ -91,33 +96,143 @@ describe('slow clients', () => {
       status: 400,
       body: { message: 'Requête invalide.' },
     })
+    assert.match(exchange.received(), /\r\nx-content-type-options: nosniff\r\n/)
   })
 })
 
-describe('connection cap', () => {
-  it('refuses connections beyond MAX_CONNECTIONS and serves again once one closes', async () => {
+/** Sockets held open by sending the start of a request, which the server waits for. */
+async function holdSockets(url: string, count: number, localAddress?: string) {
+  const held: RawExchange[] = []
+  for (let i = 0; i < count; i++) {
+    const exchange = await openSocket(url, localAddress)
+    exchange.socket.write('GET /api/health HTTP/1.1\r\n')
+    held.push(exchange)
+  }
+  return held
+}
+
+/** The status of a whole request on a new socket, or undefined when it is closed unanswered. */
+async function healthOnNewSocket(url: string, localAddress?: string): Promise<number | undefined> {
+  const exchange = await openSocket(url, localAddress)
+  exchange.socket.write('GET /api/health HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n')
+  await exchange.closed
+  return exchange.received() === '' ? undefined : statusAndBody(exchange.received()).status
+}
+
+describe('connection caps', () => {
+  it('closes connections beyond MAX_CONNECTIONS at once and serves again once one closes', async () => {
     const server = await startServer({
-      env: { MAX_CONNECTIONS: '3' },
+      env: { MAX_CONNECTIONS: '3', MAX_CONNECTIONS_PER_CLIENT: '3' },
       catalogue: null,
       instances: 1,
     })
     try {
-      const held = await Promise.all([1, 2, 3].map(() => openSocket(server.url)))
-      const extra = await openSocket(server.url)
-      extra.socket.write('GET /api/health HTTP/1.1\r\nHost: localhost\r\n\r\n')
-      await extra.closed
-      assert.equal(extra.received(), '', 'the connection over the cap got no answer')
+      const held = await holdSockets(server.url, 3)
+      assert.equal(await healthOnNewSocket(server.url), undefined)
 
       held[0]!.socket.destroy()
       await held[0]!.closed
       while ((await openConnections(server)) >= 3) await sleep(10)
-      const health = await fetch(`${server.url}/api/health`)
-      assert.equal(health.status, 200)
+      assert.equal(await healthOnNewSocket(server.url), 200)
       for (const exchange of held) exchange.socket.destroy()
     } finally {
       await server.close()
     }
   })
+
+  it('caps the connections of one client address and lets other clients in', async () => {
+    const server = await startServer({
+      env: { MAX_CONNECTIONS: '10', MAX_CONNECTIONS_PER_CLIENT: '2' },
+      catalogue: null,
+      instances: 1,
+    })
+    try {
+      const held = await holdSockets(server.url, 2, '127.0.0.1')
+      assert.equal(await healthOnNewSocket(server.url, '127.0.0.1'), undefined)
+      assert.equal(await healthOnNewSocket(server.url, '127.0.0.2'), 200)
+      for (const exchange of held) exchange.socket.destroy()
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('counts a trusted proxy against the total only, since it speaks for many clients', async () => {
+    const server = await startServer({
+      env: { MAX_CONNECTIONS: '10', MAX_CONNECTIONS_PER_CLIENT: '1', TRUST_PROXY: '127.0.0.1' },
+      catalogue: null,
+      instances: 1,
+    })
+    try {
+      const held = await holdSockets(server.url, 3, '127.0.0.1')
+      assert.equal(await healthOnNewSocket(server.url, '127.0.0.1'), 200)
+      for (const exchange of held) exchange.socket.destroy()
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('closes a connection that sends nothing, and keeps one that has begun its request', async () => {
+    const server = await startServer({ catalogue: null, instances: 1 })
+    try {
+      const silent = await openSocket(server.url)
+      const [talking] = await holdSockets(server.url, 1)
+      await silent.closed
+      assert.equal(silent.received(), '')
+      assert.equal(talking!.socket.destroyed, false)
+      talking!.socket.write('Host: localhost\r\nConnection: close\r\n\r\n')
+      await talking!.closed
+      assert.equal(statusAndBody(talking!.received()).status, 200)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it(
+    'holds MAX_CONNECTIONS per process with WEB_CONCURRENCY=2, closing the rest at once',
+    { timeout: 20_000 },
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'velanto-caps-'))
+      const database = await createTestDatabase(dir, 'caps')
+      const server = await startServerProcess(dir, database.url, {
+        WEB_CONCURRENCY: '2',
+        MAX_CONNECTIONS: '2',
+        MAX_CONNECTIONS_PER_CLIENT: '2',
+        SERVER_SECRET: 's'.repeat(64),
+      })
+      const url = server.api.replace(/\/api$/, '')
+      try {
+        // However the primary deals them out, two processes keep four of them at most, and
+        // close the others without waiting for any time-out.
+        const sockets = await holdSockets(url, 8)
+        const closedOnes: RawExchange[] = []
+        await new Promise<void>((resolve) => {
+          for (const exchange of sockets) {
+            void exchange.closed.then(() => {
+              closedOnes.push(exchange)
+              if (closedOnes.length === 4) resolve()
+            })
+          }
+        })
+        // Closed unanswered: not by the 408 of a time-out.
+        assert.deepEqual(
+          closedOnes.map((exchange) => exchange.received()),
+          ['', '', '', ''],
+        )
+        const open = sockets.filter((exchange) => !closedOnes.includes(exchange))
+        assert.ok(open.length <= 4)
+        for (const exchange of open) {
+          exchange.socket.write('Host: localhost\r\nConnection: close\r\n\r\n')
+        }
+        await Promise.all(open.map((exchange) => exchange.closed))
+        const served = open.filter((exchange) => exchange.received().startsWith('HTTP/1.1 200'))
+        assert.equal(served.length, open.length, 'every connection kept open was served')
+      } finally {
+        await server.stop()
+        await database.drop()
+        rmSync(dir, { recursive: true, force: true })
+      }
+    },
+  )
 })
 
 describe('router errors', () => {

@@ -108,7 +108,13 @@ const body: fc.Arbitrary<Body> = fc.oneof(
     ),
     payload: fc.oneof(
       fc.string({ maxLength: 200 }),
-      fc.constantFrom('{"password":', 'password=secret-123', '{"__proto__":{"x":1}}', '[]'),
+      fc.constantFrom(
+        '{"password":',
+        'password=secret-123',
+        '{"__proto__":{"x":1}}',
+        '[]',
+        nested(10_000, '{"login":', '}'),
+      ),
     ),
   }),
 )
@@ -181,5 +187,48 @@ describe('every route under generated requests', () => {
       }),
       { numRuns: RUNS },
     )
+  })
+})
+
+/** JSON nested `depth` levels deep around `core`: about two bytes a level for lists. */
+function nested(depth: number, open: string, close: string, core = '1'): string {
+  return open.repeat(depth) + core + close.repeat(depth)
+}
+
+describe('deeply nested bodies', () => {
+  const bodies: [string, string][] = [
+    ['lists 10,000 deep', nested(10_000, '[', ']')],
+    ['objects 10,000 deep', nested(10_000, '{"a":', '}')],
+    ['a field holding lists 10,000 deep', `{"login":${nested(10_000, '[', ']')}}`],
+    ['33 levels, one past the limit', `{"login":${nested(32, '[', ']')}}`],
+  ]
+  const routes = ['/api/login', '/api/register', '/api/formations/1/impression']
+  for (const [name, payload] of bodies) {
+    for (const url of routes) {
+      it(`refuses ${name} on ${url} with a French 422`, async () => {
+        const answer = await server.app.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          payload,
+        })
+        assert.equal(answer.statusCode, 422, answer.body.slice(0, 200))
+        assert.deepEqual(JSON.parse(answer.body), {
+          message: 'Les données envoyées sont imbriquées trop profondément.',
+          errors: { body: ['Les données envoyées sont imbriquées trop profondément.'] },
+        })
+      })
+    }
+  }
+
+  it('still reads a body nested as deep as allowed', async () => {
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"login":${nested(31, '[', ']')}}`,
+    })
+    assert.equal(answer.statusCode, 422)
+    assert.deepEqual(JSON.parse(answer.body).errors.login, ['Le champ login doit être un texte.'])
   })
 })
