@@ -10,6 +10,7 @@ import { hasKeptData } from '@/api/query-persistence'
 import { AppLogo } from '@/components/app-logo'
 import { DialogService } from '@/components/dialog-service'
 import { useIsMounted } from '@/components/use-is-mounted'
+import { seedProfile } from '@/features/auth/use-profile'
 import { type RootStackParamList } from '@/navigation/types'
 import { hideStaticSplash } from '@/platform/static-splash'
 import { WHITE } from '@/theme/palette'
@@ -51,6 +52,8 @@ export function SplashScreen({ navigation }: Props) {
         void waited.then(() => hideStaticSplash(late))
       }
       if (outcome.kind === 'route') {
+        // The dashboard shows the profile this start-up was answered instead of asking again.
+        if (outcome.profile) seedProfile(queryClient, outcome.profile)
         go(outcome.route)
         return
       }
