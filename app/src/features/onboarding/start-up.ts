@@ -83,7 +83,7 @@ function splashWait(ms = SPLASH_DELAY_MS): Pick<StartUp, 'waited' | 'isWaitOver'
 }
 
 let early: StartUp | undefined
-/** The early start-up's screen, once it has decided on one. */
+/** Where the early start-up routes, once it has decided. */
 let earlyRoute: Extract<StartUpDecision, { kind: 'route' }> | undefined
 
 /**
