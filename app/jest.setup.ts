@@ -12,21 +12,21 @@ Object.assign(globalThis, globalThis.__nodeFetch)
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage)
 
-// The secure store is a device keychain; tests keep its secrets in memory.
-jest.mock('@/platform/secure-token', () => {
-  const secrets = new Map<string, string>()
-  return {
-    readSecret: jest.fn((key: string) => Promise.resolve(secrets.get(key))),
-    writeSecret: jest.fn((key: string, value: string) => {
-      secrets.set(key, value)
-      return Promise.resolve()
-    }),
-    deleteSecret: jest.fn((key: string) => {
-      secrets.delete(key)
-      return Promise.resolve()
-    }),
-  }
-})
+// The secure store is a device keychain; tests keep its secrets in memory,
+// emptied before each test so that no test starts signed in by another.
+const mockSecrets = new Map<string, string>()
+jest.mock('@/platform/secure-token', () => ({
+  readSecret: jest.fn((key: string) => Promise.resolve(mockSecrets.get(key))),
+  writeSecret: jest.fn((key: string, value: string) => {
+    mockSecrets.set(key, value)
+    return Promise.resolve()
+  }),
+  deleteSecret: jest.fn((key: string) => {
+    mockSecrets.delete(key)
+    return Promise.resolve()
+  }),
+}))
+beforeEach(() => mockSecrets.clear())
 
 jest.mock('@/platform/debug-log', () => ({ debugLog: jest.fn() }))
 

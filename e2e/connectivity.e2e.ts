@@ -9,10 +9,10 @@ import { mainNavigation, signIn } from './support/session.ts'
 const OFFLINE = '⚠️ Pas de connexion Internet'
 const BACK_ONLINE = '✅ Connexion Internet rétablie'
 
-/** The probe is a HEAD request to the backend's root: these journeys make it fail. */
+/** The probe is a HEAD request to the backend's ping route: these journeys make it fail. */
 async function blockProbe(page: Page) {
   await page.route(
-    (url) => url.pathname === '/',
+    (url) => url.pathname === '/api/ping',
     (route) =>
       route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback(),
   )

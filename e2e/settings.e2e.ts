@@ -113,38 +113,39 @@ test('an account deleted after a wrong and then the right password can no longer
   expect(consoleErrors).toEqual([expect.stringContaining('status of 401')])
 })
 
-test('the settings screen and its dialogs pass the accessibility check in both themes', async ({
-  page,
-}) => {
-  await signIn(page, await createConfirmedAccount())
-  // The sign-in message is no part of this screen: let it go first.
-  await expect(visibleText(page, 'Vous etes connecte')).toBeHidden()
-  const dialogs: [string, string, string][] = [
-    ['Langue', 'the language dialog', 'Choisir la langue'],
-    ['Thème', 'the theme dialog', 'Choisir le thème'],
-    ['Contactez-nous', 'the contact dialog', 'Velanto - Équipe de développement'],
-    ['À propos', 'the about dialog', 'À propos de Velanto'],
-    [
-      'Supprimer le compte',
-      'the deletion dialog',
-      'Pour confirmer la suppression, veuillez saisir votre mot de passe :',
-    ],
-    ['Se déconnecter', 'the logout question', 'Êtes-vous sûr de vouloir vous déconnecter ?'],
-  ]
-  for (const theme of ['light', 'dark'] as const) {
+/** Each dialog of the settings: the tile that opens it, its name, a text it shows. */
+const DIALOGS: [string, string, string][] = [
+  ['Langue', 'the language dialog', 'Choisir la langue'],
+  ['Thème', 'the theme dialog', 'Choisir le thème'],
+  ['Contactez-nous', 'the contact dialog', 'Velanto - Équipe de développement'],
+  ['À propos', 'the about dialog', 'À propos de Velanto'],
+  [
+    'Supprimer le compte',
+    'the deletion dialog',
+    'Pour confirmer la suppression, veuillez saisir votre mot de passe :',
+  ],
+  ['Se déconnecter', 'the logout question', 'Êtes-vous sûr de vouloir vous déconnecter ?'],
+]
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the settings screen and its dialogs pass the accessibility check in the ${theme} theme`, async ({
+    page,
+  }) => {
+    await signIn(page, await createConfirmedAccount())
+    // The sign-in message is no part of this screen: let it go first.
+    await expect(visibleText(page, 'Vous etes connecte')).toBeHidden()
     if (theme === 'dark') {
       await chooseDarkTheme(page)
       await expect(mainNavigation(page)).toBeVisible()
     }
     await openSettings(page)
     await expectAccessible(page, `the settings screen (${theme})`)
-    for (const [opener, name, content] of dialogs) {
+    for (const [opener, name, content] of DIALOGS) {
       await tile(page, opener).click()
       await expect(visibleText(page, content)).toBeVisible()
       await expectAccessible(page, `${name} (${theme})`)
       await page.keyboard.press('Escape')
       await expect(visibleText(page, content)).toBeHidden()
     }
-    await button(page, 'Retour').click()
-  }
-})
+  })
+}

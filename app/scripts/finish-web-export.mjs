@@ -25,8 +25,11 @@ const logo = (await readdir(path.join(dist, LOGO_DIR)).catch(() => [])).find((na
   /^logo-blue\.[0-9a-f]+\.png$/.test(name),
 )
 if (!logo) fail(`no exported logo in ${LOGO_DIR}`)
-if (!html.includes('%SPLASH_LOGO%')) fail('index.html has no %SPLASH_LOGO% to fill')
-html = html.replace('%SPLASH_LOGO%', `/${LOGO_DIR}/${logo}`)
+// index.html names the logo as the dev server serves it, so that the splash
+// has its logo under `npm start` too.
+const DEV_LOGO_SRC = 'src="/assets/?unstable_path=.%2Fassets%2Flogo/logo-blue.png"'
+if (!html.includes(DEV_LOGO_SRC)) fail(`index.html has no splash logo ${DEV_LOGO_SRC} to point`)
+html = html.replace(DEV_LOGO_SRC, `src="/${LOGO_DIR}/${logo}"`)
 
 // The first script starts after the splash has been drawn once, so that no
 // script stands between the page and its first picture; named in the head,

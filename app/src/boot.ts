@@ -1,4 +1,8 @@
-// The loader of the later scripts, which the full `expo` entry would install.
+// What the full `expo` entry installs before any other module runs: in
+// development, the dev server's hot reload and Fast Refresh (set up before
+// React loads, and before the first import() registers its script with
+// them; nothing in an export), then the loader of the later scripts.
+import 'expo/src/async-require/setup'
 import 'expo/src/async-require/index'
 
 import { startUpEarly } from '@/features/onboarding/start-up'
@@ -13,7 +17,7 @@ type WebAppRoot = typeof WebAppRootModule
 // start now, and the rest of the app (navigation, Paper, the screens) loads
 // as separate scripts meanwhile, ready when the wait ends.
 
-startUpEarly()
+void startUpEarly()
 
 /** Between two tries at loading the app when the network dropped it. */
 const RETRY_MS = 3000

@@ -44,4 +44,21 @@ describe('build settings', () => {
   ])('probes %s', (_, api, env, host) => {
     expect(loadWith(env).internetProbeHostFor(api)).toBe(host)
   })
+
+  it.each([
+    [
+      "the API's ping route",
+      'http://192.168.1.20:3000/api',
+      {},
+      'http://192.168.1.20:3000/api/ping',
+    ],
+    [
+      'the root of the configured host, over the API scheme',
+      'https://api.velanto.mg/api',
+      { EXPO_PUBLIC_INTERNET_PROBE_HOST: 'velanto.mg' },
+      'https://velanto.mg/',
+    ],
+  ])('asks %s', (_, api, env, url) => {
+    expect(loadWith(env).internetProbeUrlFor(api)).toBe(url)
+  })
 })

@@ -8,8 +8,22 @@
  * is the backend's own address.
  */
 export function internetProbeHostFor(apiBaseUrl: string): string {
-  const configured = process.env.EXPO_PUBLIC_INTERNET_PROBE_HOST as string | undefined
-  return configured || (/^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(apiBaseUrl)?.[1] ?? '')
+  return configuredProbeHost() || (/^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(apiBaseUrl)?.[1] ?? '')
+}
+
+function configuredProbeHost(): string | undefined {
+  return process.env.EXPO_PUBLIC_INTERNET_PROBE_HOST as string | undefined
+}
+
+/**
+ * What the connectivity strip asks: the backend's ping route, which answers
+ * 204 with nothing to download, or the root of the configured probe host.
+ */
+export function internetProbeUrlFor(apiBaseUrl: string): string {
+  const configured = configuredProbeHost()
+  if (!configured) return `${apiBaseUrl}/ping`
+  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(apiBaseUrl)?.[0] ?? 'https:'
+  return `${scheme}//${configured}/`
 }
 
 // The organisation's contact details. Each can be set with an EXPO_PUBLIC_

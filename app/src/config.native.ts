@@ -1,6 +1,6 @@
 import Constants from 'expo-constants'
 
-import { internetProbeHostFor } from './config-common'
+import { internetProbeHostFor, internetProbeUrlFor } from './config-common'
 
 // Root of the backend's API. Set EXPO_PUBLIC_API_BASE_URL at build time. In
 // development the default is the bundled backend on the machine that serves
@@ -16,5 +16,6 @@ const configured = process.env.EXPO_PUBLIC_API_BASE_URL as string | undefined
 export const apiBaseUrl: string = (configured || defaultApiBaseUrl()).replace(/\/+$/, '')
 
 export const internetProbeHost: string = internetProbeHostFor(apiBaseUrl)
+export const internetProbeUrl: string = internetProbeUrlFor(apiBaseUrl)
 
 export * from './config-common'

@@ -1,6 +1,6 @@
 import { pageOrigin } from '@/platform/page-origin'
 
-import { internetProbeHostFor } from './config-common'
+import { internetProbeHostFor, internetProbeUrlFor } from './config-common'
 
 // Root of the backend's API. Set EXPO_PUBLIC_API_BASE_URL at build time; on
 // the web the default is the API served beside the app, at this page's origin.
@@ -14,5 +14,6 @@ const configured = process.env.EXPO_PUBLIC_API_BASE_URL as string | undefined
 export const apiBaseUrl: string = (configured || defaultApiBaseUrl()).replace(/\/+$/, '')
 
 export const internetProbeHost: string = internetProbeHostFor(apiBaseUrl)
+export const internetProbeUrl: string = internetProbeUrlFor(apiBaseUrl)
 
 export * from './config-common'

@@ -31,7 +31,12 @@ export function ListCard({
   children: ReactNode
 }) {
   return (
-    <Card mode={mode} style={[styles.card, inset && styles.inset]} testID={testID}>
+    <Card
+      mode={mode}
+      style={[styles.card, inset && styles.inset]}
+      contentStyle={styles.clip}
+      testID={testID}
+    >
       <CardPressArea label={label} onPress={onPress} borderRadius={CARD_RADIUS} />
       <View pointerEvents="none">
         {header}
@@ -53,7 +58,10 @@ export const cardStyles = StyleSheet.create({
 })
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12, borderRadius: CARD_RADIUS, overflow: 'hidden' },
+  card: { marginBottom: 12, borderRadius: CARD_RADIUS },
+  // The ripple and an edge-to-edge header keep to the rounded corners; clipped
+  // inside the card, not on it, which would clip its shadow.
+  clip: { borderRadius: CARD_RADIUS, overflow: 'hidden' },
   inset: { marginLeft: 48, marginRight: 8, marginBottom: 8 },
   content: { gap: 8, paddingVertical: 12 },
   insetContent: { paddingVertical: 10 },

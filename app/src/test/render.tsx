@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { QueryClientProvider } from '@tanstack/react-query'
 import { render } from '@testing-library/react-native'
-import { type ComponentType, type ReactElement, type ReactNode, useState } from 'react'
+import { type ComponentType, type ReactElement, type ReactNode, useEffect, useState } from 'react'
 import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -29,6 +29,10 @@ export function QueryProvider({ children }: { children: ReactNode }) {
     })
     return queryClient
   })
+  // Queries kept for reading offline set a collection time of their own, a
+  // week: emptied with the tree, the cache leaves no timer that keeps Jest's
+  // worker alive after the tests.
+  useEffect(() => () => client.clear(), [client])
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>
 }
 

@@ -51,7 +51,7 @@ export function catalogueRoutes(deps: {
   }
 }
 
-/** The job domains, readable without an account. */
+/** The job domains and the server's own health, readable without an account. */
 export function domainRoutes(deps: { catalogue: CatalogueService }): FastifyPluginCallbackTypebox {
   return (app, _options, done) => {
     app.get(
@@ -66,6 +66,11 @@ export function domainRoutes(deps: { catalogue: CatalogueService }): FastifyPlug
       '/health',
       { schema: { response: { 200: Type.Object({ status: Type.String() }) } } },
       () => ({ status: 'ok' }),
+    )
+    // The app's connectivity probe: an answer, any answer, says the server is reached.
+    // Empty, so that the probe costs the student's data next to nothing.
+    app.get('/ping', { schema: { response: { 204: Type.Null() } } }, async (_request, reply) =>
+      reply.code(204).send(null),
     )
     done()
   }

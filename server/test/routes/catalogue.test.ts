@@ -57,6 +57,18 @@ describe('authorisation', () => {
     assert.equal(response.status, 200)
     assert.deepEqual(await response.json(), { items: ['Santé', 'Informatique'] })
   })
+
+  it('answers the connectivity probe with an empty 204, from any page', async () => {
+    for (const method of ['HEAD', 'GET']) {
+      // The app's probe comes from the page's origin, which need not be one the API allows.
+      const response = await fetch(`${server.url}/api/ping`, {
+        method,
+        headers: { Origin: 'http://elsewhere.example' },
+      })
+      assert.equal(response.status, 204, method)
+      assert.equal(await response.text(), '')
+    }
+  })
 })
 
 describe('formations', () => {

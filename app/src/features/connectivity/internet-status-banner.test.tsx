@@ -30,8 +30,8 @@ describe('InternetStatusBanner', () => {
 
     expect(await screen.findByText(OFFLINE_TEXT)).toBeTruthy()
     expect(screen.getByText('Contenu')).toBeTruthy()
-    // The backend's own address, by default.
-    expect(probe.mock.calls[0]![0]).toBe(apiBaseUrl.replace(/\/api$/, '/'))
+    // The backend's own ping route, by default.
+    expect(probe.mock.calls[0]![0]).toBe(`${apiBaseUrl}/ping`)
 
     await fireEvent.press(screen.getByRole('button', { name: 'Vérifier la connexion' }))
     expect(screen.getByLabelText('Vérification de la connexion')).toBeTruthy()

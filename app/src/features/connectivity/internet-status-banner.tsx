@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { apiBaseUrl, internetProbeHost } from '@/config'
+import { internetProbeUrl } from '@/config'
 import { watchConnection } from '@/platform/connectivity'
 import { reaches } from '@/platform/http'
 import { WHITE } from '@/theme/palette'
@@ -25,12 +25,9 @@ const TITLE_BAR_HEIGHT = 64
 // The standard ease-in-out curve.
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1)
 
-const API_SCHEME = /^[a-z][a-z0-9+.-]*:/i.exec(apiBaseUrl)?.[0] ?? 'https:'
-const PROBE_URL = `${API_SCHEME}//${internetProbeHost}/`
-
 function createStatus(): InternetStatus {
   return new InternetStatus({
-    probe: (signal) => reaches(PROBE_URL, signal),
+    probe: (signal) => reaches(internetProbeUrl, signal),
     watchConnection,
   })
 }

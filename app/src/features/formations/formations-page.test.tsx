@@ -1,14 +1,16 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { fireEvent, screen } from '@testing-library/react-native'
 
 import { formationJson, formationPage } from '@/test/formation-json'
 import { setupHttpFake } from '@/test/http-fake'
 import { renderWithProviders } from '@/test/render'
+import { runOnTestClock } from '@/test/test-clock'
 
 import { FormationsPage } from './formations-page'
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual<object>('@gorhom/bottom-sheet/mock'))
 
 const fake = setupHttpFake()
+runOnTestClock()
 
 const catalogue = (page: number, query = '') =>
   `GET /formations?page=${page}&perPage=5&category_id=0&query=${query}`
@@ -93,20 +95,37 @@ describe('FormationsPage', () => {
     expect(screen.queryByText('Licence en Informatique')).toBeNull()
     expect(queries()).toEqual(['', 'medecine'])
 
+    // Back to the whole catalogue, as kept and then as asked for again.
+    fake.answer(catalogue(1), {
+      status: 200,
+      json: formationPage(
+        [
+          formationJson({ id: 1, name: 'Licence en Informatique' }),
+          formationJson({ id: 3, name: 'Licence en Droit' }),
+        ],
+        1,
+      ),
+    })
     await fireEvent.press(screen.getByRole('button', { name: 'Effacer la recherche' }))
     expect(screen.getByLabelText('Rechercher une formation...')).toHaveDisplayValue('')
     expect(await screen.findByText('Licence en Informatique')).toBeOnTheScreen()
+    expect(await screen.findByText('Licence en Droit')).toBeOnTheScreen()
   })
 
   it('asks once for a text typed quickly', async () => {
     fake.answer(catalogue(1), { status: 200, json: formationPage([], 1) })
-    fake.answer(catalogue(1, 'droit'), { status: 200, json: formationPage([], 1) })
+    fake.answer(catalogue(1, 'droit'), {
+      status: 200,
+      json: formationPage([formationJson({ id: 1, name: 'Licence en Droit' })], 1),
+    })
     await renderWithProviders(<FormationsPage />)
     await screen.findByText('Aucune formation trouvée')
 
     const field = screen.getByLabelText('Rechercher une formation...')
     for (const text of ['d', 'dr', 'dro', 'droi', 'droit']) await fireEvent.changeText(field, text)
 
-    await waitFor(() => expect(queries()).toEqual(['', 'droit']))
+    // Its answer shown, nothing more is under way.
+    expect(await screen.findByText('Licence en Droit')).toBeOnTheScreen()
+    expect(queries()).toEqual(['', 'droit'])
   })
 })

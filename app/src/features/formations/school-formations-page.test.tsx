@@ -3,12 +3,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { formationJson, formationPage } from '@/test/formation-json'
 import { setupHttpFake } from '@/test/http-fake'
 import { renderInStack } from '@/test/render'
+import { runOnTestClock } from '@/test/test-clock'
 
 import { SchoolFormationsPage } from './school-formations-page'
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual<object>('@gorhom/bottom-sheet/mock'))
 
 const fake = setupHttpFake()
+runOnTestClock()
 
 const schoolPath = (page: number, category: number) =>
   `GET /schools/17/formations?page=${page}&perPage=5&category_id=${category}`

@@ -5,12 +5,14 @@ import { SEARCH_DELAY_MS } from '@/lists/server-search'
 import { jobJson, page } from '@/test/catalogue-json'
 import { setupHttpFake } from '@/test/http-fake'
 import { renderWithProviders } from '@/test/render'
+import { runOnTestClock } from '@/test/test-clock'
 
 import { JobsPage } from './jobs-page'
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual<object>('@gorhom/bottom-sheet/mock'))
 
 const fake = setupHttpFake()
+runOnTestClock()
 
 const jobs = (pageNumber: number, query?: string) =>
   `GET /professions?page=${pageNumber}&perPage=5${query ? `&query=${query}` : ''}`
@@ -62,25 +64,20 @@ describe('JobsPage', () => {
   })
 
   it('filters by name and description but never by sector, then asks the backend', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] })
-    try {
-      fake.answer(jobs(1, 'tourisme'), { status: 200, json: page([], 1) })
-      await renderWithProviders(<JobsPage />)
-      await act(() => jest.advanceTimersByTimeAsync(0))
-      expect(await screen.findByText('Avocat')).toBeOnTheScreen()
+    fake.answer(jobs(1, 'tourisme'), { status: 200, json: page([], 1) })
+    await renderWithProviders(<JobsPage />)
+    await act(() => jest.advanceTimersByTimeAsync(0))
+    expect(await screen.findByText('Avocat')).toBeOnTheScreen()
 
-      await fireEvent.changeText(screen.getByLabelText('Rechercher une job...'), 'SANTÉ')
-      expect(screen.getByText('Aucune job trouvée')).toBeOnTheScreen()
-      await fireEvent.changeText(screen.getByLabelText('Rechercher une job...'), 'patients')
-      expect(screen.getByText('Infirmier')).toBeOnTheScreen()
+    await fireEvent.changeText(screen.getByLabelText('Rechercher une job...'), 'SANTÉ')
+    expect(screen.getByText('Aucune job trouvée')).toBeOnTheScreen()
+    await fireEvent.changeText(screen.getByLabelText('Rechercher une job...'), 'patients')
+    expect(screen.getByText('Infirmier')).toBeOnTheScreen()
 
-      await fireEvent.changeText(screen.getByLabelText('Rechercher une job...'), 'Tourisme')
-      await act(() => jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS))
-      expect(await screen.findByText('Aucune job trouvée')).toBeOnTheScreen()
-      expect(fake.seen.at(-1)!.url).toMatch(/\/professions\?page=1&perPage=5&query=tourisme$/)
-    } finally {
-      jest.useRealTimers()
-    }
+    await fireEvent.changeText(screen.getByLabelText('Rechercher une job...'), 'Tourisme')
+    await act(() => jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS))
+    expect(await screen.findByText('Aucune job trouvée')).toBeOnTheScreen()
+    expect(fake.seen.at(-1)!.url).toMatch(/\/professions\?page=1&perPage=5&query=tourisme$/)
   })
 })
 

@@ -1,6 +1,8 @@
 import { type InitialState } from '@react-navigation/native'
+import { useQueryClient } from '@tanstack/react-query'
 import { useEffect, useMemo, useState } from 'react'
 
+import { seedProfile } from '@/features/auth/use-profile'
 import { hideStaticSplash } from '@/platform/static-splash'
 
 import { takeDecidedStartUp } from './start-up'
@@ -13,7 +15,13 @@ import { takeDecidedStartUp } from './start-up'
  * on its splash screen, which decides.
  */
 export function useDecidedFirstScreen(): InitialState | undefined {
-  const [decided] = useState(takeDecidedStartUp)
+  const queryClient = useQueryClient()
+  const [decided] = useState(() => {
+    const taken = takeDecidedStartUp()
+    // Before the first screen asks for the profile: the start-up's answer serves it.
+    if (taken?.profile) seedProfile(queryClient, taken.profile)
+    return taken
+  })
   useEffect(() => {
     if (!decided) return
     // The screen is only just committed: after the wait, it goes once painted.

@@ -5,7 +5,7 @@ import * as preferences from '@/platform/preferences'
 import { deleteSecret, readSecret, writeSecret } from '@/platform/secure-token'
 import { setupHttpFake } from '@/test/http-fake'
 import { renderInStack } from '@/test/render'
-import { RouteProbe } from '@/test/route-probe'
+import { ProfileProbe, RouteProbe } from '@/test/route-probe'
 
 import { SplashScreen } from './splash-screen'
 import { IS_FIRST_TIME_KEY, SPLASH_DELAY_MS, startUpEarly } from './start-up'
@@ -84,6 +84,20 @@ describe('SplashScreen routing', () => {
     expect(fake.only().headers.authorization).toBe('Bearer tok')
   })
 
+  it("hands the backend's answer to the dashboard, which asks no second time", async () => {
+    await preferences.setBool(IS_FIRST_TIME_KEY, false)
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    fake.answer('GET /user', { status: 200, json: { items: { full_name: 'Rasoa' } } })
+
+    await renderInStack({ ...SCREENS, Home: ProfileProbe }, 'Splash')
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS)
+    })
+
+    expect(await screen.findByText('Bonjour Rasoa')).toBeTruthy()
+    expect(fake.only().url).toMatch(/\/user$/)
+  })
+
   it.each([
     ['the network is off', 'network-error' as const, 'Exception: Pas de connexion Internet'],
     ['the server fails', { status: 500 }, 'Exception: Erreur serveur: 500'],
@@ -120,7 +134,7 @@ describe('SplashScreen routing', () => {
 
 describe('a start-up begun early, by the web page before the app has loaded', () => {
   it('routes as soon as the splash screen appears, then a later splash screen starts anew', async () => {
-    startUpEarly()
+    void startUpEarly()
     // The app arrives a moment later: the decision is already made.
     await act(async () => {
       await jest.advanceTimersByTimeAsync(300)
@@ -145,7 +159,7 @@ describe('a start-up begun early, by the web page before the app has loaded', ()
     await preferences.setBool(IS_FIRST_TIME_KEY, false)
     await writeSecret(AUTH_TOKEN_KEY, 'tok')
     fake.answer('GET /user', 'network-error')
-    startUpEarly()
+    void startUpEarly()
     await renderInStack(SCREENS, 'Splash')
     await act(async () => {
       await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 50)

@@ -9,6 +9,7 @@ import { useCacheRestored } from '@/api/offline-query-provider'
 import { hasKeptData } from '@/api/query-persistence'
 import { AppLogo } from '@/components/app-logo'
 import { DialogService } from '@/components/dialog-service'
+import { seedProfile } from '@/features/auth/use-profile'
 import { useIsMounted } from '@/lib/use-is-mounted'
 import { type RootStackParamList } from '@/navigation/types'
 import { hideStaticSplash } from '@/platform/static-splash'
@@ -51,6 +52,8 @@ export function SplashScreen({ navigation }: Props) {
         void waited.then(() => hideStaticSplash(late))
       }
       if (outcome.kind === 'route') {
+        // The dashboard shows the profile this start-up was answered instead of asking again.
+        if (outcome.profile) seedProfile(queryClient, outcome.profile)
         go(outcome.route)
         return
       }

@@ -1,4 +1,5 @@
 import { errorText } from '@/api/error-text'
+import { type JsonObject } from '@/api/json'
 import { AuthService } from '@/features/auth/auth-service'
 import { debugLog } from '@/platform/debug-log'
 import * as preferences from '@/platform/preferences'
@@ -18,7 +19,8 @@ export type StartUpRoute = 'Onboarding' | 'Login' | 'Home'
 
 /** Where the splash screen goes, or why it stays. */
 export type StartUpDecision =
-  | { kind: 'route'; route: StartUpRoute }
+  /** `profile`: the backend's answer that let the student in, for the screens it opens. */
+  | { kind: 'route'; route: StartUpRoute; profile?: JsonObject }
   /** The server could not be reached: the splash says so and stays. */
   | { kind: 'unreachable'; error: unknown }
   /** A preference could not be read: there is no safe destination. */
@@ -54,7 +56,8 @@ export async function decideStartUp(): Promise<StartUpDecision> {
   try {
     const result = await AuthService.getUser()
     // Without a user the stored token stays; the next sign-in overwrites it.
-    return { kind: 'route', route: result.ok && result.user ? 'Home' : 'Login' }
+    if (!result.ok || !result.user) return { kind: 'route', route: 'Login' }
+    return { kind: 'route', route: 'Home', profile: result.user }
   } catch (error) {
     return { kind: 'unreachable', error }
   }
@@ -80,16 +83,17 @@ function splashWait(ms = SPLASH_DELAY_MS): Pick<StartUp, 'waited' | 'isWaitOver'
 }
 
 let early: StartUp | undefined
-/** The early start-up's screen, once it has decided on one. */
-let earlyRoute: StartUpRoute | undefined
+/** Where the early start-up routes, once it has decided. */
+let earlyRoute: Extract<StartUpDecision, { kind: 'route' }> | undefined
 
 /**
  * Starts the splash's wait, and the decision beside it, before the splash
  * screen exists: the web page's first script does, so that the first screen
  * is drawn (under the page's own splash) by the time the wait ends.
+ * Returns the decision, made at most once.
  */
-export function startUpEarly(): void {
-  if (early) return
+export function startUpEarly(): Promise<StartUpDecision> {
+  if (early) return early.decision
   const started: StartUp = {
     decision: decideStartUp(),
     // On the web the wait counts from when the student opened the page, whose
@@ -98,12 +102,16 @@ export function startUpEarly(): void {
   }
   early = started
   void started.decision.then((decision) => {
-    if (early === started && decision.kind === 'route') earlyRoute = decision.route
+    if (early === started && decision.kind === 'route') earlyRoute = decision
   })
+  return started.decision
 }
 
 /** A start-up that has decided on its screen before the app drew anything. */
-export type DecidedStartUp = Pick<StartUp, 'waited' | 'isWaitOver'> & { route: StartUpRoute }
+export type DecidedStartUp = Pick<StartUp, 'waited' | 'isWaitOver'> & {
+  route: StartUpRoute
+  profile?: JsonObject
+}
 
 /**
  * The early start-up, taken, when it has already decided on a screen: the
@@ -114,9 +122,9 @@ export type DecidedStartUp = Pick<StartUp, 'waited' | 'isWaitOver'> & { route: S
 export function takeDecidedStartUp(): DecidedStartUp | undefined {
   if (!early || !earlyRoute) return undefined
   const { waited, isWaitOver } = early
-  const route = earlyRoute
+  const { route, profile } = earlyRoute
   early = earlyRoute = undefined
-  return { route, waited, isWaitOver }
+  return { route, ...(profile && { profile }), waited, isWaitOver }
 }
 
 /**

@@ -3,12 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { formationJson } from '@/test/formation-json'
 import { type FakeAnswer, setupHttpFake } from '@/test/http-fake'
 import { renderInStack } from '@/test/render'
+import { runOnTestClock } from '@/test/test-clock'
 
 import { SchoolStructurePage } from './school-structure-page'
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual<object>('@gorhom/bottom-sheet/mock'))
 
 const fake = setupHttpFake()
+runOnTestClock()
 
 const HIERARCHY = 'GET /schools/5/hierarchy'
 const searchPath = (query: string) => `GET /schools/5/search?query=${query}`

@@ -24,7 +24,7 @@ export function StructureTypeCard({ type, tree }: { type: StructureTypeNode; tre
   const expanded = tree.isTypeExpanded(type.id)
   const accent = primaryTextColor(isDarkMode, primaryColor)
   return (
-    <Card mode="elevated" style={styles.card}>
+    <Card mode="elevated" style={styles.card} contentStyle={styles.clip}>
       <NodeHeader
         name={type.name}
         description={type.description}
@@ -38,14 +38,15 @@ export function StructureTypeCard({ type, tree }: { type: StructureTypeNode; tre
         badgeFill={withOpacity(primaryColor, 0.2)}
         style={[styles.typeHeader, { backgroundColor: withOpacity(primaryColor, 0.05) }]}
       />
+      {/* A view, not a fragment: the card hands each of its children their place as props. */}
       {expanded ? (
-        <>
+        <View>
           <Divider />
           {type.structures.map((structure, index) => (
             // Ids may repeat in a document; the place keeps the rows apart.
             <StructureBlock key={`${structure.id}-${index}`} structure={structure} tree={tree} />
           ))}
-        </>
+        </View>
       ) : null}
     </Card>
   )
@@ -168,7 +169,10 @@ export function CountBadge({ count, color, fill }: { count: number; color: strin
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12, borderRadius: 12, overflow: 'hidden' },
+  card: { marginBottom: 12, borderRadius: 12 },
+  // The headers' tints and ripples keep to the rounded corners, clipped inside
+  // the card rather than on it, which would clip its shadow.
+  clip: { borderRadius: 12, overflow: 'hidden' },
   typeHeader: { paddingHorizontal: 12, paddingVertical: 14 },
   structureHeader: { paddingHorizontal: 12, paddingVertical: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },

@@ -6,6 +6,7 @@ import { page, universityJson } from '@/test/catalogue-json'
 import { setupHttpFake } from '@/test/http-fake'
 import { renderInStack } from '@/test/render'
 import { RouteProbe } from '@/test/route-probe'
+import { runOnTestClock } from '@/test/test-clock'
 
 import { UniversitiesPage } from './universities-page'
 
@@ -16,6 +17,7 @@ jest.mock('@/links/launcher', () => ({
 }))
 
 const fake = setupHttpFake()
+runOnTestClock()
 
 const schools = (pageNumber: number) => `GET /schools?page=${pageNumber}&perPage=4`
 const asked = () =>
