@@ -5,6 +5,7 @@ import { api } from './client'
 import { AppException, errorText } from './error-text'
 import { requireString } from './json'
 import { PaginatedResponse } from './paginated-response'
+import { handleSessionEvents, isSessionExpired, type SessionEvent } from './session-events'
 import { saveToken } from './session-token'
 
 const fake = setupHttpFake()
@@ -117,6 +118,26 @@ describe('api.request', () => {
     }
     expect(sent).toEqual(headers)
     expect(seen.body).toBe(body)
+  })
+
+  it("ends the stored session on a 401, and only on the stored session's", async () => {
+    const events: SessionEvent[] = []
+    const stop = handleSessionEvents((event) => events.push(event))
+    await saveToken('revoked')
+    fake.answer('GET /formations/3', { status: 401, json: {} })
+    fake.answer('POST /logout', { status: 401, json: {} })
+
+    const error = await api
+      .request({ path: '/formations/3', auth: 'stored' })
+      .catch((e: unknown) => e)
+    // A sign-out's own refusal, or a public request's, is an answer like any other.
+    const given = await api.request({ method: 'POST', path: '/logout', auth: { token: 'revoked' } })
+    stop()
+
+    expect(isSessionExpired(error)).toBe(true)
+    expect(errorText(error)).toBe('Exception: Votre session a expiré. Veuillez vous reconnecter.')
+    expect(given.status).toBe(401)
+    expect(events).toEqual([{ kind: 'expired', token: 'revoked' }])
   })
 
   it('words transport failures for the user and passes other errors on', () => {

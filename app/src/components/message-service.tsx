@@ -145,7 +145,7 @@ export function useMessagesAbove(height: number): void {
   }, [height])
 }
 
-/** Forgets every queued message; for tests. */
+/** Forgets every message, the one on screen included: what they said no longer applies. */
 export function clearMessages(): void {
   useMessageQueue.setState({ queue: [] })
 }

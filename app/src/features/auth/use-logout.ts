@@ -14,20 +14,26 @@ import { AuthService } from './auth-service'
 
 /**
  * Leaves the signed-in part of the app for a new login screen, the only one in
- * the stack. Every cached answer goes too, in memory and on the device, and so
- * do the impressions still waiting to be sent, so whoever signs in next sees
- * and sends nothing of this account.
+ * the stack. Every cached answer goes too, in memory and on the device, so
+ * whoever signs in next sees nothing of this account. The impressions it
+ * still has queued wait for it to sign in again (only it may send them),
+ * unless it was deleted: `deletedAccount`'s go with it.
  */
-export function useLeaveSession(): (navigation: RootNavigation) => void {
+export function useLeaveSession(): (
+  navigation: RootNavigation,
+  options?: { deletedAccount?: number },
+) => void {
   const queryClient = useQueryClient()
   return useCallback(
-    (navigation: RootNavigation) => {
+    (navigation: RootNavigation, options?: { deletedAccount?: number }) => {
       resetToLogin(navigation)
-      Promise.all([clearKeptCache(queryClient), impressionQueue.clear()]).catch(
-        (error: unknown) => {
-          debugLog(`Erreur lors de l'effacement des données gardées: ${errorText(error)}`)
-        },
-      )
+      const deleted = options?.deletedAccount
+      Promise.all([
+        clearKeptCache(queryClient),
+        deleted === undefined ? undefined : impressionQueue.clear(deleted),
+      ]).catch((error: unknown) => {
+        debugLog(`Erreur lors de l'effacement des données gardées: ${errorText(error)}`)
+      })
     },
     [queryClient],
   )

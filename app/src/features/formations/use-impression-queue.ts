@@ -2,6 +2,7 @@ import { onlineManager, useQueryClient } from '@tanstack/react-query'
 import { useEffect, useMemo, useSyncExternalStore } from 'react'
 
 import { errorText } from '@/api/error-text'
+import { readAccount, readToken, useSessionAccount } from '@/api/session-token'
 import { DialogService } from '@/components/dialog-service'
 import { debugLog } from '@/platform/debug-log'
 import { offlineStore } from '@/platform/offline-store'
@@ -16,18 +17,25 @@ export const impressionQueue = new ImpressionQueue({
   key: 'pending_impressions',
   send: (impression) =>
     FormationService.addImpression(impression.formationId, impression.rating, impression.comment),
+  signedInAccount: async () =>
+    (await readToken()) === undefined ? undefined : (await readAccount())?.id,
 })
 
-/** The impressions on `formationId` written offline and not yet recorded, oldest first. */
+/**
+ * The signed-in account's impressions on `formationId` written offline and
+ * not yet recorded, oldest first.
+ */
 export function useQueuedImpressions(formationId: number): QueuedImpression[] {
   const entries = useSyncExternalStore(impressionQueue.subscribe, impressionQueue.getSnapshot)
+  const accountId = useSessionAccount()?.id
   // What an earlier run left, even while nothing can be sent.
   useEffect(() => {
     void impressionQueue.load()
   }, [])
   return useMemo(
-    () => entries.filter((entry) => entry.formationId === formationId),
-    [entries, formationId],
+    () =>
+      entries.filter((entry) => entry.formationId === formationId && entry.accountId === accountId),
+    [entries, formationId, accountId],
   )
 }
 

@@ -1,4 +1,5 @@
 import { errorText } from '@/api/error-text'
+import { holdSessionEvents } from '@/api/session-events'
 import { AuthService } from '@/features/auth/auth-service'
 import { debugLog } from '@/platform/debug-log'
 import * as preferences from '@/platform/preferences'
@@ -90,6 +91,8 @@ let earlyRoute: StartUpRoute | undefined
  */
 export function startUpEarly(): void {
   if (early) return
+  // A session refused now is ended once the app is there to end it.
+  holdSessionEvents()
   const started: StartUp = {
     decision: decideStartUp(),
     // On the web the wait counts from when the student opened the page, whose

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native'
 import { Button, Text, TextInput, useTheme } from 'react-native-paper'
 
 import { errorText } from '@/api/error-text'
+import { readAccount } from '@/api/session-token'
 import { useScreenMessages } from '@/components/message-service'
 import { useIsMounted } from '@/components/use-is-mounted'
 import { AuthService } from '@/features/auth/auth-service'
@@ -74,6 +75,8 @@ export function useAccountDeletion(navigation: RootNavigation) {
     }
     close()
     try {
+      // Asked first: the deletion forgets it with the token.
+      const account = await readAccount()
       const result = await AuthService.deleteUser()
       if (!isMounted()) return
       if (!result.ok) {
@@ -81,7 +84,7 @@ export function useAccountDeletion(navigation: RootNavigation) {
         return
       }
       messages.success('Compte supprimé avec succès', { handOver: true })
-      leaveSession(navigation)
+      leaveSession(navigation, { deletedAccount: account?.id })
     } catch (error) {
       if (isMounted()) messages.error(DELETE_FAILED + errorText(error))
     }
