@@ -1,10 +1,11 @@
 import { type ReactElement, useEffect } from 'react'
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native'
 
 import { useAccentColors } from '@/theme/theme-notifier'
 
 import { ErrorState, LoadingState } from './list-states'
 import { OfflineMark, useIsOffline } from './offline-mark'
+import { ListRefreshControl } from './refresh-control'
 import { type PagedList } from './use-paged-list'
 
 const LOADING_ROW = Symbol('loading row')
@@ -76,12 +77,7 @@ export function PagedListView<T, F>({ list, renderRow, keyOf, emptyState }: Prop
       ListFooterComponent={failure}
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
-          refreshing={list.isRefreshing}
-          onRefresh={() => void list.refresh()}
-          colors={[primaryColor]}
-          tintColor={primaryColor}
-        />
+        <ListRefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
       }
     />
   )

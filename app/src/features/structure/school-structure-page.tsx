@@ -1,17 +1,18 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, useRef, useState } from 'react'
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, StyleSheet, View } from 'react-native'
 
 import { errorText } from '@/api/error-text'
 import { EmptyState, ErrorState, LOAD_FAILED, LoadingState } from '@/components/list-states'
 import { useScreenMessages } from '@/components/message-service'
 import { OfflineMark, useIsOffline } from '@/components/offline-mark'
+import { RefreshButton } from '@/components/refresh-button'
+import { ListRefreshControl } from '@/components/refresh-control'
 import { ScreenHeader } from '@/components/screen-header'
 import { SearchField } from '@/components/search-field'
 import { useIsMounted } from '@/components/use-is-mounted'
 import { useFormationDetails } from '@/features/formations/details/use-formation-details'
 import { type RootStackParamList } from '@/navigation/types'
-import { useAccentColors } from '@/theme/theme-notifier'
 
 import { searchResultRows } from './search-results'
 import { StructureTypeCard, type TreeControl } from './structure-tree'
@@ -40,7 +41,6 @@ function useReportFailures(count: number, error: unknown, report: (error: unknow
  */
 export function SchoolStructurePage({ route }: Props) {
   const { schoolId, schoolName } = route.params
-  const { primaryColor } = useAccentColors()
   const isMounted = useIsMounted()
   const messages = useScreenMessages()
   const details = useFormationDetails()
@@ -69,12 +69,7 @@ export function SchoolStructurePage({ route }: Props) {
     }
   }
   const refreshControl = (
-    <RefreshControl
-      refreshing={isRefreshing}
-      onRefresh={() => void refresh()}
-      colors={[primaryColor]}
-      tintColor={primaryColor}
-    />
+    <ListRefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />
   )
 
   const tree: TreeControl = { ...expansion, onFormation: details.showFormationDetails }
@@ -127,6 +122,7 @@ export function SchoolStructurePage({ route }: Props) {
         value={search.text}
         onChangeText={search.setText}
         busy={search.isSearching}
+        accessory={<RefreshButton refreshing={isRefreshing} onRefresh={() => void refresh()} />}
       />
       <View style={styles.content}>{content}</View>
       {details.sheets}
