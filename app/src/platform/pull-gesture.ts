@@ -65,13 +65,13 @@ export class PullTracker {
 }
 
 /**
- * Follows touch pulls on the element `target` refers to, whose first child is
+ * Follows touch pulls on the element that `area` refers to, whose first child is
  * the scroller: `distance` is how far the pull is drawn, and `onRelease` is
  * called when one is let go past the threshold. Nothing is followed while
  * `enabled` is false.
  */
 export function usePullDown(
-  target: RefObject<HostInstance | null>,
+  area: RefObject<HostInstance | null>,
   { enabled, onRelease }: { enabled: boolean; onRelease: () => void },
 ): number {
   const [distance, setDistance] = useState(0)
@@ -82,7 +82,7 @@ export function usePullDown(
 
   useEffect(() => {
     // react-native-web's views are DOM elements.
-    const element = target.current as unknown as HTMLElement | null
+    const element = area.current as unknown as HTMLElement | null
     if (!element) return
     const tracker = new PullTracker()
     const atTop = () => (element.firstElementChild?.scrollTop ?? 0) <= 0
@@ -121,7 +121,7 @@ export function usePullDown(
       element.removeEventListener('touchend', onEnd)
       element.removeEventListener('touchcancel', onCancel)
     }
-  }, [target])
+  }, [area])
 
   return distance
 }
