@@ -1,5 +1,5 @@
 import { type NavigationContainerRef } from '@react-navigation/native'
-import { type QueryClient, useQueryClient } from '@tanstack/react-query'
+import { useQueryClient } from '@tanstack/react-query'
 import { useEffect } from 'react'
 
 import { errorText } from '@/api/error-text'
@@ -11,17 +11,6 @@ import { clearMessages, MessageService } from '@/components/message-service'
 import { leaveSignedInScreens } from '@/navigation/navigate'
 import { type RootStackParamList } from '@/navigation/types'
 import { debugLog } from '@/platform/debug-log'
-
-/**
- * Empties the answers kept for reading offline, in memory and on the device,
- * once the earlier run's are back in memory (else they would come back after).
- */
-async function forgetKeptAnswers(queryClient: QueryClient, restored: Promise<void>) {
-  await queryClient.cancelQueries()
-  queryClient.clear()
-  await restored
-  await clearKeptCache(queryClient)
-}
 
 function logFailure(error: unknown): void {
   debugLog(`Erreur lors de l'effacement des données gardées: ${errorText(error)}`)
@@ -39,11 +28,23 @@ export function useSessionGuard(container: NavigationContainerRef<RootStackParam
   const queryClient = useQueryClient()
   const restored = useCacheRestored()
   useEffect(() => {
+    let restoring = true
+    void restored.then(() => (restoring = false))
+    /**
+     * Empties the answers kept for reading offline: in memory at once (the
+     * next screen must not show them), on the device after. Those of an
+     * earlier run still being restored would come back: once in, they go too.
+     */
+    const forgetKeptAnswers = () => {
+      const cleared = [clearKeptCache(queryClient)]
+      if (restoring) cleared.push(restored.then(() => clearKeptCache(queryClient)))
+      Promise.all(cleared).catch(logFailure)
+    }
     // Several requests of one screen may be refused together: one ending each.
     const ended = new Set<string>()
     return handleSessionEvents((event) => {
       if (event.kind === 'account-changed') {
-        forgetKeptAnswers(queryClient, restored).catch(logFailure)
+        forgetKeptAnswers()
         return
       }
       if (ended.has(event.token)) return
@@ -52,12 +53,12 @@ export function useSessionGuard(container: NavigationContainerRef<RootStackParam
       // What the screens left said no longer applies.
       clearMessages()
       MessageService.error(SESSION_EXPIRED)
-      const forget = async () => {
-        // A session begun since, with another token, stays.
+      forgetKeptAnswers()
+      // A session begun since, with another token, stays.
+      const forgetToken = async () => {
         if ((await readToken()) === event.token) await removeSession()
-        await forgetKeptAnswers(queryClient, restored)
       }
-      forget().catch(logFailure)
+      forgetToken().catch(logFailure)
     })
   }, [container, queryClient, restored])
 }

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useEffect, useRef } from 'react'
 
 import { keptOffline } from '@/api/query-persistence'
+import { isSessionExpired } from '@/api/session-events'
 
 import { type Category, CategoryService } from './category-service'
 import { FormationService } from './formation-service'
@@ -78,7 +79,8 @@ export function useAddImpression(formationId: number, handlers: ImpressionHandle
       await queryClient.refetchQueries({ queryKey: formationKeys.impressions(formationId) })
     },
     onError: (error) => {
-      if (shown.current.mounted) shown.current.handlers.onFailed(error)
+      // An ended session is said as the app leaves for the login screen.
+      if (shown.current.mounted && !isSessionExpired(error)) shown.current.handlers.onFailed(error)
     },
   })
 }

@@ -259,6 +259,19 @@ describe('submitting an impression', () => {
     await closeDialog()
   })
 
+  it('opens no dialog over the login screen when the session has ended', async () => {
+    await openSheet()
+    await giveStars(2)
+    await typeComment('Moyen')
+    fake.answer(SUBMIT, { status: 401, json: { message: 'Non authentifié.' } })
+
+    await fireEvent.press(screen.getByText('Envoyer'))
+
+    await waitFor(() => expect(screen.getByText('Envoyer')).toBeOnTheScreen())
+    expect(posts()).toHaveLength(1)
+    expect(screen.queryByText("Message d'erreur")).toBeNull()
+  })
+
   it('changes nothing when the sheet closes before the answer', async () => {
     const { removeScreen } = await openSheet()
     await screen.findByText('Aucune impression pour le moment.')
