@@ -6,7 +6,7 @@ import { AppException, errorText } from './error-text'
 import { requireString } from './json'
 import { PaginatedResponse } from './paginated-response'
 import { handleSessionEvents, isSessionExpired, type SessionEvent } from './session-events'
-import { saveToken } from './session-token'
+import { removeToken, saveToken } from './session-token'
 
 const fake = setupHttpFake()
 const decodeName = (item: Record<string, unknown>) => requireString(item, 'name')
@@ -132,7 +132,14 @@ describe('api.request', () => {
       .catch((e: unknown) => e)
     // A sign-out's own refusal, or a public request's, is an answer like any other.
     const given = await api.request({ method: 'POST', path: '/logout', auth: { token: 'revoked' } })
+    // Once the token is gone, a late request has no session left to end.
+    await removeToken()
+    const late = await api
+      .request({ path: '/formations/3', auth: 'stored' })
+      .catch((e: unknown) => e)
     stop()
+
+    expect(isSessionExpired(late)).toBe(true)
 
     expect(isSessionExpired(error)).toBe(true)
     expect(errorText(error)).toBe('Exception: Votre session a expiré. Veuillez vous reconnecter.')

@@ -107,7 +107,8 @@ async function request(request: ApiRequest): Promise<HttpResponse> {
     body: body?.text,
   })
   if (request.auth === 'stored' && response.status === 401) {
-    endSession(token ?? '')
+    // Without a stored token there was no session left to end (one ended a moment ago).
+    if (token !== undefined) endSession(token)
     throw new SessionExpiredException()
   }
   return response
