@@ -86,9 +86,12 @@ test('what was read online stays readable offline, and an impression written off
   await context.setOffline(true)
   await page.reload()
   await expect(page.getByText(OFFLINE, { exact: true })).toBeVisible()
-  // The kept session and catalogue lead past the start screen, without the server.
+  // The kept session and catalogue lead past the start screen, without the
+  // server; the student is still greeted by name, and the chips stay.
+  await expect(page.getByText(`Bonjour ${account.name} 👋`, { exact: true })).toBeVisible()
   await openFormations(page)
   await expect(offlineMark(page)).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Santé', exact: true })).toBeVisible()
   await expectAccessible(page, 'formations offline')
 
   await openDetails(page)

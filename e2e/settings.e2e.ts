@@ -3,7 +3,7 @@ import { type Page } from '@playwright/test'
 import { chooseDarkTheme, expectAccessible } from './support/accessibility.ts'
 import { createConfirmedAccount } from './support/accounts.ts'
 import { expect, test } from './support/fixtures.ts'
-import { mainNavigation, signIn } from './support/session.ts'
+import { hasStoredToken, mainNavigation, signIn } from './support/session.ts'
 
 // The settings screen: the theme for the whole app, the language of its
 // confirmations, its dialogs, and an account deleted for good.
@@ -102,6 +102,8 @@ test('an account deleted after a wrong and then the right password can no longer
   await expect(visibleText(page, 'Compte supprimé avec succès')).toBeVisible()
   const email = page.getByLabel('Email', { exact: true }).filter({ visible: true })
   await expect(email).toBeVisible()
+  // The deleted account's sealed token leaves the browser too.
+  await expect.poll(() => hasStoredToken(page)).toBe(false)
   await email.fill(account.email)
   await page
     .getByLabel('Mot de passe', { exact: true })

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native'
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native'
 import { useMemo, useState } from 'react'
 import { useColorScheme, View } from 'react-native'
 import { PaperProvider } from 'react-native-paper'
@@ -10,11 +10,13 @@ import { PAPER_SETTINGS } from '@/components/decorative-icon'
 import { DialogHost } from '@/components/dialog-service'
 import { MessageHost } from '@/components/message-service'
 import { SheetHost } from '@/components/modal-sheet'
+import { useSessionGuard } from '@/features/auth/use-session-guard'
 import { InternetStatusBanner } from '@/features/connectivity/internet-status-banner'
 import { QueuedImpressionsSender } from '@/features/formations/use-submit-impression'
 import { useDecidedFirstScreen } from '@/features/onboarding/first-screen'
 import { linking } from '@/navigation/linking'
 import { RootNavigator } from '@/navigation/root-navigator'
+import { type RootStackParamList } from '@/navigation/types'
 import { GestureRoot } from '@/platform/gesture-root'
 import { primaryColor } from '@/theme/colors'
 import { buildNavigationTheme, buildPaperTheme } from '@/theme/schemes'
@@ -33,6 +35,8 @@ export function MyApp() {
   const paperTheme = useMemo(() => buildPaperTheme(seed, dark), [seed, dark])
   const navigationTheme = useMemo(() => buildNavigationTheme(paperTheme), [paperTheme])
   const initialState = useDecidedFirstScreen()
+  const navigation = useNavigationContainerRef<RootStackParamList>()
+  useSessionGuard(navigation)
 
   return (
     <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
@@ -40,6 +44,7 @@ export function MyApp() {
       <SheetHost>
         <View style={{ flex: 1, backgroundColor: paperTheme.colors.background }}>
           <NavigationContainer
+            ref={navigation}
             initialState={initialState}
             linking={linking}
             theme={navigationTheme}

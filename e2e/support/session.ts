@@ -21,3 +21,22 @@ export async function signIn(page: Page, account: { email: string; password: str
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click()
   await expect(mainNavigation(page)).toBeVisible()
 }
+
+/** Whether the web's secure store still holds a session token. */
+export function hasStoredToken(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('velanto-secure')
+        open.onerror = () => reject(open.error ?? new Error('cannot open the store'))
+        open.onsuccess = () => {
+          const db = open.result
+          const read = db.transaction('secrets').objectStore('secrets').getKey('auth_token')
+          read.onsuccess = () => {
+            db.close()
+            resolve(read.result !== undefined)
+          }
+        }
+      }),
+  )
+}

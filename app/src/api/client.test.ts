@@ -5,7 +5,8 @@ import { api } from './client'
 import { AppException, errorText } from './error-text'
 import { requireString } from './json'
 import { PaginatedResponse } from './paginated-response'
-import { saveToken } from './session-token'
+import { handleSessionEvents, isSessionExpired, type SessionEvent } from './session-events'
+import { removeToken, saveToken } from './session-token'
 
 const fake = setupHttpFake()
 const decodeName = (item: Record<string, unknown>) => requireString(item, 'name')
@@ -146,6 +147,33 @@ describe('api.request', () => {
     const error = await api.request({ path: '/categories' }).catch((e: unknown) => e)
 
     expect(errorText(api.translateTransport(error))).toBe(text)
+  })
+
+  it("ends the stored session on a 401, and only on the stored session's", async () => {
+    const events: SessionEvent[] = []
+    const stop = handleSessionEvents((event) => events.push(event))
+    await saveToken('revoked')
+    fake.answer('GET /formations/3', { status: 401, json: {} })
+    fake.answer('POST /logout', { status: 401, json: {} })
+
+    const error = await api
+      .request({ path: '/formations/3', auth: 'stored' })
+      .catch((e: unknown) => e)
+    // A sign-out's own refusal, or a public request's, is an answer like any other.
+    const given = await api.request({ method: 'POST', path: '/logout', auth: { token: 'revoked' } })
+    // Once the token is gone, a late request has no session left to end.
+    await removeToken()
+    const late = await api
+      .request({ path: '/formations/3', auth: 'stored' })
+      .catch((e: unknown) => e)
+    stop()
+
+    expect(isSessionExpired(late)).toBe(true)
+
+    expect(isSessionExpired(error)).toBe(true)
+    expect(errorText(error)).toBe('Exception: Votre session a expiré. Veuillez vous reconnecter.')
+    expect(given.status).toBe(401)
+    expect(events).toEqual([{ kind: 'expired', token: 'revoked' }])
   })
 
   it('words transport failures for the user and passes other errors on', () => {

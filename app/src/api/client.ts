@@ -16,6 +16,7 @@ import {
 import { AppException, errorText } from './error-text'
 import { isJsonObject, type JsonObject, JsonTypeError } from './json'
 import { encodeQueryComponent } from './query-string'
+import { reportSessionEvent, SessionExpiredException } from './session-events'
 import { readToken } from './session-token'
 
 export type { HttpResponse } from '@/platform/http'
@@ -37,7 +38,11 @@ export type ApiRequest = {
   path: string
   /** Appended in this order, each value percent-encoded. */
   query?: QueryParams
-  /** The bearer token: the stored session's, or a given one. Absent: a public request. */
+  /**
+   * The bearer token: the stored session's, or a given one. Absent: a public
+   * request. With the stored session's, a 401 ends the session: the request
+   * raises SessionExpiredException, and the app goes back to its login screen.
+   */
   auth?: 'stored' | { token: string }
   body?: RequestBody
   /**
@@ -70,35 +75,48 @@ function encodeBody(body: RequestBody): { type: string; text: string } {
   return { type: FORM_BODY_TYPE, text: queryString(body.form) }
 }
 
-async function headersFor(
+function headersFor(
   request: ApiRequest,
   bodyType: string | undefined,
-): Promise<Record<string, string>> {
+  token: string | undefined,
+): Record<string, string> {
   const kind = request.headers ?? 'json'
   const headers: Record<string, string> = {}
   if (bodyType) headers['Content-Type'] = bodyType
   else if (kind === 'json') headers['Content-Type'] = JSON_TYPE
   if (kind !== 'none') headers.Accept = JSON_TYPE
-  if (request.auth) {
-    const token = request.auth === 'stored' ? await readToken() : request.auth.token
-    // Without a stored session the request still goes out; the backend refuses it.
-    headers.Authorization = `Bearer ${token ?? ''}`
-  }
+  // Without a stored session the request still goes out; the backend refuses it.
+  if (request.auth) headers.Authorization = `Bearer ${token ?? ''}`
   return headers
 }
 
 /**
- * Sends `request` and reads its answer whole, whatever its status. Raises the
- * transport's SocketException or ClientException when no answer came.
+ * Sends `request` and reads its answer whole, whatever its status, except a
+ * 401 to the stored session's token, which ends the session and raises
+ * SessionExpiredException. Raises the transport's SocketException or
+ * ClientException when no answer came.
  */
 async function request(request: ApiRequest): Promise<HttpResponse> {
   const body = request.body ? encodeBody(request.body) : undefined
-  return send({
+  const token =
+    request.auth === 'stored' ? await readToken() : request.auth ? request.auth.token : undefined
+  const response = await send({
     method: request.method ?? 'GET',
     url: apiBaseUrl + endpointOf(request.path, request.query),
-    headers: await headersFor(request, body?.type),
+    headers: headersFor(request, body?.type, token),
     body: body?.text,
   })
+  if (request.auth === 'stored' && response.status === 401) {
+    // Without a stored token there was no session left to end (one ended a moment ago).
+    if (token !== undefined) endSession(token)
+    throw new SessionExpiredException()
+  }
+  return response
+}
+
+/** The backend refused `token`: the session that carried it is over, wherever it was used. */
+function endSession(token: string): void {
+  reportSessionEvent({ kind: 'expired', token })
 }
 
 /** Raises "Erreur <status>: <reason phrase>" in `ErrorType` unless the answer has `status`. */
@@ -201,4 +219,5 @@ export const api = {
   refusalMessage,
   waitOf,
   translateTransport,
+  endSession,
 }

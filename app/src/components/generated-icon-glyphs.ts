@@ -13,6 +13,7 @@ export const ICON_GLYPHS: Record<string, number> = {
   android: 983090,
   application: 985286,
   archive: 983100,
+  'arrow-down': 983109,
   'arrow-left': 983117,
   'arrow-right': 983124,
   'arrow-up': 983133,

@@ -253,7 +253,7 @@ export function useMessagesAbove(): (event: LayoutChangeEvent) => void {
   }, [])
 }
 
-/** Forgets every queued message; for tests. */
+/** Forgets every message, the one on screen included: what they said no longer applies. */
 export function clearMessages(): void {
   useMessageQueue.setState({ queue: [] })
 }

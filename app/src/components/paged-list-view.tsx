@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect } from 'react'
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native'
 
 import { useIsOffline } from '@/lib/use-is-offline'
 import { type PagedList } from '@/lists/use-paged-list'
@@ -7,6 +7,7 @@ import { useAccentColors } from '@/theme/theme-notifier'
 
 import { ErrorState, LoadingState } from './list-states'
 import { OfflineMark } from './offline-mark'
+import { ListRefreshControl } from './refresh-control'
 
 const LOADING_ROW = Symbol('loading row')
 type Row<T> = T | typeof LOADING_ROW
@@ -77,12 +78,7 @@ export function PagedListView<T, F>({ list, renderRow, keyOf, emptyState }: Prop
       ListFooterComponent={failure}
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
-          refreshing={list.isRefreshing}
-          onRefresh={() => void list.refresh()}
-          colors={[primaryColor]}
-          tintColor={primaryColor}
-        />
+        <ListRefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
       }
     />
   )

@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet } from 'react-native'
+import { type ReactNode } from 'react'
+import { ActivityIndicator, StyleSheet, View } from 'react-native'
 import { TextInput } from 'react-native-paper'
 
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -7,18 +8,20 @@ import { touchTargets } from '@/theme/touch-targets'
 /**
  * The one-line search field above a list, with a search icon before the text
  * and a clear button after it; while `busy`, a small spinner stands in place
- * of the clear button.
+ * of the clear button. `accessory` (the refresh button) sits beside the field.
  */
 export function SearchField({
   placeholder,
   value,
   onChangeText,
   busy = false,
+  accessory,
 }: {
   placeholder: string
   value: string
   onChangeText: (text: string) => void
   busy?: boolean
+  accessory?: ReactNode
 }) {
   const { primaryColor } = useAccentColors()
   let right
@@ -46,7 +49,7 @@ export function SearchField({
       />
     )
   }
-  return (
+  const field = (
     <TextInput
       mode="outlined"
       dense
@@ -66,11 +69,20 @@ export function SearchField({
       right={right}
       autoCorrect={false}
       returnKeyType="search"
-      style={styles.field}
+      style={accessory ? styles.fieldBeside : styles.field}
     />
+  )
+  if (!accessory) return field
+  return (
+    <View style={styles.row}>
+      {field}
+      {accessory}
+    </View>
   )
 }
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: 12, marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginHorizontal: 12, gap: 4 },
+  fieldBeside: { flex: 1 },
 })

@@ -5,6 +5,7 @@ import { type PagedList } from '@/lists/use-paged-list'
 import { layout } from '@/theme/layout'
 
 import { PagedListView } from './paged-list-view'
+import { RefreshButton } from './refresh-button'
 import { SearchField } from './search-field'
 
 /**
@@ -35,6 +36,9 @@ export function SearchableList<T, F>({
         placeholder={placeholder}
         value={list.searchText}
         onChangeText={list.setSearchText}
+        accessory={
+          <RefreshButton refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
+        }
       />
       {belowSearch}
       <PagedListView list={list} keyOf={keyOf} renderRow={renderRow} emptyState={emptyState} />

@@ -1,4 +1,6 @@
 import { errorText } from '@/api/error-text'
+import { handleSessionEvents, type SessionEvent } from '@/api/session-events'
+import { readAccount, saveAccount } from '@/api/session-token'
 import { readSecret, writeSecret } from '@/platform/secure-token'
 import { setupHttpFake } from '@/test/http-fake'
 
@@ -246,7 +248,9 @@ describe('authorised operations', () => {
     expect(headers['content-type']).toBe('application/json')
   })
 
-  it('getUser answers absent on 401 and keeps the token', async () => {
+  it('getUser answers absent on 401, and ends the session it carried', async () => {
+    const events: SessionEvent[] = []
+    const stop = handleSessionEvents((event) => events.push(event))
     await writeSecret(AUTH_TOKEN_KEY, 'stale')
     fake.answer('GET /user', { status: 401, json: { message: 'Unauthenticated' } })
 
@@ -255,7 +259,8 @@ describe('authorised operations', () => {
       reason: 'refused',
       message: 'Token invalide',
     })
-    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('stale')
+    stop()
+    expect(events).toEqual([{ kind: 'expired', token: 'stale' }])
   })
 
   it.each([
@@ -271,8 +276,9 @@ describe('authorised operations', () => {
     expect(errorText(error)).toBe(text)
   })
 
-  it('deleteUser sends only Accept and Authorization', async () => {
+  it('deleteUser sends only Accept and Authorization, then forgets the session', async () => {
     await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    await saveAccount({ id: 5, name: 'Rasoa' })
     fake.answer('DELETE /user/delete-user', { status: 200, json: {} })
 
     await expect(AuthService.deleteUser()).resolves.toEqual(OK)
@@ -280,7 +286,8 @@ describe('authorised operations', () => {
     expect(headers['content-type']).toBeUndefined()
     expect(headers.accept).toBe('application/json')
     expect(body).toBe('')
-    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('tok')
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBeUndefined()
+    await expect(readAccount()).resolves.toBeUndefined()
   })
 
   it('verifyPassword posts a form and reads items.check', async () => {
@@ -325,13 +332,27 @@ describe('authorised operations', () => {
 })
 
 describe('logout', () => {
-  it('tells the backend, then forgets the token', async () => {
+  it('tells the backend, then forgets the token and the account kept with it', async () => {
     await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    await saveAccount({ id: 5, name: 'Rasoa' })
     fake.answer('POST /logout', { status: 200, json: {} })
 
     await expect(AuthService.logout()).resolves.toBe(true)
     expect(fake.only().headers.authorization).toBe('Bearer tok')
     await expect(AuthService.isLoggedIn()).resolves.toBe(false)
+    await expect(readAccount()).resolves.toBeUndefined()
+  })
+
+  it('ends locally without a word of an expired session when the backend refuses the token', async () => {
+    const events: SessionEvent[] = []
+    const stop = handleSessionEvents((event) => events.push(event))
+    await writeSecret(AUTH_TOKEN_KEY, 'revoked')
+    fake.answer('POST /logout', { status: 401, json: {} })
+
+    await expect(AuthService.logout()).resolves.toBe(true)
+    stop()
+    expect(events).toEqual([])
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBeUndefined()
   })
 
   it('ends locally when the backend cannot be reached', async () => {
@@ -348,5 +369,53 @@ describe('logout', () => {
 
     await writeSecret(AUTH_TOKEN_KEY, '')
     await expect(AuthService.isLoggedIn()).resolves.toBe(true)
+  })
+})
+
+describe('the session kept with the token', () => {
+  const rasoa = { id: 5, full_name: 'Rasoa' }
+  const events: SessionEvent[] = []
+  let stop: () => void = () => {}
+  beforeEach(() => {
+    events.length = 0
+    stop = handleSessionEvents((event) => events.push(event))
+  })
+  afterEach(() => stop())
+
+  it.each([
+    ['login', 'POST /login', 200, () => AuthService.login('r@b.mg', 'pw')],
+    ['register', 'POST /register', 201, () => AuthService.register('R', 'r@b.mg', 'p', 'p')],
+    ['verifyCode', 'POST /verify-otp', 200, () => AuthService.verifyCode('1', 'r@b.mg', true)],
+  ])('%s keeps the account beside the token', async (_, route, status, call) => {
+    fake.answer(route, { status, json: { items: { token: 'tok', user: rasoa } } })
+
+    await expect(call()).resolves.toEqual(OK)
+    await expect(readAccount()).resolves.toEqual({ id: 5, name: 'Rasoa' })
+  })
+
+  it.each([
+    ['another account drops the kept answers', { id: 9, name: 'Bako' }, 1],
+    ['nobody drops the kept answers', undefined, 1],
+    ['the same account, still signed in, keeps them', { id: 5, name: 'Rasoa' }, 0],
+  ])('a sign-in after %s', async (_, before, drops) => {
+    if (before) {
+      await writeSecret(AUTH_TOKEN_KEY, 'before')
+      await saveAccount(before)
+    }
+    fake.answer('POST /login', { status: 200, json: { items: { token: 'tok', user: rasoa } } })
+
+    await AuthService.login('r@b.mg', 'pw')
+
+    expect(events).toEqual(Array.from({ length: drops }, () => ({ kind: 'account-changed' })))
+  })
+
+  it("getUser keeps the account's latest name", async () => {
+    await writeSecret(AUTH_TOKEN_KEY, 'tok')
+    await saveAccount({ id: 5, name: 'Ancien nom' })
+    fake.answer('GET /user', { status: 200, json: { items: { ...rasoa, email: 'r@b.mg' } } })
+
+    await AuthService.getUser()
+
+    await expect(readAccount()).resolves.toEqual({ id: 5, name: 'Rasoa' })
   })
 })

@@ -7,7 +7,15 @@ import {
   requireObject,
   requireString,
 } from '@/api/json'
-import { readToken, removeToken, saveToken } from '@/api/session-token'
+import { reportSessionEvent } from '@/api/session-events'
+import {
+  readAccount,
+  readToken,
+  removeSession,
+  saveAccount,
+  saveSession,
+  type SessionAccount,
+} from '@/api/session-token'
 import { debugLog } from '@/platform/debug-log'
 import { ClientException, SocketException } from '@/platform/http'
 
@@ -60,6 +68,40 @@ function postJson(path: string, body: JsonObject): Promise<HttpResponse> {
   return api.request({ method: 'POST', path, body: { json: body } })
 }
 
+/** The account a profile describes; none when it lacks an integer `id`. */
+function accountOf(user: unknown): SessionAccount | undefined {
+  if (!isJsonObject(user) || typeof user.id !== 'number' || !Number.isInteger(user.id)) {
+    return undefined
+  }
+  return { id: user.id, name: typeof user.full_name === 'string' ? user.full_name : '' }
+}
+
+/**
+ * Keeps the session that a sign-in answer opens: its token and its account.
+ * Unless that account was the one already signed in, what was kept for the
+ * one before goes (the answers kept for reading offline, never its queued
+ * impressions, which only it may send).
+ */
+async function beginSession(items: JsonObject, token: string): Promise<void> {
+  const account = accountOf(items.user)
+  const previous = await readAccount()
+  await saveSession(token, account)
+  if (!account || previous?.id !== account.id) reportSessionEvent({ kind: 'account-changed' })
+}
+
+/** Keeps the name of the signed-in account up to date beside its token. */
+async function rememberAccount(user: JsonObject | undefined): Promise<void> {
+  const account = accountOf(user)
+  if (!account) return
+  try {
+    const stored = await readAccount()
+    if (stored?.id !== account.id || stored.name !== account.name) await saveAccount(account)
+  } catch (error) {
+    // The profile itself arrived; only what is shown offline stays older.
+    debugLog(`Erreur lors de l'enregistrement du compte: ${errorText(error)}`)
+  }
+}
+
 /**
  * A failure caught inside an account operation: a debug line, and a refusal
  * worded with the connection's failure. Any other error (a broken answer, a
@@ -99,9 +141,10 @@ function signInItem(response: HttpResponse): JsonObject | undefined {
 
 /**
  * Runs an authorised account request with the stored token. Without a token
- * the result is `withoutToken` and nothing is sent; a 401 is the refusal
- * "Token invalide"; a 429 or a 503 is the refusal `later` (unless
- * `waitRaises`); another status than 200 raises "Erreur serveur: <status>";
+ * the result is `withoutToken` and nothing is sent; a 401 ends the session
+ * (the app goes back to its login screen) and is the refusal "Token
+ * invalide"; a 429 or a 503 is the refusal `later` (unless `waitRaises`);
+ * another status than 200 raises "Erreur serveur: <status>";
  * transport failures are raised in the user's words.
  */
 async function authorised<T>(
@@ -119,7 +162,10 @@ async function authorised<T>(
     throw api.translateTransport(error)
   }
   if (response.status === 200) return onOk(response)
-  if (response.status === 401) return refused(INVALID_TOKEN)
+  if (response.status === 401) {
+    api.endSession(token)
+    return refused(INVALID_TOKEN)
+  }
   if (!waitRaises && api.waitOf(response)) return refusalOf(response)
   throw new AppException(`Erreur serveur: ${response.status}`)
 }
@@ -131,7 +177,8 @@ export const AuthService = {
     try {
       const response = await postJson('/login', { login, password, platform: 'mobile' })
       if (response.status === 200) {
-        await saveToken(requireString(requireObject(api.decode(response), 'items'), 'token'))
+        const items = requireObject(api.decode(response), 'items')
+        await beginSession(items, requireString(items, 'token'))
         return OK
       }
       // A refusal without an `item` (too many tries, a malformed request)
@@ -160,7 +207,8 @@ export const AuthService = {
         password_confirmation: passwordConfirmation,
       })
       if (response.status === 201) {
-        await saveToken(requireString(requireObject(api.decode(response), 'items'), 'token'))
+        const items = requireObject(api.decode(response), 'items')
+        await beginSession(items, requireString(items, 'token'))
         return OK
       }
       const refusal = refusalOf(response)
@@ -178,10 +226,11 @@ export const AuthService = {
       { email, code, isRegister },
       isRegister
         ? async (body) => {
-            const token = requireObject(body, 'items').token
+            const items = requireObject(body, 'items')
+            const token = items.token
             if (token != null) {
               if (typeof token !== 'string') throw new JsonTypeError('"token" must be a string')
-              await saveToken(token)
+              await beginSession(items, token)
             }
           }
         : undefined,
@@ -212,11 +261,12 @@ export const AuthService = {
 
   /**
    * The signed-in user's profile: `user` is absent without a token or when the
-   * answer has no `items`; a 401 is the refusal "Token invalide".
+   * answer has no `items`; a 401 ends the session and is the refusal "Token
+   * invalide". The account's name is kept beside the token, for offline starts.
    * @throws "Erreur serveur: <status>" on another status, or a transport error.
    */
-  getUser(): Promise<AccountResult<{ user: JsonObject | undefined }>> {
-    return authorised<{ user: JsonObject | undefined }>(
+  async getUser(): Promise<AccountResult<{ user: JsonObject | undefined }>> {
+    const result = await authorised<{ user: JsonObject | undefined }>(
       { ok: true, user: undefined },
       (token) => api.request({ path: '/user', auth: { token } }),
       (response) => {
@@ -226,6 +276,8 @@ export const AuthService = {
       // Its callers read a refusal as a session that is over.
       true,
     )
+    if (result.ok) await rememberAccount(result.user)
+    return result
   },
 
   getToken(): Promise<string | undefined> {
@@ -237,7 +289,10 @@ export const AuthService = {
     return (await readToken()) !== undefined
   },
 
-  /** Signs out; always ends locally, whether the backend was reached or not. */
+  /**
+   * Signs out; always ends locally, whether the backend was reached or not:
+   * the token goes, with the account kept beside it.
+   */
   async logout(): Promise<true> {
     try {
       const token = await readToken()
@@ -249,21 +304,22 @@ export const AuthService = {
           body: { jsonText: '' },
         })
       }
-      await removeToken()
+      await removeSession()
     } catch (error) {
       debugLog(`Erreur de déconnexion: ${errorText(error)}`)
-      await removeToken()
+      await removeSession()
     }
     return true
   },
 
   /**
-   * Deletes the signed-in account. The stored token is left as it is. A 429
-   * or a 503 is the refusal `later`, in the backend's words.
+   * Deletes the signed-in account; once the backend has, its token and account
+   * leave the secure store too. A 429 or a 503 is the refusal `later`, in the
+   * backend's words.
    * @throws "Erreur serveur: <status>" on another status than 200, 401, 429 and 503, or a transport error.
    */
-  deleteUser(): Promise<AccountResult> {
-    return authorised<unknown>(
+  async deleteUser(): Promise<AccountResult> {
+    const result = await authorised<unknown>(
       refused(INVALID_TOKEN),
       (token) =>
         api.request({
@@ -274,6 +330,13 @@ export const AuthService = {
         }),
       () => OK,
     )
+    if (result.ok) {
+      await removeSession().catch((error: unknown) => {
+        // The account is gone all the same; the backend no longer accepts the token.
+        debugLog(`Erreur lors de l'effacement de la session: ${errorText(error)}`)
+      })
+    }
+    return result
   },
 
   /**

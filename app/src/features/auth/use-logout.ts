@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper'
 
 import { errorText } from '@/api/error-text'
 import { clearKeptCache } from '@/api/query-persistence'
+import { readAccount } from '@/api/session-token'
 import { useConfirmDialog } from '@/components/confirm-dialog'
 import { impressionQueue } from '@/features/formations/use-impression-queue'
 import { useIsMounted } from '@/lib/use-is-mounted'
@@ -14,20 +15,26 @@ import { AuthService } from './auth-service'
 
 /**
  * Leaves the signed-in part of the app for a new login screen, the only one in
- * the stack. Every cached answer goes too, in memory and on the device, and so
- * do the impressions still waiting to be sent, so whoever signs in next sees
- * and sends nothing of this account.
+ * the stack. Every cached answer goes too, in memory and on the device, so
+ * whoever signs in next sees nothing of this account. `forgetAccount`'s
+ * queued impressions go too (at sign-out and deletion); a session that ended
+ * by itself leaves them waiting for that account's next sign-in.
  */
-export function useLeaveSession(): (navigation: RootNavigation) => void {
+export function useLeaveSession(): (
+  navigation: RootNavigation,
+  options?: { forgetAccount?: number },
+) => void {
   const queryClient = useQueryClient()
   return useCallback(
-    (navigation: RootNavigation) => {
+    (navigation: RootNavigation, options?: { forgetAccount?: number }) => {
       resetToLogin(navigation)
-      Promise.all([clearKeptCache(queryClient), impressionQueue.clear()]).catch(
-        (error: unknown) => {
-          debugLog(`Erreur lors de l'effacement des données gardées: ${errorText(error)}`)
-        },
-      )
+      const forgotten = options?.forgetAccount
+      Promise.all([
+        clearKeptCache(queryClient),
+        forgotten === undefined ? undefined : impressionQueue.clear(forgotten),
+      ]).catch((error: unknown) => {
+        debugLog(`Erreur lors de l'effacement des données gardées: ${errorText(error)}`)
+      })
     },
     [queryClient],
   )
@@ -53,9 +60,10 @@ export function useLogout(navigation: RootNavigation) {
       confirmColor: colors.error,
     })
     if (confirmed !== true) return
+    const account = await readAccount().catch(() => undefined)
     // Ends on the device even when the backend cannot be reached.
     await AuthService.logout()
-    if (isMounted()) leaveSession(navigation)
+    if (isMounted()) leaveSession(navigation, { forgetAccount: account?.id })
   }
 
   return { logout, dialog: confirm.dialog }

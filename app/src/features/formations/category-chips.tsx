@@ -15,7 +15,8 @@ export const ALL_CATEGORIES: CategoryChip = { id: 0, name: 'Toutes' }
 
 /**
  * The chips of the formation lists: "Toutes", then the backend's categories in
- * its order. A failed load leaves "Toutes" alone.
+ * its order. A first load that fails leaves "Toutes" alone; a later one keeps
+ * the chips already there.
  */
 export function useCategoryChips(): CategoryChip[] {
   const categories = useCategories()

@@ -52,14 +52,15 @@ describe('getAllCategories', () => {
   })
 
   it.each([
-    ['a status error', { status: 401, text: '' }, 'CategoryServiceException: Erreur 401: '],
+    ['a status error', { status: 500, text: '' }, 'CategoryServiceException: Erreur 500: '],
     ['a body that is not JSON', { status: 200, text: 'oops' }, 'CategoryServiceException: '],
     ['a category without a name', { status: 200, json: { items: [{ id: 1 }] } }, 'TypeError: '],
     ['no items', { status: 200, json: { data: [] } }, 'TypeError: '],
-  ])('gives an empty list for %s, with one line', async (_, answer, prefix) => {
+  ])('raises %s, with one line, so that the chips kept before stay', async (_, answer, prefix) => {
     fake.answer('GET /categories', answer)
 
-    await expect(CategoryService.getAllCategories()).resolves.toEqual([])
+    const error = await CategoryService.getAllCategories().catch((e: unknown) => e)
+    expect(errorText(error)).toMatch(new RegExp(`^${prefix}`))
     expect(debugLog).toHaveBeenLastCalledWith(
       expect.stringMatching(`^Erreur lors de la récupération des Categories: ${prefix}`),
     )

@@ -32,14 +32,17 @@ export const Category = {
 }
 
 export const CategoryService = {
-  /** Every category, in the backend's order; a failure gives an empty list. */
+  /**
+   * Every category, in the backend's order. A failure is logged and raised:
+   * the chips kept from an earlier answer stay, instead of an empty row.
+   */
   async getAllCategories(): Promise<Category[]> {
     try {
       const json = await api.get('/categories', undefined, CategoryServiceException)
       return decodeObjects(json, 'items', Category.fromJson)
     } catch (error) {
       debugLog(`Erreur lors de la récupération des Categories: ${errorText(error)}`)
-      return []
+      throw error
     }
   },
 

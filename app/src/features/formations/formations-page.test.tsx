@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native'
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { formationJson, formationPage } from '@/test/formation-json'
 import { setupHttpFake } from '@/test/http-fake'
-import { renderWithProviders } from '@/test/render'
+import { Providers, renderWithProviders } from '@/test/render'
 import { runOnTestClock } from '@/test/test-clock'
 
 import { FormationsPage } from './formations-page'
@@ -23,6 +23,30 @@ const queries = () =>
 beforeEach(() => fake.answer('GET /categories', { status: 200, json: { items: [] } }))
 
 describe('FormationsPage', () => {
+  it('keeps the category chips it had when asking for them again fails', async () => {
+    fake.answer('GET /categories', {
+      status: 200,
+      json: { items: [{ id: 3, name: 'Droit' }] },
+    })
+    fake.answer(catalogue(1), { status: 200, json: formationPage([], 1) })
+    const view = await renderWithProviders(<FormationsPage key="first" />)
+    expect(await screen.findByText('Droit')).toBeOnTheScreen()
+
+    // Opened again without a connection.
+    fake.answer('GET /categories', 'network-error')
+    await view.rerender(
+      <Providers>
+        <FormationsPage key="again" />
+      </Providers>,
+    )
+
+    await waitFor(() =>
+      expect(fake.seen.filter((r) => r.url.endsWith('/categories'))).toHaveLength(2),
+    )
+    expect(screen.getByText('Toutes')).toBeOnTheScreen()
+    expect(screen.getByText('Droit')).toBeOnTheScreen()
+  })
+
   it('shows a failure as an error with "Réessayer", never as an empty catalogue', async () => {
     fake.answer(catalogue(1), 'network-error')
     await renderWithProviders(<FormationsPage />)

@@ -23,15 +23,23 @@ function deviceStore() {
 
 type Send = (impression: QueuedImpression) => Promise<boolean>
 
-/** One run of the app: a queue over `store`, sending with `send` when `canSend` allows. */
+/** Who is signed in on the device: an account id, or nobody. */
+type Session = { accountId: number | undefined }
+
+/** One run of the app: a queue over `store`, sending with `send` for `session`'s account. */
 function run(
   store: ReturnType<typeof deviceStore>,
   send: Send = () => Promise.resolve(true),
-  canSend?: () => Promise<boolean>,
+  session: Session = { accountId: 1 },
 ) {
   const sendMock = jest.fn(send)
   return {
-    queue: new ImpressionQueue({ storage: store.storage, key: KEY, send: sendMock, canSend }),
+    queue: new ImpressionQueue({
+      storage: store.storage,
+      key: KEY,
+      send: sendMock,
+      signedInAccount: () => Promise.resolve(session.accountId),
+    }),
     send: sendMock,
   }
 }
@@ -117,44 +125,102 @@ describe('ImpressionQueue', () => {
     expect(back.sent.map((entry) => entry.comment)).toEqual(['Un', 'Deux'])
   })
 
-  it('sends nothing while nobody is signed in, and asks only when something waits', async () => {
+  it("sends only the signed-in account's impressions, and keeps the others' waiting", async () => {
     const store = deviceStore()
-    let signedIn = false
-    const canSend = jest.fn(() => Promise.resolve(signedIn))
-    const { queue, send } = run(store, undefined, canSend)
+    const session: Session = { accountId: 1 }
+    const { queue, send } = run(store, undefined, session)
+    await queue.add({ formationId: 7, rating: 4, comment: 'De A' })
+    session.accountId = 2
+    await queue.add({ formationId: 7, rating: 3, comment: 'De B' })
 
-    await queue.flush()
-    expect(canSend).not.toHaveBeenCalled()
-
-    await queue.add({ formationId: 7, rating: 4, comment: 'Un' })
+    // B signed in: only B's leaves.
+    expect((await queue.flush()).sent.map((entry) => entry.comment)).toEqual(['De B'])
+    session.accountId = undefined
     expect(await queue.flush()).toEqual({ sent: [], refused: [] })
-    expect(send).not.toHaveBeenCalled()
-    expect(shapes(queue).map((entry) => entry.state)).toEqual(['waiting'])
+    expect(shapes(queue).map((entry) => entry.comment)).toEqual(['De A'])
 
-    signedIn = true
-    const back = await queue.flush()
-    expect(back.sent.map((entry) => entry.comment)).toEqual(['Un'])
+    // A again, in a later run of the app.
+    session.accountId = 1
+    const later = run(store, undefined, session)
+    expect((await later.queue.flush()).sent.map((entry) => entry.comment)).toEqual(['De A'])
+    expect(send.mock.calls.map(([sent]) => [sent.comment, sent.accountId])).toEqual([['De B', 2]])
+    expect(later.send.mock.calls.map(([sent]) => [sent.comment, sent.accountId])).toEqual([
+      ['De A', 1],
+    ])
   })
 
-  it('forgets everything at sign-out, an answer still on its way included', async () => {
+  it('stops sending when the session changes between two impressions', async () => {
     const store = deviceStore()
+    const session: Session = { accountId: 1 }
+    const { queue, send } = run(
+      store,
+      () => {
+        // The first send's answer comes after A's session has given way to B's.
+        session.accountId = 2
+        return Promise.resolve(true)
+      },
+      session,
+    )
+    await queue.add({ formationId: 7, rating: 4, comment: 'Un' })
+    await queue.add({ formationId: 7, rating: 3, comment: 'Deux' })
+
+    await queue.flush()
+
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(shapes(queue).map((entry) => entry.comment)).toEqual(['Deux'])
+  })
+
+  it('keeps nothing while no account is signed in', async () => {
+    const { queue } = run(deviceStore(), undefined, { accountId: undefined })
+    await expect(queue.add({ formationId: 7, rating: 4, comment: 'Un' })).rejects.toThrow(
+      'Aucun compte connecté',
+    )
+    expect(queue.getSnapshot()).toEqual([])
+  })
+
+  it('drops what was kept without its account, which nobody may send', async () => {
+    const store = deviceStore()
+    const entry = { formationId: 7, rating: 4, comment: 'Sans compte', queuedAt: 1 }
+    await store.storage.setItem(
+      KEY,
+      JSON.stringify([
+        { id: 'a', ...entry, state: 'waiting' },
+        { id: 'b', accountId: 1, ...entry, comment: 'Avec', state: 'waiting' },
+      ]),
+    )
+    const { queue, send } = run(store)
+
+    await queue.flush()
+
+    expect(send.mock.calls.map(([sent]) => sent.comment)).toEqual(['Avec'])
+  })
+
+  it("forgets a deleted account's impressions, an answer still on its way included", async () => {
+    const store = deviceStore()
+    const session: Session = { accountId: 2 }
+    await run(store, undefined, session).queue.add({ formationId: 7, rating: 5, comment: 'De B' })
+    session.accountId = 1
     let answer: (recorded: boolean) => void = () => {}
     let sending: () => void = () => {}
     const sent = new Promise<void>((resolve) => (sending = resolve))
-    const { queue } = run(store, () => {
-      sending()
-      return new Promise((resolve) => (answer = resolve))
-    })
-    await queue.add({ formationId: 7, rating: 4, comment: 'Un' })
+    const { queue } = run(
+      store,
+      () => {
+        sending()
+        return new Promise((resolve) => (answer = resolve))
+      },
+      session,
+    )
+    await queue.add({ formationId: 7, rating: 4, comment: 'De A' })
     const flushed = queue.flush()
     await sent
 
-    await queue.clear()
+    await queue.clear(1)
     answer(false)
     await flushed
 
-    expect(queue.getSnapshot()).toEqual([])
-    expect(store.items.has(KEY)).toBe(false)
+    expect(shapes(queue).map((entry) => entry.comment)).toEqual(['De B'])
+    expect(JSON.parse(store.items.get(KEY)!)).toHaveLength(1)
   })
 
   it('says when an impression could not be kept, and does not hold it', async () => {

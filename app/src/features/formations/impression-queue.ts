@@ -5,6 +5,8 @@ import { debugLog } from '@/platform/debug-log'
 /** An impression written without a connection, kept until the backend has answered it. */
 export type QueuedImpression = Readonly<{
   id: string
+  /** The account that wrote it: only that account's session ever sends it. */
+  accountId: number
   formationId: number
   rating: number
   comment: string
@@ -31,16 +33,18 @@ export type ImpressionQueueDeps = {
   key: string
   /** True when the backend recorded it (201), false when it refused it; raises when no answer came. */
   send: (impression: QueuedImpression) => Promise<boolean>
-  /** Whether anything may be sent now; asked only when something waits. Always, without it. */
-  canSend?: () => Promise<boolean>
+  /** The account signed in now, if one is known. */
+  signedInAccount: () => Promise<number | undefined>
   now?: () => number
 }
 
 function readEntry(value: unknown): QueuedImpression | undefined {
   if (!isJsonObject(value)) return undefined
-  const { id, formationId, rating, comment, queuedAt, state } = value
+  const { id, accountId, formationId, rating, comment, queuedAt, state } = value
+  // One without its account (or written before they carried it) belongs to nobody who could send it.
   if (
     typeof id !== 'string' ||
+    typeof accountId !== 'number' ||
     typeof formationId !== 'number' ||
     typeof rating !== 'number' ||
     typeof comment !== 'string' ||
@@ -49,7 +53,7 @@ function readEntry(value: unknown): QueuedImpression | undefined {
   ) {
     return undefined
   }
-  return { id, formationId, rating, comment, queuedAt, state }
+  return { id, accountId, formationId, rating, comment, queuedAt, state }
 }
 
 /**
@@ -57,6 +61,8 @@ function readEntry(value: unknown): QueuedImpression | undefined {
  * added until the backend has answered them, so that closing the app loses
  * none. They are sent one at a time, in the order written, by `flush`; an
  * impression is taken off the queue only once the backend has recorded it.
+ * Each belongs to the account signed in when it was written, and is sent
+ * only while that account is signed in: another account's wait, untouched.
  */
 export class ImpressionQueue {
   private entries: readonly QueuedImpression[] = []
@@ -90,17 +96,23 @@ export class ImpressionQueue {
     return this.loading
   }
 
-  /** Keeps an impression to send later; resolves once it is stored. */
+  /**
+   * Keeps an impression of the signed-in account to send later; resolves once
+   * it is stored. Raises, keeping nothing, when no account is known.
+   */
   async add(impression: {
     formationId: number
     rating: number
     comment: string
   }): Promise<QueuedImpression> {
     await this.load()
+    const accountId = await this.deps.signedInAccount()
+    if (accountId === undefined) throw new Error('Aucun compte connecté')
     const queuedAt = (this.deps.now ?? Date.now)()
     this.lastId += 1
     const entry: QueuedImpression = {
       id: `${queuedAt}-${this.lastId}-${Math.random().toString(36).slice(2, 10)}`,
+      accountId,
       ...impression,
       queuedAt,
       state: 'waiting',
@@ -117,9 +129,10 @@ export class ImpressionQueue {
   }
 
   /**
-   * Sends the waiting impressions, one at a time, when `canSend` allows. Stops
-   * at the first that gets no answer (the connection went again): it and those
-   * after it wait for the next flush. A flush asked for while one runs is that one.
+   * Sends the signed-in account's waiting impressions, one at a time. Stops at
+   * the first that gets no answer (the connection went again, the session
+   * ended): it and those after it wait for the next flush. A flush asked for
+   * while one runs is that one.
    */
   flush(): Promise<FlushOutcome> {
     this.flushing ??= this.sendWaiting().finally(() => (this.flushing = undefined))
@@ -133,10 +146,12 @@ export class ImpressionQueue {
     await this.save()
   }
 
-  /** Forgets every impression, at sign-out: they belong to the account that wrote them. */
-  async clear(): Promise<void> {
+  /** Forgets the impressions of `accountId` (a deleted account's), or, without it, every one. */
+  async clear(accountId?: number): Promise<void> {
     await this.load()
-    this.update([])
+    this.update(
+      accountId === undefined ? [] : this.entries.filter((entry) => entry.accountId !== accountId),
+    )
     await this.save()
   }
 
@@ -144,10 +159,15 @@ export class ImpressionQueue {
     await this.load()
     const outcome: FlushOutcome = { sent: [], refused: [] }
     const waits = this.entries.some((entry) => entry.state === 'waiting')
-    if (!waits || (this.deps.canSend && !(await this.deps.canSend()))) return outcome
+    if (!waits) return outcome
     const tried = new Set<string>()
     for (;;) {
-      const next = this.entries.find((entry) => entry.state === 'waiting' && !tried.has(entry.id))
+      // Asked before each one: the session may end, or change, between two sends.
+      const accountId = await this.deps.signedInAccount()
+      const next = this.entries.find(
+        (entry) =>
+          entry.state === 'waiting' && entry.accountId === accountId && !tried.has(entry.id),
+      )
       if (!next) break
       tried.add(next.id)
       let recorded: boolean

@@ -54,7 +54,10 @@ export function useFormationPages(scope: FormationScope) {
   })
 }
 
-/** The backend's categories in its order; a failed load gives none (the service never raises). */
+/**
+ * The backend's categories in its order: those of the last answer, kept for
+ * reading offline, even when asking again fails; none before any arrived.
+ */
 export function useCategories(): Category[] {
   const query = useQuery({
     queryKey: formationKeys.categories(),

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react'
 
 import { errorText } from '@/api/error-text'
-import { AuthService } from '@/features/auth/auth-service'
+import { readAccount, readToken, useSessionAccount } from '@/api/session-token'
 import { debugLog } from '@/platform/debug-log'
 import { offlineStore } from '@/platform/offline-store'
 
@@ -14,19 +14,25 @@ export const impressionQueue = new ImpressionQueue({
   key: 'pending_impressions',
   send: (impression) =>
     FormationService.addImpression(impression.formationId, impression.rating, impression.comment),
-  canSend: () => AuthService.isLoggedIn(),
+  signedInAccount: async () =>
+    (await readToken()) === undefined ? undefined : (await readAccount())?.id,
 })
 
-/** The impressions on `formationId` written offline and not yet recorded, oldest first. */
+/**
+ * The signed-in account's impressions on `formationId` written offline and
+ * not yet recorded, oldest first.
+ */
 export function useQueuedImpressions(formationId: number): QueuedImpression[] {
   const entries = useSyncExternalStore(impressionQueue.subscribe, impressionQueue.getSnapshot)
+  const accountId = useSessionAccount()?.id
   // What an earlier run left, even while nothing can be sent.
   useEffect(() => {
     void impressionQueue.load()
   }, [])
   return useMemo(
-    () => entries.filter((entry) => entry.formationId === formationId),
-    [entries, formationId],
+    () =>
+      entries.filter((entry) => entry.formationId === formationId && entry.accountId === accountId),
+    [entries, formationId, accountId],
   )
 }
 

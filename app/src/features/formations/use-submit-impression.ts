@@ -2,6 +2,7 @@ import { onlineManager, useMutation, useQueryClient } from '@tanstack/react-quer
 import { useEffect, useRef } from 'react'
 
 import { errorText } from '@/api/error-text'
+import { isSessionExpired } from '@/api/session-events'
 import { DialogService } from '@/components/dialog-service'
 import { useIsMounted } from '@/lib/use-is-mounted'
 import { debugLog } from '@/platform/debug-log'
@@ -28,6 +29,8 @@ export type ImpressionOutcome =
   | 'unreachable'
   /** Offline, and it could not be kept either: the form keeps the text. */
   | 'not-kept'
+  /** The session had ended: the app says so as it leaves for the login screen. */
+  | 'session-ended'
 
 /** How each outcome is said to the student. */
 const SAY: Record<ImpressionOutcome, () => Promise<unknown>> = {
@@ -38,6 +41,7 @@ const SAY: Record<ImpressionOutcome, () => Promise<unknown>> = {
   refused: () => DialogService.error("Message d'erreur", "Erreur lors de l'enregistrement."),
   unreachable: () => DialogService.error("Message d'erreur", 'Erreur de connexion.'),
   'not-kept': () => DialogService.error("Message d'erreur", "Erreur lors de l'enregistrement."),
+  'session-ended': () => Promise.resolve(),
 }
 
 /** The outcomes after which the form starts again empty; after the others it keeps the text. */
@@ -65,7 +69,7 @@ async function deliver(
       : 'refused'
   } catch (error) {
     debugLog(errorText(error))
-    return 'unreachable'
+    return isSessionExpired(error) ? 'session-ended' : 'unreachable'
   }
 }
 

@@ -1,5 +1,7 @@
+import { onlineManager } from '@tanstack/react-query'
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
+import { removeSession, saveAccount } from '@/api/session-token'
 import { clearMessages } from '@/components/message-service'
 import { AUTH_TOKEN_KEY } from '@/features/auth/auth-service'
 import { writeSecret } from '@/platform/secure-token'
@@ -26,9 +28,22 @@ function answerCounts(counts: {
 }
 
 beforeEach(async () => {
+  await removeSession()
   await writeSecret(AUTH_TOKEN_KEY, 'tok')
   await act(() => clearMessages())
 })
+
+afterEach(async () => {
+  await act(async () => onlineManager.setOnline(true))
+})
+
+/** The dashboard's pull-to-refresh, as a finger gives it. */
+async function pullToRefresh() {
+  const { refreshControl } = screen.getByTestId('dashboard').props as {
+    refreshControl: { props: { onRefresh: () => void } }
+  }
+  await act(async () => refreshControl.props.onRefresh())
+}
 
 describe('HomePage', () => {
   it('shows each count under its label and switches tabs from the quick actions', async () => {
@@ -87,5 +102,33 @@ describe('HomePage', () => {
     await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} />)
 
     expect(await screen.findByText('Bonjour Utilisateur 👋')).toBeTruthy()
+  })
+
+  it('greets the student by the name kept with the session when the profile cannot be loaded', async () => {
+    await saveAccount({ id: 5, name: 'Rasoa' })
+    fake.answer('GET /user', 'network-error')
+    answerCounts({ schools: 1, formations: 2, users: 3, jobs: 4 })
+
+    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} />)
+
+    expect(await screen.findByText('Bonjour Rasoa 👋')).toBeTruthy()
+  })
+
+  it.each([
+    ['online, a dash', true, 'Universités –', 0],
+    ['offline, the figure kept, marked "hors ligne"', false, 'Universités 12', 1],
+  ])('a count that fails after it was shown shows %s', async (_, online, label, marks) => {
+    fake.answer('GET /user', { status: 200, json: { items: { full_name: 'Rasoa' } } })
+    answerCounts({ schools: 12, formations: 2, users: 3, jobs: 4 })
+    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} />)
+    expect(await screen.findByLabelText('Universités 12')).toBeTruthy()
+
+    fake.answer('GET /schools?count=1', online ? { status: 500 } : 'network-error')
+    await act(async () => onlineManager.setOnline(online))
+    await pullToRefresh()
+
+    expect(await screen.findByLabelText(label)).toBeTruthy()
+    expect(screen.getByLabelText('Formations 2')).toBeTruthy()
+    expect(screen.queryAllByText('hors ligne')).toHaveLength(marks)
   })
 })

@@ -1,13 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query'
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { useState } from 'react'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Icon, Surface, Text } from 'react-native-paper'
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { type JsonObject } from '@/api/json'
+import { type SessionAccount, useSessionAccount } from '@/api/session-token'
 import { CardPressArea } from '@/components/card-press-area'
 import { ErrorState } from '@/components/list-states'
 import { OfflineMark } from '@/components/offline-mark'
+import { RefreshButton } from '@/components/refresh-button'
+import { ListRefreshControl } from '@/components/refresh-control'
 import { accountKeys, useProfile } from '@/features/auth/use-profile'
+import { useIsMounted } from '@/lib/use-is-mounted'
 import { PRIMARY_DARK_BRIGHT, withOpacity } from '@/theme/colors'
 import { layout } from '@/theme/layout'
 import {
@@ -98,9 +103,12 @@ const QUICK_ACTIONS: {
   },
 ]
 
-/** The user's full name, or "Utilisateur" when there is no user or no name. */
-export function displayName(user: JsonObject | undefined): string {
-  const name = user?.full_name
+/**
+ * The user's full name, or "Utilisateur" when there is no user or no name.
+ * Without the profile (offline), the name kept with the session stands in.
+ */
+export function displayName(user: JsonObject | undefined, account?: SessionAccount | null): string {
+  const name = user ? user.full_name : account?.name
   return typeof name === 'string' && name !== '' ? name : 'Utilisateur'
 }
 
@@ -111,18 +119,32 @@ export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number)
   const neutral = useNeutralColors()
   const shade = ({ light, dark }: Shades) => (isDarkMode ? dark : light)
   const profile = useProfile()
+  const account = useSessionAccount()
   const counts = useCounts()
+  const isMounted = useIsMounted()
+  const [isRefreshing, setIsRefreshing] = useState(false)
 
   const queryClient = useQueryClient()
-  const refresh = () => {
-    void queryClient.refetchQueries({ queryKey: accountKeys.profile() })
-    counts.reload()
+  const refresh = async () => {
+    setIsRefreshing(true)
+    try {
+      await Promise.all([
+        queryClient.refetchQueries({ queryKey: accountKeys.profile() }),
+        counts.reload(),
+      ])
+    } finally {
+      if (isMounted()) setIsRefreshing(false)
+    }
   }
 
   // The dashboard waits until the profile and every count have arrived or
-  // failed; a refresh keeps the old values on screen until new ones replace
-  // them. A count that failed shows a dash, and "Réessayer" asks again.
-  const loading = (profile.isPending && !profile.isError) || !counts.settled
+  // failed, and the account kept with the session was read; a refresh keeps
+  // the old values on screen until new ones replace them. A count that failed
+  // shows a dash, and "Réessayer" asks again.
+  const loading =
+    (profile.isPending && !profile.isError) ||
+    !counts.settled ||
+    (account === undefined && !profile.data)
   if (loading) {
     return (
       <View style={styles.centred}>
@@ -135,12 +157,21 @@ export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number)
     <ScrollView
       contentContainerStyle={[styles.content, layout.content]}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      testID="dashboard"
+      refreshControl={
+        <ListRefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />
+      }
     >
-      <WelcomeCard name={displayName(profile.data ?? undefined)} primaryColor={primaryFill} />
-      <Text variant="titleLarge" style={[styles.heading, { color: primaryColor }]}>
-        Aperçu
-      </Text>
+      <WelcomeCard
+        name={displayName(profile.data ?? undefined, account)}
+        primaryColor={primaryFill}
+      />
+      <View style={styles.headingRow}>
+        <Text variant="titleLarge" style={[styles.bold, styles.grow, { color: primaryColor }]}>
+          Aperçu
+        </Text>
+        <RefreshButton refreshing={isRefreshing} onRefresh={() => void refresh()} />
+      </View>
       {counts.offlineSince === undefined ? null : (
         <OfflineMark updatedAt={counts.offlineSince} color={neutral.text} />
       )}
@@ -157,7 +188,9 @@ export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number)
           ))}
         </View>
       ))}
-      {counts.error ? <ErrorState error={counts.error} onRetry={counts.reload} inline /> : null}
+      {counts.error ? (
+        <ErrorState error={counts.error} onRetry={() => void counts.reload()} inline />
+      ) : null}
       <Text variant="titleLarge" style={[styles.heading, { color: primaryColor }]}>
         Actions rapides
       </Text>
@@ -281,6 +314,8 @@ const styles = StyleSheet.create({
   welcomeTitle: { color: WHITE, fontWeight: 'bold' },
   welcomeLine: { color: WHITE },
   heading: { fontWeight: 'bold', marginTop: 24, marginBottom: 12 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 12 },
+  grow: { flex: 1 },
   row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   stat: { flex: 1, borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },
   statValue: { fontWeight: 'bold' },

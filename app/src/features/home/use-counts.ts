@@ -36,7 +36,8 @@ export function useCounts(): {
   error: unknown
   /** Offline: when the oldest count shown was loaded. */
   offlineSince: number | undefined
-  reload: () => void
+  /** Asks for every count again; resolves once each has arrived or failed. */
+  reload: () => Promise<void>
 } {
   const queryClient = useQueryClient()
   const messages = useScreenMessages()
@@ -65,10 +66,12 @@ export function useCounts(): {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [errorSignature])
 
+  // A count whose last load failed shows no figure rather than the one before,
+  // which would read as current; offline the kept one shows, marked.
   const values: Partial<Record<CountKey, number>> = {}
   COUNT_KEYS.forEach((key, index) => {
-    const value = queries[index]?.data
-    if (value !== undefined) values[key] = value
+    const query = queries[index]
+    if (query?.data !== undefined && (!query.isError || kept(query))) values[key] = query.data
   })
 
   const failedQuery = queries.find((query) => query.isError && !query.isFetching && !kept(query))
@@ -78,6 +81,6 @@ export function useCounts(): {
     settled: queries.every((query) => !query.isPending || query.isError),
     error: failedQuery?.error,
     offlineSince: keptTimes.length > 0 ? Math.min(...keptTimes) : undefined,
-    reload: () => void queryClient.refetchQueries({ queryKey: homeKeys.all }),
+    reload: () => queryClient.refetchQueries({ queryKey: homeKeys.all }),
   }
 }

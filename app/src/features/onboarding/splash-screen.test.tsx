@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { AUTH_TOKEN_KEY } from '@/features/auth/auth-service'
 import * as preferences from '@/platform/preferences'
-import { deleteSecret, readSecret, writeSecret } from '@/platform/secure-token'
+import { deleteSecret, writeSecret } from '@/platform/secure-token'
 import { setupHttpFake } from '@/test/http-fake'
 import { renderInStack } from '@/test/render'
 import { ProfileProbe, RouteProbe } from '@/test/route-probe'
@@ -62,7 +62,8 @@ describe('SplashScreen routing', () => {
     expect(fake.seen).toEqual([])
   })
 
-  it('opens the login screen and keeps the token when the backend refuses it', async () => {
+  // The session guard, at the root, then forgets the token (see its tests).
+  it('opens the login screen when the backend refuses the token', async () => {
     await preferences.setBool(IS_FIRST_TIME_KEY, false)
     await writeSecret(AUTH_TOKEN_KEY, 'old')
     fake.answer('GET /user', { status: 401, json: { message: 'Non authentifié' } })
@@ -70,7 +71,6 @@ describe('SplashScreen routing', () => {
     await start()
 
     expect(await screen.findByText('Login {} [Login]')).toBeTruthy()
-    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('old')
   })
 
   it('opens the main navigation when the token still identifies a user', async () => {

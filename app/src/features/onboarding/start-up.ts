@@ -1,5 +1,6 @@
 import { errorText } from '@/api/error-text'
 import { type JsonObject } from '@/api/json'
+import { holdSessionEvents } from '@/api/session-events'
 import { AuthService } from '@/features/auth/auth-service'
 import { debugLog } from '@/platform/debug-log'
 import * as preferences from '@/platform/preferences'
@@ -94,6 +95,8 @@ let earlyRoute: Extract<StartUpDecision, { kind: 'route' }> | undefined
  */
 export function startUpEarly(): Promise<StartUpDecision> {
   if (early) return early.decision
+  // A session refused now is ended once the app is there to end it.
+  holdSessionEvents()
   const started: StartUp = {
     decision: decideStartUp(),
     // On the web the wait counts from when the student opened the page, whose

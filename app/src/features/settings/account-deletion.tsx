@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native'
 import { Button, Text, TextInput, useTheme } from 'react-native-paper'
 
 import { AppException, errorText } from '@/api/error-text'
+import { readAccount } from '@/api/session-token'
 import { type ScreenMessages, useScreenMessages } from '@/components/message-service'
 import { type AccountRefusal, AuthService } from '@/features/auth/auth-service'
 import { useLeaveSession } from '@/features/auth/use-logout'
@@ -97,6 +98,8 @@ export function useAccountDeletion(navigation: RootNavigation) {
     }
     close()
     try {
+      // Asked first: the deletion forgets it with the token.
+      const account = await readAccount()
       const result = await AuthService.deleteUser()
       if (!isMounted()) return
       if (!result.ok) {
@@ -104,7 +107,7 @@ export function useAccountDeletion(navigation: RootNavigation) {
         return
       }
       messages.success('Compte supprimé avec succès', { handOver: true })
-      leaveSession(navigation)
+      leaveSession(navigation, { forgetAccount: account?.id })
     } catch (error) {
       if (isMounted()) say(messages, failureText(error, DELETE_FAILED, DELETE_UNREADABLE))
     }

@@ -1,18 +1,19 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, useRef, useState } from 'react'
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, StyleSheet, View } from 'react-native'
 
 import { errorText } from '@/api/error-text'
 import { EmptyState, ErrorState, LOAD_FAILED, LoadingState } from '@/components/list-states'
 import { useScreenMessages } from '@/components/message-service'
 import { OfflineMark } from '@/components/offline-mark'
+import { RefreshButton } from '@/components/refresh-button'
+import { ListRefreshControl } from '@/components/refresh-control'
 import { ScreenHeader } from '@/components/screen-header'
 import { SearchField } from '@/components/search-field'
 import { useFormationDetails } from '@/features/formations/details/use-formation-details'
 import { useIsMounted } from '@/lib/use-is-mounted'
 import { useIsOffline } from '@/lib/use-is-offline'
 import { type RootStackParamList } from '@/navigation/types'
-import { useAccentColors } from '@/theme/theme-notifier'
 
 import { searchResultRows } from './search-results'
 import { StructureTypeCard, type TreeControl } from './structure-tree'
@@ -41,7 +42,6 @@ function useReportFailures(count: number, error: unknown, report: (error: unknow
  */
 export function SchoolStructurePage({ route }: Props) {
   const { schoolId, schoolName } = route.params
-  const { primaryColor } = useAccentColors()
   const isMounted = useIsMounted()
   const messages = useScreenMessages()
   const details = useFormationDetails()
@@ -70,12 +70,7 @@ export function SchoolStructurePage({ route }: Props) {
     }
   }
   const refreshControl = (
-    <RefreshControl
-      refreshing={isRefreshing}
-      onRefresh={() => void refresh()}
-      colors={[primaryColor]}
-      tintColor={primaryColor}
-    />
+    <ListRefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />
   )
 
   const tree: TreeControl = { ...expansion, onFormation: details.showFormationDetails }
@@ -128,6 +123,7 @@ export function SchoolStructurePage({ route }: Props) {
         value={search.text}
         onChangeText={search.setText}
         busy={search.isSearching}
+        accessory={<RefreshButton refreshing={isRefreshing} onRefresh={() => void refresh()} />}
       />
       <View style={styles.content}>{content}</View>
       {details.sheets}

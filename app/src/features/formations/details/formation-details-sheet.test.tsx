@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { useEffect } from 'react'
 
-import { removeToken, saveToken } from '@/api/session-token'
+import { removeSession, saveAccount, saveToken } from '@/api/session-token'
 import { debugLog } from '@/platform/debug-log'
 import { formation, formationJson } from '@/test/formation-json'
 import { type FakeAnswer, setupHttpFake } from '@/test/http-fake'
@@ -259,6 +259,19 @@ describe('submitting an impression', () => {
     await closeDialog()
   })
 
+  it('opens no dialog over the login screen when the session has ended', async () => {
+    await openSheet()
+    await giveStars(2)
+    await typeComment('Moyen')
+    fake.answer(SUBMIT, { status: 401, json: { message: 'Non authentifié.' } })
+
+    await fireEvent.press(screen.getByText('Envoyer'))
+
+    await waitFor(() => expect(screen.getByText('Envoyer')).toBeOnTheScreen())
+    expect(posts()).toHaveLength(1)
+    expect(screen.queryByText("Message d'erreur")).toBeNull()
+  })
+
   it('changes nothing when the sheet closes before the answer', async () => {
     const { removeScreen } = await openSheet()
     await screen.findByText('Aucune impression pour le moment.')
@@ -301,10 +314,15 @@ describe('without a connection', () => {
     await closeDialog('OK')
   }
 
+  beforeEach(async () => {
+    await saveToken('tok')
+    await saveAccount({ id: 1, name: 'Moi' })
+  })
+
   afterEach(async () => {
     await setOnline(true)
     await act(() => impressionQueue.clear())
-    await removeToken()
+    await removeSession()
   })
 
   it('keeps the impressions last loaded in view, marked, and refreshes them once back', async () => {
@@ -377,5 +395,22 @@ describe('without a connection', () => {
     expect(ratingBar()).toHaveAccessibilityValue({ now: 2 })
     await waitFor(() => expect(screen.queryByTestId('queued-impression')).toBeNull())
     expect(posts()).toHaveLength(1)
+  })
+
+  it("neither lists nor sends another account's impression", async () => {
+    fake.answer(IMPRESSIONS, impressionsAnswer([]))
+    await openSignedIn()
+    await screen.findByText('Aucune impression pour le moment.')
+    await writeOffline(4, 'Écrite par A')
+    expect(screen.getByTestId('queued-impression')).toBeOnTheScreen()
+
+    // A's session ended; B signs in on the same device.
+    await act(() => saveAccount({ id: 2, name: 'Bako' }))
+    fake.answer(SUBMIT, { status: 201, json: {} })
+    await setOnline(true)
+
+    await waitFor(() => expect(screen.queryByTestId('queued-impression')).toBeNull())
+    expect(posts()).toHaveLength(0)
+    expect(impressionQueue.getSnapshot()).toMatchObject([{ accountId: 1, state: 'waiting' }])
   })
 })
