@@ -33,15 +33,34 @@ describe('build settings', () => {
   })
 
   it.each([
-    ['the API host', 'https://api.velanto.mg/api', {}, 'api.velanto.mg'],
-    ['the API host and port', 'http://192.168.1.20:3000/api', {}, '192.168.1.20:3000'],
+    ['the API host', 'https://api.velanto.mg/api', 'https://api.velanto.mg/'],
+    ['the API host and port', 'http://192.168.1.20:3000/api', 'http://192.168.1.20:3000/'],
+  ])('asks the backend at the root of %s', (_, api, url) => {
+    expect(loadWith({}).serverProbeUrlFor(api)).toBe(url)
+  })
+
+  it.each([
     [
       'the configured host',
-      'https://api.velanto.mg/api',
       { EXPO_PUBLIC_INTERNET_PROBE_HOST: 'velanto.mg' },
-      'velanto.mg',
+      undefined,
+      'https://velanto.mg/',
     ],
-  ])('probes %s', (_, api, env, host) => {
-    expect(loadWith(env).internetProbeHostFor(api)).toBe(host)
+    [
+      'the page, served apart from the API',
+      {},
+      'https://app.velanto.mg',
+      'https://app.velanto.mg/',
+    ],
+    ['nothing when the page is served by the API', {}, 'https://api.velanto.mg', undefined],
+    [
+      'nothing when the configured host is the API',
+      { EXPO_PUBLIC_INTERNET_PROBE_HOST: 'api.velanto.mg' },
+      undefined,
+      undefined,
+    ],
+    ['nothing without a page', {}, undefined, undefined],
+  ])('looks past a silent backend at %s', (_, env, page, url) => {
+    expect(loadWith(env).internetProbeUrlFor('https://api.velanto.mg/api', page)).toBe(url)
   })
 })

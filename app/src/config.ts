@@ -1,4 +1,4 @@
-import { internetProbeHostFor } from './config-common'
+import { internetProbeUrlFor, serverProbeUrlFor } from './config-common'
 
 // Root of the backend's API. Set EXPO_PUBLIC_API_BASE_URL at build time; on
 // the web the default is the API served beside the app, at this page's origin.
@@ -12,6 +12,11 @@ const configured = process.env.EXPO_PUBLIC_API_BASE_URL as string | undefined
 
 export const apiBaseUrl: string = (configured || defaultApiBaseUrl()).replace(/\/+$/, '')
 
-export const internetProbeHost: string = internetProbeHostFor(apiBaseUrl)
+export const serverProbeUrl: string = serverProbeUrlFor(apiBaseUrl)
+
+export const internetProbeUrl: string | undefined = internetProbeUrlFor(
+  apiBaseUrl,
+  typeof window !== 'undefined' ? window.location?.origin : undefined,
+)
 
 export * from './config-common'

@@ -13,6 +13,7 @@ import {
   SocketException,
 } from '@/platform/http'
 
+import { connectionState } from './connection-state'
 import { AppException, errorText } from './error-text'
 import { isJsonObject, type JsonObject, JsonTypeError } from './json'
 import { encodeQueryComponent } from './query-string'
@@ -93,12 +94,20 @@ async function headersFor(
  */
 async function request(request: ApiRequest): Promise<HttpResponse> {
   const body = request.body ? encodeBody(request.body) : undefined
-  return send({
-    method: request.method ?? 'GET',
-    url: apiBaseUrl + endpointOf(request.path, request.query),
-    headers: await headersFor(request, body?.type),
-    body: body?.text,
-  })
+  const headers = await headersFor(request, body?.type)
+  try {
+    return await send({
+      method: request.method ?? 'GET',
+      url: apiBaseUrl + endpointOf(request.path, request.query),
+      headers,
+      body: body?.text,
+    })
+  } catch (error) {
+    // The strip may not know yet: it looks again, and says whether the
+    // network or the backend is out of reach.
+    if (error instanceof SocketException) connectionState.reportNoAnswer()
+    throw error
+  }
 }
 
 /** Raises "Erreur <status>: <reason phrase>" in `ErrorType` unless the answer has `status`. */

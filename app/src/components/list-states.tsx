@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
-import { errorText } from '@/api/error-text'
+import { loadFailureText, useConnection } from '@/api/connection-state'
 import { RED } from '@/theme/palette'
 import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
 
@@ -32,7 +32,8 @@ export function EmptyState({ icon, text }: { icon: string; text: string }) {
 export const LOAD_FAILED = 'Erreur lors du chargement: '
 
 /**
- * A load that failed: its text and "Réessayer". Filling the content area when
+ * A load that failed: its text and "Réessayer". A request that got no answer
+ * says whether the network or the backend is out of reach. Filling the content area when
  * nothing was loaded, or as a row under the rows that were.
  */
 export function ErrorState({
@@ -44,11 +45,12 @@ export function ErrorState({
   onRetry: () => void
   inline?: boolean
 }) {
+  const connection = useConnection()
   return (
     <View style={inline ? styles.errorRow : styles.centred}>
       {inline ? null : <Icon source="cloud-alert" size={64} color={RED[700]} />}
       <Text variant="bodyLarge" style={[styles.text, styles.errorText]}>
-        {LOAD_FAILED + errorText(error)}
+        {LOAD_FAILED + loadFailureText(error, connection)}
       </Text>
       <Button
         mode="outlined"
