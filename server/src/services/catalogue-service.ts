@@ -405,8 +405,9 @@ export class CatalogueService {
     }
   }
 
-  async categories(): Promise<CategoryDocument[]> {
-    return (await this.#lists.categories()).map(toCategory)
+  /** Every category, or with `schoolId` those the school has formations in. */
+  async categories(schoolId?: number): Promise<CategoryDocument[]> {
+    return (await this.#lists.categories(schoolId)).map(toCategory)
   }
 
   domains(): Promise<string[]> {

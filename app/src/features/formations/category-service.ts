@@ -32,10 +32,14 @@ export const Category = {
 }
 
 export const CategoryService = {
-  /** Every category, in the backend's order; a failure gives an empty list. */
-  async getAllCategories(): Promise<Category[]> {
+  /**
+   * Every category in the backend's order, or with `schoolId` only those the
+   * school has formations in; a failure gives an empty list.
+   */
+  async getAllCategories(schoolId?: number): Promise<Category[]> {
     try {
-      const json = await api.get('/categories', undefined, CategoryServiceException)
+      const query = schoolId === undefined ? undefined : { school_id: schoolId }
+      const json = await api.get('/categories', query, CategoryServiceException)
       return decodeObjects(json, 'items', Category.fromJson)
     } catch (error) {
       debugLog(`Erreur lors de la récupération des Categories: ${errorText(error)}`)

@@ -33,7 +33,7 @@ export function FormationList({
   /** The backend searches the whole list for the text, besides the loaded rows. */
   searchOnServer?: boolean
 }) {
-  const categories = useCategoryChips()
+  const categories = useCategoryChips(scope.kind === 'school' ? scope.schoolId : undefined)
   const details = useFormationDetails()
   const list = usePagedList<Formation, number>({
     queryKey: formationKeys.list(scope),

@@ -13,14 +13,18 @@ export const formationKeys = {
   all: ['formations'] as const,
   list: (scope: FormationScope) => [...formationKeys.all, 'list', scope] as const,
   impressions: (id: number) => [...formationKeys.all, id, 'impressions'] as const,
-  categories: () => ['categories'] as const,
+  categories: (schoolId?: number) =>
+    schoolId === undefined ? (['categories'] as const) : (['categories', schoolId] as const),
 }
 
-/** The backend's categories in its order; a failed load gives none (the service never raises). */
-export function useCategories(): Category[] {
+/**
+ * The backend's categories in its order, or with `schoolId` those the school
+ * has formations in; a failed load gives none (the service never raises).
+ */
+export function useCategories(schoolId?: number): Category[] {
   const query = useQuery({
-    queryKey: formationKeys.categories(),
-    queryFn: () => CategoryService.getAllCategories(),
+    queryKey: formationKeys.categories(schoolId),
+    queryFn: () => CategoryService.getAllCategories(schoolId),
     ...keptOffline,
   })
   return query.data ?? []
