@@ -15,9 +15,10 @@ export class CatalogueRepository {
   categories(schoolId?: number) {
     let query = this.#db.selectFrom('categories as c').selectAll('c')
     if (schoolId !== undefined) {
-      query = query.where(({ exists, selectFrom }) =>
-        exists(
-          selectFrom('formations as f')
+      query = query.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('formations as f')
             .innerJoin('structures as s', 's.id', 'f.structure_id')
             .innerJoin('structure_types as st', 'st.id', 's.structure_type_id')
             .whereRef('f.category_id', '=', 'c.id')
