@@ -15,8 +15,20 @@ export function LoadingState() {
   )
 }
 
-/** A grey icon above a grey text, centred: a list with nothing to show. */
-export function EmptyState({ icon, text }: { icon: string; text: string }) {
+/**
+ * A grey icon above a grey text, centred: a list with nothing to show. After a
+ * search, the text searched for follows, so the student sees what found nothing.
+ */
+export function EmptyState({
+  icon,
+  text,
+  query = '',
+}: {
+  icon: string
+  text: string
+  /** The search field's text, as typed. */
+  query?: string
+}) {
   const neutral = useNeutralColors()
   return (
     <View style={styles.centred}>
@@ -24,6 +36,11 @@ export function EmptyState({ icon, text }: { icon: string; text: string }) {
       <Text variant="bodyLarge" style={[styles.text, { color: neutral.text }]}>
         {text}
       </Text>
+      {query.trim() === '' ? null : (
+        <Text variant="bodyMedium" style={[styles.query, { color: neutral.text }]}>
+          {`pour « ${query.trim()} »`}
+        </Text>
+      )}
     </View>
   )
 }
@@ -71,4 +88,5 @@ const styles = StyleSheet.create({
   retry: { marginTop: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { marginTop: 12, textAlign: 'center' },
+  query: { marginTop: 4, textAlign: 'center' },
 })

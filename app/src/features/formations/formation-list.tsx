@@ -61,7 +61,9 @@ export function FormationList({
       renderRow={(formation) => (
         <FormationCard formation={formation} onPress={details.showFormationDetails} />
       )}
-      emptyState={<EmptyState icon="school-outline" text="Aucune formation trouvée" />}
+      emptyState={
+        <EmptyState icon="school-outline" text="Aucune formation trouvée" query={list.searchText} />
+      }
       sheets={details.sheets}
     />
   )
