@@ -17,6 +17,7 @@ import { CONTENT_MAX_WIDTH } from '@/theme/layout'
 import { BLACK, GREY_500_ICON, WHITE } from '@/theme/palette'
 import { MIN_TOUCH_TARGET } from '@/theme/touch-targets'
 
+import { SheetCloseButton } from './sheet-close-button'
 import { SheetContent, type SheetControl } from './sheet-control'
 
 // The web's sheet: the device one (modal-sheet.native.tsx) to see and to use,
@@ -186,6 +187,8 @@ export function ModalSheet({
             <View style={styles.content}>
               <SheetContent render={children} close={close} bottomSpace={bottomSpace} />
             </View>
+            {/* After the content, so the keyboard reaches it last; drawn in the grip's row. */}
+            <SheetCloseButton onPress={close} />
           </FocusTrap>
         </Animated.View>
       </View>
