@@ -102,9 +102,12 @@ export function ModalSheet({
   useEffect(() => {
     ref.current?.present()
   }, [])
-  const close = () => ref.current?.dismiss()
+  const close = () => {
+    ref.current?.dismiss()
+    return Promise.resolve()
+  }
   // Back (Escape on the web) closes the sheet before it leaves the screen.
-  useDismissKey(close, true)
+  useDismissKey(() => void close(), true)
   // The content is laid out for the highest snap point: below it, the end of
   // the content would lie under the screen's edge, out of the wheel's reach.
   const bottomSpace = height * (SNAP_FRACTIONS.at(-1)! - (SNAP_FRACTIONS[snapIndex] ?? 0))

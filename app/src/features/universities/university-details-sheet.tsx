@@ -68,7 +68,7 @@ function UniversityDetails({
   onOpen,
   close,
   bottomSpace,
-}: Props & { close: () => void; bottomSpace: number }) {
+}: Props & { close: () => Promise<void>; bottomSpace: number }) {
   const { primaryColor } = useAccentColors()
   const school = { schoolId: university.id, schoolName: university.name ?? '' }
   const rows: [string, string][] = [
@@ -119,18 +119,13 @@ function UniversityDetails({
               label: 'Voir les formations',
               icon: 'school',
               filled: true,
-              onPress: () => {
-                close()
-                onOpen('SchoolFormations', school)
-              },
+              // Once the sheet's history entry is gone: the new screen's goes after it.
+              onPress: () => void close().then(() => onOpen('SchoolFormations', school)),
             },
             {
               label: 'Voir plus',
               icon: 'eye',
-              onPress: () => {
-                close()
-                onOpen('SchoolStructure', school)
-              },
+              onPress: () => void close().then(() => onOpen('SchoolStructure', school)),
             },
           ]}
         />
