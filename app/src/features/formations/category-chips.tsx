@@ -4,7 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper'
 
 import { useSidewaysWheel } from '@/platform/sideways-wheel'
 import { withOpacity } from '@/theme/colors'
-import { CHIP_LABEL_DARK, WHITE } from '@/theme/palette'
+import { BLACK, WHITE } from '@/theme/palette'
 import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
 import { MIN_TOUCH_TARGET } from '@/theme/touch-targets'
 
@@ -77,7 +77,8 @@ function CategoryChipButton({
 }) {
   const { primaryColor, isDarkMode } = useAccentColors()
   const neutral = useNeutralColors()
-  const label = selected ? (isDarkMode ? WHITE : CHIP_LABEL_DARK) : neutral.text
+  // Black rather than the design's 0xFF1A1A1A: that falls short of 4.5:1 on the fill.
+  const label = selected ? (isDarkMode ? WHITE : BLACK) : neutral.text
   return (
     <TouchableRipple
       onPress={onPress}
