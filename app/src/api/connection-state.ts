@@ -51,12 +51,20 @@ export function useConnection(): Connection {
   return useSyncExternalStore(connectionState.subscribe, connectionState.get)
 }
 
+/** Whether `error`, or an error it was raised for, is a request that got no answer. */
+function gotNoAnswer(error: unknown): boolean {
+  for (let e = error; e instanceof Error; e = e.cause) {
+    if (e instanceof SocketException) return true
+  }
+  return false
+}
+
 /**
  * The text form of a failed load, as a list shows it. A request that got no
  * answer says why, as far as the strip knows: the network is down, or else
  * the backend does not answer. Other failures keep their own text.
  */
 export function loadFailureText(error: unknown, connection: Connection): string {
-  if (!(error instanceof SocketException)) return errorText(error)
+  if (!gotNoAnswer(error)) return errorText(error)
   return connection === 'no-internet' ? NO_INTERNET : SERVER_UNREACHABLE
 }
