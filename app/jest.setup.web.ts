@@ -8,3 +8,10 @@ Object.defineProperties(document.documentElement, {
   clientWidth: { configurable: true, value: 412 },
   clientHeight: { configurable: true, value: 860 },
 })
+
+// The icon fonts are files the page loads; jsdom has none to load.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: jest.fn(() => true),
+}))

@@ -4,21 +4,26 @@ import { createConfirmedAccount } from './support/accounts.ts'
 import { expect, test } from './support/fixtures.ts'
 import { mainNavigation, signIn } from './support/session.ts'
 
-// The strip that says the internet is gone, and that it is back.
+// The strip that says the internet or the backend is out of reach, and that
+// it is back; where it sits, and what the lists say meanwhile.
 
 const OFFLINE = '⚠️ Pas de connexion Internet'
 const BACK_ONLINE = '✅ Connexion Internet rétablie'
+const SERVER_DOWN = 'Serveur Velanto injoignable'
+const SERVER_BACK = '✅ Serveur Velanto de nouveau joignable'
 
-/** The probe is a HEAD request to the backend's ping route: these journeys make it fail. */
-async function blockProbe(page: Page) {
+/**
+ * The backend stops answering while the network works: its probe (a HEAD
+ * request to the backend's ping route) and every API request are refused.
+ */
+async function stopBackend(page: Page) {
   await page.route(
-    (url) => url.pathname === '/api/ping',
-    (route) =>
-      route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback(),
+    (url) => url.pathname.startsWith('/api/'),
+    (route) => route.abort('connectionrefused'),
   )
 }
 
-async function unblockProbe(page: Page) {
+async function restartBackend(page: Page) {
   await page.unrouteAll({ behavior: 'wait' })
 }
 
@@ -26,37 +31,80 @@ function strip(page: Page, text: string) {
   return page.getByText(text, { exact: true })
 }
 
-test('a host out of reach shows the red strip under the title bar; once back, the green strip shows, then leaves', async ({
+async function boxOf(page: Page, locator: ReturnType<Page['getByText']>) {
+  await expect(locator).toBeVisible()
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('no box')
+  return box
+}
+
+test('a backend out of reach while the network works says so under the title bar, above the content, and in the lists', async ({
   page,
 }) => {
-  const account = await createConfirmedAccount()
-  await blockProbe(page)
-  await signIn(page, account)
+  await signIn(page, await createConfirmedAccount())
+  await page.getByRole('button', { name: 'Fermer', exact: true }).click()
+  await stopBackend(page)
 
-  await expect(strip(page, OFFLINE)).toBeVisible()
-  // The strip covers the top of the screen, not the title bar's buttons.
-  await mainNavigation(page).click({ trial: true })
-  const bar = await mainNavigation(page).boundingBox()
-  const red = await strip(page, OFFLINE).boundingBox()
-  expect(red!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height)
+  // A request without an answer has the strip look at once.
+  await page.getByRole('tab', { name: 'Formations', exact: true }).click()
+  await expect(strip(page, SERVER_DOWN)).toBeVisible()
+  await expect(strip(page, OFFLINE)).toHaveCount(0)
+  await expect(
+    page.getByText(`Erreur lors du chargement: ${SERVER_DOWN}`, { exact: true }),
+  ).toBeVisible()
 
-  await unblockProbe(page)
+  // Right under the title bar, once slid in, and the search field below it, seen and usable.
+  const menu = await boxOf(page, mainNavigation(page))
+  const alert = page.getByRole('alert').filter({ hasText: SERVER_DOWN })
+  await expect
+    .poll(async () => (await alert.boundingBox())?.y ?? 0)
+    .toBeGreaterThanOrEqual(menu.y + menu.height)
+  const red = (await alert.boundingBox())!
+  // The title bar ends a few pixels below its menu button.
+  expect(red.y - (menu.y + menu.height)).toBeLessThan(16)
+  const search = page.getByLabel('Rechercher une formation...', { exact: true })
+  const field = await boxOf(page, search)
+  expect(field.y).toBeGreaterThanOrEqual(red.y + red.height)
+  await search.click()
+  await expect(search).toBeFocused()
+
+  // The dashboard's welcome card starts below it too.
+  await page.getByRole('tab', { name: 'Accueil', exact: true }).click()
+  const greeting = await boxOf(page, page.getByText(/^Bonjour /))
+  expect(greeting.y).toBeGreaterThanOrEqual(red.y + red.height)
+
+  await restartBackend(page)
   await page.getByRole('button', { name: 'Vérifier la connexion', exact: true }).click()
-  await expect(strip(page, BACK_ONLINE)).toBeVisible()
-  await expect(strip(page, OFFLINE)).toBeHidden()
-  await expect(strip(page, BACK_ONLINE)).toBeHidden()
+  await expect(strip(page, SERVER_BACK)).toBeVisible()
+  await expect(strip(page, SERVER_DOWN)).toBeHidden()
+  await expect(strip(page, SERVER_BACK)).toBeHidden()
 })
 
-test('a browser gone offline shows the red strip at once, and the green one when it is back', async ({
+test('a browser gone offline shows the red strip at once, at the top of a screen without a title bar, and the green one when it is back', async ({
   page,
   context,
 }) => {
-  await signIn(page, await createConfirmedAccount())
-  await expect(mainNavigation(page)).toBeVisible()
+  await page.goto('/')
+  await page.getByRole('button', { name: 'Passer', exact: true }).click()
+  const email = page.getByLabel('Email', { exact: true })
+  const before = await boxOf(page, email)
 
   await context.setOffline(true)
   await expect(strip(page, OFFLINE)).toBeVisible()
+  await expect(strip(page, SERVER_DOWN)).toHaveCount(0)
+  // At the top edge once slid in, no band above it; the form moves down to make room.
+  const alert = page.getByRole('alert').filter({ hasText: OFFLINE })
+  await expect.poll(async () => (await alert.boundingBox())?.y).toBe(0)
+  await expect.poll(async () => (await email.boundingBox())?.y).toBeGreaterThan(before.y)
 
+  await context.setOffline(false)
+  await expect(strip(page, BACK_ONLINE)).toBeVisible()
+  await expect(strip(page, BACK_ONLINE)).toBeHidden()
+  await expect.poll(async () => (await email.boundingBox())?.y).toBe(before.y)
+
+  await signIn(page, await createConfirmedAccount())
+  await context.setOffline(true)
+  await expect(strip(page, OFFLINE)).toBeVisible()
   await context.setOffline(false)
   await expect(strip(page, BACK_ONLINE)).toBeVisible()
   await expect(strip(page, BACK_ONLINE)).toBeHidden()

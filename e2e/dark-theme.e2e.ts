@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 
-import { expectAccessible } from './support/accessibility.ts'
+import { expectAccessible, expectDarkSheet } from './support/accessibility.ts'
 import { createConfirmedAccount, latestCode } from './support/accounts.ts'
 import { expect, test } from './support/fixtures.ts'
 import { mainNavigation } from './support/session.ts'
@@ -92,6 +92,7 @@ for (const { how, selectedTheme, device } of DARK_THEMES) {
     // Another journey may have rated it already: the sheet is read once it shows its form.
     await expect(button(page, 'Envoyer')).toBeVisible()
     await expectAccessible(page, 'details sheet')
+    await expectDarkSheet(page)
     await button(page, 'Envoyer').click()
     await expect(page.getByText('Veuillez donner une note et un commentaire.')).toBeVisible()
     await expectAccessible(page, 'error dialog')

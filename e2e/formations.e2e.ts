@@ -48,6 +48,14 @@ test('browse the formations, filter them and give an impression', async ({
   await page.getByRole('button', { name: 'Santé', exact: true }).click()
   await expect(card(page, health[0]!.name)).toBeVisible()
   await expect(cards(page, other.name)).toHaveCount(0)
+  // The chip tells screen readers it is the one selected.
+  await expect(
+    page.getByRole('button', { name: 'Santé', exact: true, pressed: true }),
+  ).toBeVisible()
+  await expect(
+    page.getByRole('button', { name: 'Toutes', exact: true, pressed: false }),
+  ).toBeVisible()
+  await expectAccessible(page, 'formations of a category')
 
   // The search text narrows the loaded rows on the device.
   const pharmacy = health.find((f) => f.name === 'Doctorat en Pharmacie')!
@@ -82,4 +90,27 @@ test('browse the formations, filter them and give an impression', async ({
   await expect(stars).toHaveAccessibleName('Votre note : 0 sur 5')
   await expectAccessible(page, 'details sheet with an impression')
   expect(consoleErrors).toEqual([])
+})
+
+test('a mouse wheel scrolls the category chips on a desktop browser', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await signIn(page, await createConfirmedAccount())
+  await page.getByRole('tab', { name: 'Formations', exact: true }).click()
+  const firstCard = card(page, FORMATIONS[0]!.name)
+  await expect(firstCard).toBeInViewport()
+
+  const lastChip = page.getByRole('button', { name: 'Tourisme et hôtellerie', exact: true })
+  await expect(lastChip).not.toBeInViewport({ ratio: 1 })
+  const first = (await page.getByRole('button', { name: 'Toutes', exact: true }).boundingBox())!
+  await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2)
+  await expect(async () => {
+    await page.mouse.wheel(0, 200)
+    await expect(lastChip).toBeInViewport({ ratio: 1, timeout: 500 })
+  }).toPass()
+  // The wheel moved the row, not the list beneath it.
+  await expect(firstCard).toBeInViewport()
+  await lastChip.click()
+  await expect(
+    page.getByRole('button', { name: 'Tourisme et hôtellerie', exact: true, pressed: true }),
+  ).toBeVisible()
 })

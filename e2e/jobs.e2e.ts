@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test'
 
 import { SEED_JOBS } from '../server/src/db/seed/catalogue-data.ts'
-import { chooseDarkTheme, expectAccessible } from './support/accessibility.ts'
+import { chooseDarkTheme, expectAccessible, expectDarkSheet } from './support/accessibility.ts'
 import { createConfirmedAccount } from './support/accounts.ts'
 import { expect, test } from './support/fixtures.ts'
 import { signIn } from './support/session.ts'
@@ -39,6 +39,9 @@ test('browse the jobs, search them and read one', async ({ page, consoleErrors }
   await expect(card(page, far.name)).toBeVisible()
   await search.fill('aucun metier ne porte ce nom')
   await expect(page.getByText('Aucune job trouvée', { exact: true })).toBeVisible()
+  await expect(
+    page.getByText('pour « aucun metier ne porte ce nom »', { exact: true }),
+  ).toBeVisible()
   await search.fill('sage-femme')
 
   const midwife = SEED_JOBS.find((job) => job.name === 'Sage-femme')!
@@ -60,4 +63,38 @@ test('the jobs screens read well in the dark theme', async ({ page }) => {
   await card(page, SEED_JOBS[0]!.name).click()
   await expect(page.getByText('Etude necessaire', { exact: true })).toBeVisible()
   await expectAccessible(page, 'the details of a job, dark')
+  await expectDarkSheet(page)
+})
+
+test('on a 390 px phone the cards keep their chips and the sheet its buttons whole', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signIn(page, await createConfirmedAccount())
+  await openJobsTab(page)
+
+  // Nothing of a card, its long skills chip included, reaches past its edge.
+  const cardsShown = page.getByTestId('job-card').filter({ visible: true })
+  await expect(cardsShown.first()).toBeVisible()
+  for (const jobCard of await cardsShown.all()) {
+    const overflow = await jobCard.evaluate((element) => {
+      const edge = element.getBoundingClientRect().right
+      return [...element.querySelectorAll('*')]
+        .map((child) => child.getBoundingClientRect().right - edge)
+        .filter((past) => past > 0.5)
+    })
+    expect(overflow).toEqual([])
+  }
+
+  await card(page, SEED_JOBS[0]!.name).click()
+  await expect(page.getByText('Etude necessaire', { exact: true })).toBeVisible()
+  // Each label shows whole.
+  for (const name of ['Favoris', 'Candidater']) {
+    const label = page.getByRole('button', { name, exact: true }).getByText(name, { exact: true })
+    const cut = await label.evaluate((element) => element.scrollWidth > element.clientWidth + 1)
+    expect(cut, name).toBe(false)
+  }
+  // The same close button as every sheet.
+  await page.getByRole('button', { name: 'Fermer les détails', exact: true }).click()
+  await expect(page.getByText('Etude necessaire', { exact: true })).toBeHidden()
 })

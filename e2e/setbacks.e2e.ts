@@ -25,7 +25,10 @@ test('a catalogue that cannot be reached says so, and "Réessayer" loads it once
 
   await openFormationsTab(page)
 
-  await expect(page.getByText(/^Erreur lors du chargement: SocketException: /)).toBeVisible()
+  // No answer while the network works: the server is the one out of reach.
+  await expect(
+    page.getByText('Erreur lors du chargement: Serveur Velanto injoignable', { exact: true }),
+  ).toBeVisible()
   await expect(page.getByText('Aucune formation trouvée', { exact: true })).toHaveCount(0)
 
   await page.unroute('**/api/formations?**')

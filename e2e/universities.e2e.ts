@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test'
 
 import { SEED_SCHOOLS } from '../server/src/db/seed/catalogue-data.ts'
-import { chooseDarkTheme, expectAccessible } from './support/accessibility.ts'
+import { chooseDarkTheme, expectAccessible, expectDarkSheet } from './support/accessibility.ts'
 import { createConfirmedAccount } from './support/accounts.ts'
 import { expect, test } from './support/fixtures.ts'
 import { signIn } from './support/session.ts'
@@ -51,6 +51,10 @@ test('browse the universities, a school, its formations and its structure', asyn
   await search.fill('toliara')
   await expect(button(page, 'Université de Toliara')).toBeVisible()
   await expect(button(page, FIRST.name)).toHaveCount(0)
+  // A search that finds nothing says so, with the text searched for.
+  await search.fill('aucune université ici')
+  await expect(page.getByText('Aucune université trouvée', { exact: true })).toBeVisible()
+  await expect(page.getByText('pour « aucune université ici »', { exact: true })).toBeVisible()
   await page.getByRole('button', { name: 'Effacer la recherche', exact: true }).click()
 
   // The details, then the school's formations and back.
@@ -59,9 +63,31 @@ test('browse the universities, a school, its formations and its structure', asyn
   await expect(page.getByRole('link', { name: FIRST.website!, exact: true })).toBeVisible()
   await expectAccessible(page, 'the details of a university')
   await button(page, 'Voir les formations').click()
-  await expect(page.getByText(`Formations - ${FIRST.name}`, { exact: true })).toBeVisible()
+  const title = page.getByRole('heading', { name: `Formations - ${FIRST.name}`, exact: true })
+  await expect(title).toBeVisible()
+  // The long title takes two lines, whole, rather than losing its end.
+  const lines = await title.evaluate((element) => ({
+    height: element.getBoundingClientRect().height,
+    line: parseFloat(getComputedStyle(element).lineHeight),
+    cut: element.scrollHeight > element.clientHeight + 1,
+  }))
+  expect(lines.cut).toBe(false)
+  expect(lines.height).toBeGreaterThanOrEqual(2 * lines.line - 1)
   const firstFormation = FIRST.structureTypes[0]!.structures[0]!.formations[0]!
   await expect(button(page, firstFormation.name).first()).toBeVisible()
+  // The chips are the school's own categories only.
+  const categoriesOf = (school: typeof FIRST) =>
+    new Set(
+      school.structureTypes.flatMap((type) =>
+        type.structures.flatMap((structure) => structure.formations.map((f) => f.category)),
+      ),
+    )
+  const own = categoriesOf(FIRST)
+  const elsewhere = [...new Set(SEED_SCHOOLS.flatMap((school) => [...categoriesOf(school)]))]
+  for (const category of own) await expect(button(page, category)).toBeVisible()
+  const absent = elsewhere.filter((category) => !own.has(category))
+  expect(absent.length).toBeGreaterThan(0)
+  for (const category of absent) await expect(button(page, category)).toHaveCount(0)
   await button(page, 'Retour').click()
   await expect(button(page, FIRST.name)).toBeVisible()
   await expect(page.getByText('Localisation', { exact: true })).toBeHidden()
@@ -105,6 +131,7 @@ test('the universities screens read well in the dark theme on a desktop browser'
   await button(page, FIRST.name).click()
   await expect(page.getByText('Localisation', { exact: true })).toBeVisible()
   await expectAccessible(page, 'the details of a university, dark')
+  await expectDarkSheet(page)
   await page.keyboard.press('Escape')
 
   await openStructure(page)
@@ -112,4 +139,39 @@ test('the universities screens read well in the dark theme on a desktop browser'
     button(page, FIRST.structureTypes[0]!.structures[0]!.formations[0]!.name),
   ).toBeVisible()
   await expectAccessible(page, 'the structure of a school, dark')
+})
+
+test("the browser's back button closes a sheet and stays in the app", async ({ page }) => {
+  await signIn(page, await createConfirmedAccount())
+  await openUniversitiesTab(page)
+  const address = page.url()
+
+  await button(page, FIRST.name).click()
+  await expect(page.getByText('Localisation', { exact: true })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByText('Localisation', { exact: true })).toBeHidden()
+  await expect(button(page, FIRST.name)).toBeVisible()
+  expect(page.url()).toBe(address)
+
+  // A sheet that leads on: the next screen, then a formation's sheet over it.
+  await button(page, FIRST.name).click()
+  await button(page, 'Voir les formations').click()
+  const title = page.getByText(`Formations - ${FIRST.name}`, { exact: true })
+  await expect(title).toBeVisible()
+  const formation = button(page, FIRST.structureTypes[0]!.structures[0]!.formations[0]!.name)
+  await formation.first().click()
+  await expect(page.getByText('Informations', { exact: true })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByText('Informations', { exact: true })).toBeHidden()
+  await expect(title).toBeVisible()
+
+  // Closed by its button, a sheet leaves no entry behind: back leaves the screen.
+  await formation.first().click()
+  await expect(page.getByText('Informations', { exact: true })).toBeVisible()
+  await button(page, 'Fermer les détails').click()
+  await expect(page.getByText('Informations', { exact: true })).toBeHidden()
+  await page.goBack()
+  await expect(title).toBeHidden()
+  await expect(button(page, FIRST.name)).toBeVisible()
+  expect(page.url()).toBe(address)
 })

@@ -33,32 +33,34 @@ describe('build settings', () => {
   })
 
   it.each([
-    ['the API host', 'https://api.velanto.mg/api', {}, 'api.velanto.mg'],
-    ['the API host and port', 'http://192.168.1.20:3000/api', {}, '192.168.1.20:3000'],
-    [
-      'the configured host',
-      'https://api.velanto.mg/api',
-      { EXPO_PUBLIC_INTERNET_PROBE_HOST: 'velanto.mg' },
-      'velanto.mg',
-    ],
-  ])('probes %s', (_, api, env, host) => {
-    expect(loadWith(env).internetProbeHostFor(api)).toBe(host)
+    ['the API host', 'https://api.velanto.mg/api', 'https://api.velanto.mg/api/ping'],
+    ['the API host and port', 'http://192.168.1.20:3000/api', 'http://192.168.1.20:3000/api/ping'],
+  ])("asks the backend at the API's ping route on %s", (_, api, url) => {
+    expect(loadWith({}).serverProbeUrlFor(api)).toBe(url)
   })
 
   it.each([
     [
-      "the API's ping route",
-      'http://192.168.1.20:3000/api',
-      {},
-      'http://192.168.1.20:3000/api/ping',
-    ],
-    [
-      'the root of the configured host, over the API scheme',
-      'https://api.velanto.mg/api',
+      'the configured host',
       { EXPO_PUBLIC_INTERNET_PROBE_HOST: 'velanto.mg' },
+      undefined,
       'https://velanto.mg/',
     ],
-  ])('asks %s', (_, api, env, url) => {
-    expect(loadWith(env).internetProbeUrlFor(api)).toBe(url)
+    [
+      'the page, served apart from the API',
+      {},
+      'https://app.velanto.mg',
+      'https://app.velanto.mg/',
+    ],
+    ['nothing when the page is served by the API', {}, 'https://api.velanto.mg', undefined],
+    [
+      'nothing when the configured host is the API',
+      { EXPO_PUBLIC_INTERNET_PROBE_HOST: 'api.velanto.mg' },
+      undefined,
+      undefined,
+    ],
+    ['nothing without a page', {}, undefined, undefined],
+  ])('looks past a silent backend at %s', (_, env, page, url) => {
+    expect(loadWith(env).internetProbeUrlFor('https://api.velanto.mg/api', page)).toBe(url)
   })
 })

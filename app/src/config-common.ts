@@ -1,29 +1,37 @@
 // The settings fixed when the app is built that do not depend on the platform;
 // config.ts and config.native.ts export them beside the API root.
 
-/**
- * The host whose answer tells the connectivity strip that the internet is
- * reachable (EXPO_PUBLIC_INTERNET_PROBE_HOST), reached over the API's scheme.
- * Neither a browser nor React Native can look a host name up, so the default
- * is the backend's own address.
- */
-export function internetProbeHostFor(apiBaseUrl: string): string {
-  return configuredProbeHost() || (/^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(apiBaseUrl)?.[1] ?? '')
-}
+const HOST_OF_URL = /^([a-z][a-z0-9+.-]*:)\/\/([^/?#]+)/i
 
-function configuredProbeHost(): string | undefined {
-  return process.env.EXPO_PUBLIC_INTERNET_PROBE_HOST as string | undefined
+/** `url`'s scheme and host (with its port), e.g. "https://api.velanto.mg". */
+function originOf(url: string): string | undefined {
+  const match = HOST_OF_URL.exec(url)
+  return match ? `${match[1]}//${match[2]}` : undefined
 }
 
 /**
- * What the connectivity strip asks: the backend's ping route, which answers
- * 204 with nothing to download, or the root of the configured probe host.
+ * The address whose answer tells the connectivity strip that the backend is
+ * reachable: the API's ping route, which answers 204 with nothing to
+ * download. Any answer counts, whatever its status.
  */
-export function internetProbeUrlFor(apiBaseUrl: string): string {
-  const configured = configuredProbeHost()
-  if (!configured) return `${apiBaseUrl}/ping`
-  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(apiBaseUrl)?.[0] ?? 'https:'
-  return `${scheme}//${configured}/`
+export function serverProbeUrlFor(apiBaseUrl: string): string {
+  return `${apiBaseUrl}/ping`
+}
+
+/**
+ * Where the web app looks, when the backend does not answer, to tell a
+ * backend that is down from a network that is: a host of its own
+ * (EXPO_PUBLIC_INTERNET_PROBE_HOST, reached over the API's scheme), else the
+ * page's own origin. A host that is the backend's tells nothing more than the
+ * backend's probe: then there is none, and the browser's own online flag
+ * decides alone.
+ */
+export function internetProbeUrlFor(apiBaseUrl: string, pageOrigin?: string): string | undefined {
+  const configured = process.env.EXPO_PUBLIC_INTERNET_PROBE_HOST as string | undefined
+  const scheme = HOST_OF_URL.exec(apiBaseUrl)?.[1] ?? 'https:'
+  const origin = configured ? `${scheme}//${configured}` : pageOrigin
+  if (!origin || origin === originOf(apiBaseUrl)) return undefined
+  return `${origin}/`
 }
 
 // The organisation's contact details. Each can be set with an EXPO_PUBLIC_

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants'
 
-import { internetProbeHostFor, internetProbeUrlFor } from './config-common'
+import { serverProbeUrlFor } from './config-common'
 
 // Root of the backend's API. Set EXPO_PUBLIC_API_BASE_URL at build time. In
 // development the default is the bundled backend on the machine that serves
@@ -15,7 +15,9 @@ const configured = process.env.EXPO_PUBLIC_API_BASE_URL as string | undefined
 
 export const apiBaseUrl: string = (configured || defaultApiBaseUrl()).replace(/\/+$/, '')
 
-export const internetProbeHost: string = internetProbeHostFor(apiBaseUrl)
-export const internetProbeUrl: string = internetProbeUrlFor(apiBaseUrl)
+export const serverProbeUrl: string = serverProbeUrlFor(apiBaseUrl)
+
+// On a device the connectivity monitor itself tells whether the internet is reachable.
+export const internetProbeUrl: string | undefined = undefined
 
 export * from './config-common'

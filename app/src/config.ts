@@ -1,6 +1,6 @@
 import { pageOrigin } from '@/platform/page-origin'
 
-import { internetProbeHostFor, internetProbeUrlFor } from './config-common'
+import { internetProbeUrlFor, serverProbeUrlFor } from './config-common'
 
 // Root of the backend's API. Set EXPO_PUBLIC_API_BASE_URL at build time; on
 // the web the default is the API served beside the app, at this page's origin.
@@ -13,7 +13,8 @@ const configured = process.env.EXPO_PUBLIC_API_BASE_URL as string | undefined
 
 export const apiBaseUrl: string = (configured || defaultApiBaseUrl()).replace(/\/+$/, '')
 
-export const internetProbeHost: string = internetProbeHostFor(apiBaseUrl)
-export const internetProbeUrl: string = internetProbeUrlFor(apiBaseUrl)
+export const serverProbeUrl: string = serverProbeUrlFor(apiBaseUrl)
+
+export const internetProbeUrl: string | undefined = internetProbeUrlFor(apiBaseUrl, pageOrigin())
 
 export * from './config-common'

@@ -13,6 +13,7 @@ import {
   SocketException,
 } from '@/platform/http'
 
+import { connectionState } from './connection-state'
 import { AppException, errorText } from './error-text'
 import { isJsonObject, type JsonObject, JsonTypeError } from './json'
 import { encodeQueryComponent } from './query-string'
@@ -100,12 +101,20 @@ async function request(request: ApiRequest): Promise<HttpResponse> {
   const body = request.body ? encodeBody(request.body) : undefined
   const token =
     request.auth === 'stored' ? await readToken() : request.auth ? request.auth.token : undefined
-  const response = await send({
-    method: request.method ?? 'GET',
-    url: apiBaseUrl + endpointOf(request.path, request.query),
-    headers: headersFor(request, body?.type, token),
-    body: body?.text,
-  })
+  let response: HttpResponse
+  try {
+    response = await send({
+      method: request.method ?? 'GET',
+      url: apiBaseUrl + endpointOf(request.path, request.query),
+      headers: headersFor(request, body?.type, token),
+      body: body?.text,
+    })
+  } catch (error) {
+    // The strip may not know yet: it looks again, and says whether the
+    // network or the backend is out of reach.
+    if (error instanceof SocketException) connectionState.reportNoAnswer()
+    throw error
+  }
   if (request.auth === 'stored' && response.status === 401) {
     // Without a stored token there was no session left to end (one ended a moment ago).
     if (token !== undefined) endSession(token)

@@ -20,6 +20,7 @@ export const ICON_GLYPHS: Record<string, number> = {
   bell: 983194,
   'bell-outline': 983196,
   bluetooth: 983215,
+  blur: 983221,
   'book-open-variant': 988407,
   briefcase: 983254,
   'briefcase-outline': 985108,

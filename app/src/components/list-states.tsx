@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 import { Button, Icon, Text } from 'react-native-paper'
 
-import { errorText } from '@/api/error-text'
+import { loadFailureText, useConnection } from '@/api/connection-state'
 import { RED } from '@/theme/palette'
 import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
 
@@ -15,8 +15,20 @@ export function LoadingState() {
   )
 }
 
-/** A grey icon above a grey text, centred: a list with nothing to show. */
-export function EmptyState({ icon, text }: { icon: string; text: string }) {
+/**
+ * A grey icon above a grey text, centred: a list with nothing to show. After a
+ * search, the text searched for follows, so the student sees what found nothing.
+ */
+export function EmptyState({
+  icon,
+  text,
+  query = '',
+}: {
+  icon: string
+  text: string
+  /** The search field's text, as typed. */
+  query?: string
+}) {
   const neutral = useNeutralColors()
   return (
     <View style={styles.centred}>
@@ -24,6 +36,11 @@ export function EmptyState({ icon, text }: { icon: string; text: string }) {
       <Text variant="bodyLarge" style={[styles.text, { color: neutral.text }]}>
         {text}
       </Text>
+      {query.trim() === '' ? null : (
+        <Text variant="bodyMedium" style={[styles.query, { color: neutral.text }]}>
+          {`pour « ${query.trim()} »`}
+        </Text>
+      )}
     </View>
   )
 }
@@ -32,7 +49,8 @@ export function EmptyState({ icon, text }: { icon: string; text: string }) {
 export const LOAD_FAILED = 'Erreur lors du chargement: '
 
 /**
- * A load that failed: its text and "Réessayer". Filling the content area when
+ * A load that failed: its text and "Réessayer". A request that got no answer
+ * says whether the network or the backend is out of reach. Filling the content area when
  * nothing was loaded, or as a row under the rows that were.
  */
 export function ErrorState({
@@ -44,11 +62,12 @@ export function ErrorState({
   onRetry: () => void
   inline?: boolean
 }) {
+  const connection = useConnection()
   return (
     <View style={inline ? styles.errorRow : styles.centred}>
       {inline ? null : <Icon source="cloud-alert" size={64} color={RED[700]} />}
       <Text variant="bodyLarge" style={[styles.text, styles.errorText]}>
-        {LOAD_FAILED + errorText(error)}
+        {LOAD_FAILED + loadFailureText(error, connection)}
       </Text>
       <Button
         mode="outlined"
@@ -69,4 +88,5 @@ const styles = StyleSheet.create({
   retry: { marginTop: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { marginTop: 12, textAlign: 'center' },
+  query: { marginTop: 4, textAlign: 'center' },
 })

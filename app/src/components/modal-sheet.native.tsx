@@ -5,6 +5,7 @@ import {
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
+  useBottomSheet,
 } from '@gorhom/bottom-sheet'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import {
@@ -20,6 +21,7 @@ import { CONTENT_MAX_WIDTH } from '@/theme/layout'
 import { GREY_500_ICON, WHITE } from '@/theme/palette'
 import { MIN_TOUCH_TARGET } from '@/theme/touch-targets'
 
+import { SheetCloseButton } from './sheet-close-button'
 import { SheetContent, type SheetControl } from './sheet-control'
 
 // The device sheet, dragged by gesture handler and moved by Reanimated. The
@@ -50,11 +52,17 @@ function Backdrop(props: BottomSheetBackdropProps) {
 // value to adjust; screen readers would announce three of them around the
 // content. These draw the same without a role.
 
-/** The grip at the top of the sheet, which the sheet drags by: a target-high strip. */
+/**
+ * The grip at the top of the sheet, which the sheet drags by: a target-high
+ * strip, with the sheet's close button at its end.
+ */
 function Handle() {
+  // Closing a modal sheet dismisses it: its onDismiss follows.
+  const { close } = useBottomSheet()
   return (
     <View style={styles.handleArea}>
       <View style={styles.handle} />
+      <SheetCloseButton onPress={() => close()} />
     </View>
   )
 }
@@ -94,9 +102,12 @@ export function ModalSheet({
   useEffect(() => {
     ref.current?.present()
   }, [])
-  const close = () => ref.current?.dismiss()
+  const close = () => {
+    ref.current?.dismiss()
+    return Promise.resolve()
+  }
   // Back (Escape on the web) closes the sheet before it leaves the screen.
-  useDismissKey(close, true)
+  useDismissKey(() => void close(), true)
   // The content is laid out for the highest snap point: below it, the end of
   // the content would lie under the screen's edge, out of the wheel's reach.
   const bottomSpace = height * (SNAP_FRACTIONS.at(-1)! - (SNAP_FRACTIONS[snapIndex] ?? 0))

@@ -11,12 +11,14 @@ import {
 } from 'react-native'
 import { Portal } from 'react-native-paper'
 
+import { useBackEntry } from '@/platform/back-entry'
 import { useDismissKey } from '@/platform/dismiss'
 import { FocusTrap } from '@/platform/focus-trap'
 import { CONTENT_MAX_WIDTH } from '@/theme/layout'
 import { BLACK, GREY_500_ICON, WHITE } from '@/theme/palette'
 import { MIN_TOUCH_TARGET } from '@/theme/touch-targets'
 
+import { SheetCloseButton } from './sheet-close-button'
 import { SheetContent, type SheetControl } from './sheet-control'
 
 // The web's sheet: the device one (modal-sheet.native.tsx) to see and to use,
@@ -46,8 +48,8 @@ export const SheetScrollView = ScrollView
 
 /**
  * A modal sheet that opens at 80 % of the screen when mounted, can be dragged
- * between 50 % and 95 %, closes with a click beside it, a drag down or Escape,
- * and reports when it has closed.
+ * between 50 % and 95 %, closes with a click beside it, a drag down, Escape or
+ * the browser's back button, and reports when it has closed.
  */
 export function ModalSheet({
   label,
@@ -67,8 +69,13 @@ export function ModalSheet({
   // On a wide window the sheet is as wide as the content column, in the middle.
   const inset = Math.max(0, (width - CONTENT_MAX_WIDTH) / 2)
   const [snapIndex, setSnapIndex] = useState(OPEN_AT)
-  const [closing, setClosing] = useState(false)
+  // Once closing: resolves when the sheet's history entry is gone.
+  const [closed, setClosed] = useState<Promise<void> | undefined>(undefined)
+  const closing = closed !== undefined
   const pressedBeside = useRef(false)
+  // Back closes the sheet and stays on the screen beneath.
+  const backAction = useRef(() => {})
+  const leaveHistory = useBackEntry(() => backAction.current())
   // How far the sheet, laid out at the highest snap point, is pushed down:
   // all of it while closed.
   const [offset] = useState(() => new Animated.Value(height * HIGHEST))
@@ -82,16 +89,21 @@ export function ModalSheet({
       useNativeDriver: false,
     }).start()
 
-  const close = () => {
-    if (closing) return
-    setClosing(true)
+  const close = (): Promise<void> => {
+    if (closed) return closed
+    const left = leaveHistory()
+    setClosed(left)
     Animated.timing(offset, {
       toValue: height * HIGHEST,
       duration: MOVE_MS,
       easing: EASE_IN,
       useNativeDriver: false,
     }).start(() => onClosed())
+    return left
   }
+  useEffect(() => {
+    backAction.current = () => void close()
+  })
 
   // Opens when mounted, then follows its snap point, the window's height included.
   useEffect(() => {
@@ -105,7 +117,7 @@ export function ModalSheet({
   }, [offset, height, snapIndex, closing])
 
   // Escape closes the sheet (the last one opened first).
-  useDismissKey(close, true)
+  useDismissKey(() => void close(), true)
 
   const drag = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
@@ -122,7 +134,7 @@ export function ModalSheet({
     onPanResponderRelease: (_, gesture) => {
       const shown = SNAP_FRACTIONS[snapIndex]! - gesture.dy / height
       if (gesture.vy > FLING_DOWN || shown < SNAP_FRACTIONS[0]! / 2) {
-        close()
+        void close()
         return
       }
       let nearest = 0
@@ -155,7 +167,7 @@ export function ModalSheet({
             // end on the backdrop drawn under the pointer meanwhile.
             onPressIn={() => (pressedBeside.current = true)}
             onPress={() => {
-              if (pressedBeside.current) close()
+              if (pressedBeside.current) void close()
             }}
             focusable={false}
             accessible={false}
@@ -186,6 +198,8 @@ export function ModalSheet({
             <View style={styles.content}>
               <SheetContent render={children} close={close} bottomSpace={bottomSpace} />
             </View>
+            {/* After the content, so the keyboard reaches it last; drawn in the grip's row. */}
+            <SheetCloseButton onPress={() => void close()} />
           </FocusTrap>
         </Animated.View>
       </View>

@@ -9,13 +9,18 @@ export type SheetAction = {
   icon: string
   /** Filled with `primaryColor`; otherwise outlined in it. */
   filled?: boolean
-  /** Its share of the row's width. */
+  /** Its share of the room the labels leave in the row. */
   grow?: number
   bold?: boolean
   onPress: () => void
 }
 
-/** The buttons side by side at the end of a details sheet. */
+/**
+ * The buttons side by side at the end of a details sheet. Each is at least as
+ * wide as its label and shares what room is left by `grow`; on a screen too
+ * narrow for all the labels, a button goes under the others rather than
+ * losing the end of its label.
+ */
 export function SheetButtons({ actions }: { actions: SheetAction[] }) {
   const { primaryColor, isDarkMode } = useAccentColors()
   return (
@@ -28,7 +33,7 @@ export function SheetButtons({ actions }: { actions: SheetAction[] }) {
           buttonColor={filled ? primaryColor : undefined}
           textColor={filled ? onPrimaryColor(isDarkMode) : primaryColor}
           labelStyle={bold ? styles.bold : undefined}
-          style={[{ flex: grow }, filled ? null : { borderColor: primaryColor }]}
+          style={[styles.button, { flexGrow: grow }, filled ? null : { borderColor: primaryColor }]}
           contentStyle={styles.content}
           onPress={onPress}
         >
@@ -40,7 +45,8 @@ export function SheetButtons({ actions }: { actions: SheetAction[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  button: { flexBasis: 'auto', flexShrink: 0 },
   bold: { fontWeight: '700' },
   content: { minHeight: 48 },
 })

@@ -2,8 +2,11 @@ import { type ReactNode } from 'react'
 
 /** What a modal sheet gives the content it draws. */
 export type SheetControl = {
-  /** Closes the sheet; `onClosed` follows once it is gone. */
-  close: () => void
+  /**
+   * Closes the sheet; `onClosed` follows once it is gone. Resolves once the app
+   * may navigate: on the web, when the sheet's history entry is gone.
+   */
+  close: () => Promise<void>
   /** Room to leave under the content, for the part of the sheet below the screen's edge. */
   bottomSpace: number
 }

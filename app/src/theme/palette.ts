@@ -77,6 +77,13 @@ export const PURPLE_ON_DARK = '#A733BA'
 /** Teal and brown as icons on their own 40 % tint over a card: light and dark theme. */
 export const TEAL_ON_TINT = { light: '#006F65', dark: '#32AC9E' } as const
 export const BROWN_ON_TINT = { light: '#755245', dark: '#A98071' } as const
+/** The settings' tile icons, on their own 12 % tint over a card: light and dark theme. */
+export const TILE_ICON = {
+  blue: { light: '#1976D2', dark: '#2196F3' },
+  purple: { light: '#9C27B0', dark: '#BA68C8' },
+  orange: { light: '#A35C00', dark: '#FF9800' },
+  indigo: { light: '#3F51B5', dark: '#7986CB' },
+} as const
 /** Orange text on the orange's 20 % tint over a light card. */
 export const ORANGE_TEXT_ON_TINT = '#894F00'
 /** The details sheet's section titles on white: blue, orange, green. */

@@ -125,7 +125,7 @@ export function useAccentColors(): {
 
 /**
  * The primary colour of the screens that stay light in both themes (the
- * account screens, the details sheet): it follows the user's choice, in a
+ * account screens): it follows the user's choice, in a
  * shade that reads on white and carries white text.
  */
 export function useLightScreenPrimary(): string {

@@ -10,8 +10,23 @@ export class CatalogueRepository {
     this.#db = db
   }
 
-  categories() {
-    return this.#db.selectFrom('categories').selectAll().orderBy('id').execute()
+  /** Every category, or with `schoolId` those that hold at least one of the school's formations. */
+  categories(schoolId?: number) {
+    let query = this.#db.selectFrom('categories as c').selectAll('c')
+    if (schoolId !== undefined) {
+      query = query.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('formations as f')
+            .innerJoin('structures as s', 's.id', 'f.structure_id')
+            .innerJoin('structure_types as st', 'st.id', 's.structure_type_id')
+            .whereRef('f.category_id', '=', 'c.id')
+            .where('st.school_id', '=', schoolId)
+            .select('f.id'),
+        ),
+      )
+    }
+    return query.orderBy('c.id').execute()
   }
 
   async domainNames(): Promise<string[]> {

@@ -16,13 +16,22 @@ export function catalogueRoutes(deps: {
 }): FastifyPluginCallbackTypebox {
   const { catalogue, accounts } = deps
   return (app, _options, done) => {
+    // With school_id, only the categories the school has formations in: a
+    // school's list offers no chip that can only come up empty.
     app.get(
       '/categories',
-      { schema: { response: { 200: Type.Object({ items: Type.Array(Category) }) } } },
-      (_request, reply) =>
-        sendCached(reply, catalogue.cache, ['categories'], async () => ({
-          items: await catalogue.categories(),
-        })),
+      {
+        schema: {
+          querystring: Type.Object({ school_id: Type.Optional(Type.Integer({ minimum: 1 })) }),
+          response: { 200: Type.Object({ items: Type.Array(Category) }) },
+        },
+      },
+      (request, reply) => {
+        const schoolId = request.query.school_id
+        return sendCached(reply, catalogue.cache, ['categories', schoolId ?? null], async () => ({
+          items: await catalogue.categories(schoolId),
+        }))
+      },
     )
 
     pagedListRoute(app, {

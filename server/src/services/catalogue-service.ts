@@ -156,8 +156,9 @@ export class CatalogueService {
     }
   }
 
-  async categories(): Promise<Category[]> {
-    return (await this.#lists.categories()).map(toCategory)
+  /** Every category, or with `schoolId` those the school has formations in. */
+  async categories(schoolId?: number): Promise<Category[]> {
+    return (await this.#lists.categories(schoolId)).map(toCategory)
   }
 
   domains(): Promise<string[]> {

@@ -567,6 +567,27 @@ describe('categories and jobs', () => {
     )
   })
 
+  it("answers, for one school, only the categories of that school's formations", async () => {
+    const schools = list((await get('/schools?page=1&perPage=4')).body.data)
+    const idOf = (name: string) => schools.find((school) => school.name === name)!.id as number
+    const names = async (query: string) => {
+      const answer = await get(`/categories?${query}`)
+      assert.equal(answer.status, 200)
+      return pluck(answer.body.items, 'name')
+    }
+    assert.deepEqual(await names(`school_id=${idOf("Université d'Antananarivo")}`), [
+      'Sciences',
+      'Lettres',
+    ])
+    assert.deepEqual(await names(`school_id=${idOf('Université de Toamasina')}`), ['Lettres'])
+    assert.deepEqual(await names('school_id=9999'), [])
+    // The whole list stays as it was beside the narrowed ones.
+    assert.deepEqual(await names(''), ['Sciences', 'Lettres'])
+    for (const bad of ['school_id=0', 'school_id=x', 'school_id=1.5']) {
+      assert.equal((await get(`/categories?${bad}`)).status, 422, bad)
+    }
+  })
+
   it('answers pages of jobs with the keys the jobs screen reads', async () => {
     const answer = await get('/professions?page=1&perPage=2')
     assert.equal(answer.status, 200)

@@ -22,6 +22,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { BackAction } from '@/components/back-action'
+import { ConnectivityStripSlot } from '@/components/connectivity-strip-slot'
 import { type RootStackParamList } from '@/navigation/types'
 import { layout } from '@/theme/layout'
 import { GREY, GREY_600_TEXT, WHITE, WHITE_12 } from '@/theme/palette'
@@ -70,6 +71,8 @@ export function AccountScreen({
           },
         ]}
       >
+        {/* No title bar here: the strip sits at the top, inside the safe area. */}
+        <ConnectivityStripSlot />
         {/* Nothing to go back to when this screen replaced the only one. */}
         {back && navigation.canGoBack() ? (
           <Appbar.Header style={styles.transparentBar} elevated={false} statusBarHeight={0}>

@@ -1,124 +1,176 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react'
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react'
+import { Animated, Easing, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { internetProbeUrl } from '@/config'
-import { watchConnection } from '@/platform/connectivity'
+import { connectionState, SERVER_UNREACHABLE } from '@/api/connection-state'
+import {
+  ConnectivityStripContext,
+  type ConnectivityStripProps,
+} from '@/components/connectivity-strip-slot'
+import { internetProbeUrl, serverProbeUrl } from '@/config'
+import { networkIsUp, watchConnection } from '@/platform/connectivity'
 import { reaches } from '@/platform/http'
-import { WHITE } from '@/theme/palette'
+import { WARNING_FILL, WHITE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 import { MIN_TOUCH_TARGET, touchTargets } from '@/theme/touch-targets'
 
-import { InternetStatus, SLIDE_MS } from './internet-status'
+import { InternetStatus, type InternetStatusState, SLIDE_MS } from './internet-status'
 import { followInternetStatus } from './online-manager'
 
 export const OFFLINE_TEXT = '⚠️ Pas de connexion Internet'
+export const SERVER_UNREACHABLE_TEXT = SERVER_UNREACHABLE
 export const BACK_ONLINE_TEXT = '✅ Connexion Internet rétablie'
+export const SERVER_BACK_TEXT = '✅ Serveur Velanto de nouveau joignable'
 
-/** How far above its place the strip is drawn when out of sight. */
-const SLIDE_DISTANCE = 70
-// Paper's title bar (Material 3, small): the strip sits just under it, so that
-// it covers the top of the content but never the bar's buttons.
-const TITLE_BAR_HEIGHT = 64
+/** The strip's height below the status bar, at the least. */
+const STRIP_HEIGHT = 52
 
 // The standard ease-in-out curve.
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1)
 
 function createStatus(): InternetStatus {
   return new InternetStatus({
-    probe: (signal) => reaches(internetProbeUrl, signal),
+    probe: (signal) => reaches(serverProbeUrl, signal),
+    networkIsUp: (signal) => networkIsUp(signal, internetProbeUrl),
     watchConnection,
   })
 }
 
+type Banner = { status: InternetStatus; slide: Animated.Value }
+
+const BannerContext = createContext<Banner | null>(null)
+
 /**
- * Shows `children` at all times and, while the internet is out of reach or
- * has just come back, a red or green strip over the top of them.
+ * Follows the connection for the whole app and hands each screen the strip
+ * that tells when the internet or the backend is out of reach, and when it is
+ * back. Each screen draws it where it belongs (see ConnectivityStripSlot).
  */
 export function InternetStatusBanner({ children }: { children: ReactNode }) {
   const [status] = useState(createStatus)
   useEffect(() => status.start(), [status])
   useEffect(() => followInternetStatus(status), [status])
-  const state = useSyncExternalStore(status.subscribe, status.getState)
-  const insets = useSafeAreaInsets()
-  const [slide] = useState(() => new Animated.Value(-1))
+  useEffect(() => connectionState.onNoAnswer(() => status.reload()), [status])
+  const slidIn = useSyncExternalStore(status.subscribe, () => status.getState().slidIn)
+  const [banner] = useState<Banner>(() => ({ status, slide: new Animated.Value(-1) }))
 
   useEffect(() => {
-    const animation = Animated.timing(slide, {
-      toValue: state.slidIn ? 0 : -1,
+    // The strip's height follows the slide, which no native driver can move.
+    const animation = Animated.timing(banner.slide, {
+      toValue: slidIn ? 0 : -1,
       duration: SLIDE_MS,
       easing: EASE_IN_OUT,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: false,
     })
     animation.start()
     return () => animation.stop()
-  }, [slide, state.slidIn])
+  }, [banner, slidIn])
 
   return (
-    <View style={styles.fill}>
-      {children}
-      {state.showBanner ? (
-        <View
-          pointerEvents="box-none"
-          style={[styles.clip, { top: insets.top + TITLE_BAR_HEIGHT }]}
-        >
-          <Animated.View
-            style={{
-              transform: [
-                {
-                  translateY: slide.interpolate({
-                    inputRange: [-1, 0],
-                    outputRange: [-SLIDE_DISTANCE, 0],
-                  }),
-                },
-              ],
-            }}
-          >
-            <Strip
-              isConnected={state.isConnected}
-              isChecking={state.isChecking}
-              onReload={() => status.reload()}
-              insetLeft={insets.left}
-              insetRight={insets.right}
-            />
-          </Animated.View>
-        </View>
-      ) : null}
-    </View>
+    <BannerContext.Provider value={banner}>
+      <ConnectivityStripContext.Provider value={renderStrip}>
+        {children}
+      </ConnectivityStripContext.Provider>
+    </BannerContext.Provider>
   )
 }
 
+/**
+ * The strip as a screen draws it: it grows from nothing as it slides down
+ * into place, pushing the content below, and shrinks back as it slides out.
+ */
+function ConnectivityStrip({ underStatusBar = false }: ConnectivityStripProps) {
+  const banner = useContext(BannerContext)
+  const insets = useSafeAreaInsets()
+  const [height, setHeight] = useState(0)
+  const state = useSyncExternalStore(
+    banner?.status.subscribe ?? noSubscription,
+    banner?.status.getState ?? noState,
+  )
+  if (!banner || !state?.showBanner) return null
+  return (
+    <Animated.View
+      style={[
+        styles.clip,
+        { height: banner.slide.interpolate({ inputRange: [-1, 0], outputRange: [0, height] }) },
+      ]}
+    >
+      <View
+        style={styles.anchored}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      >
+        <Strip
+          state={state}
+          onReload={() => banner.status.reload()}
+          insets={{ ...insets, top: underStatusBar ? insets.top : 0 }}
+        />
+      </View>
+    </Animated.View>
+  )
+}
+
+const renderStrip = (props: ConnectivityStripProps) => <ConnectivityStrip {...props} />
+
+const noSubscription = () => () => {}
+const noState = () => undefined
+
+/** The strip's icon and text for each state of the connection. */
+function stripContent(state: InternetStatusState): { icon: string; text: string } {
+  switch (state.connection) {
+    case 'no-internet':
+      return { icon: 'wifi-off', text: OFFLINE_TEXT }
+    case 'server-unreachable':
+      return { icon: 'cloud-alert', text: SERVER_UNREACHABLE_TEXT }
+    case 'connected':
+      return state.recovered === 'backend'
+        ? { icon: 'wifi', text: SERVER_BACK_TEXT }
+        : { icon: 'wifi', text: BACK_ONLINE_TEXT }
+  }
+}
+
 function Strip({
-  isConnected,
-  isChecking,
+  state,
   onReload,
-  insetLeft,
-  insetRight,
+  insets,
 }: {
-  isConnected: boolean
-  isChecking: boolean
+  state: InternetStatusState
   onReload: () => void
-  insetLeft: number
-  insetRight: number
+  insets: { top: number; left: number; right: number }
 }) {
-  const { successColor, errorColor } = useAccentColors()
+  const { successColor, errorColor, isDarkMode } = useAccentColors()
+  const isConnected = state.connection === 'connected'
+  const { icon, text } = stripContent(state)
+  // Red for a network that is down; the backend alone out of reach is a warning.
+  const background = {
+    connected: successColor,
+    'no-internet': errorColor,
+    'server-unreachable': WARNING_FILL[isDarkMode ? 'dark' : 'light'],
+  }[state.connection]
   return (
     <View
       style={[
         styles.strip,
         {
-          backgroundColor: isConnected ? successColor : errorColor,
-          paddingLeft: 16 + insetLeft,
-          paddingRight: 8 + insetRight,
+          backgroundColor: background,
+          minHeight: STRIP_HEIGHT + insets.top,
+          paddingTop: 4 + insets.top,
+          paddingLeft: 16 + insets.left,
+          paddingRight: 8 + insets.right,
         },
       ]}
       accessibilityLiveRegion="polite"
       role={isConnected ? 'status' : 'alert'}
     >
-      <Icon source={isConnected ? 'wifi' : 'wifi-off'} color={WHITE} size={22} />
-      <Text style={styles.text}>{isConnected ? BACK_ONLINE_TEXT : OFFLINE_TEXT}</Text>
-      {isConnected ? null : isChecking ? (
+      <Icon source={icon} color={WHITE} size={22} />
+      <Text style={styles.text}>{text}</Text>
+      {isConnected ? null : state.isChecking ? (
         <ActivityIndicator
           size={20}
           color={WHITE}
@@ -140,14 +192,15 @@ function Strip({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  clip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  clip: { overflow: 'hidden' },
+  // Laid out at its own height whatever the clip's, and drawn from the
+  // clip's bottom up: as the clip grows the strip comes down into view.
+  anchored: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    minHeight: 52,
-    paddingVertical: 4,
+    paddingBottom: 4,
   },
   text: { color: WHITE, fontWeight: '500', flex: 1 },
   // The indicator takes the button's room, so the text does not jump. (Centring

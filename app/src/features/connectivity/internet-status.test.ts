@@ -7,39 +7,59 @@ import {
   SLIDE_MS,
 } from './internet-status'
 
+type Pending = { signal: AbortSignal; answer: (yes: boolean) => void }
+
+/** Lets the status take in what was just answered. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
 /**
- * A status with a probe whose answers the test gives, one probe at a time, and
- * a connectivity monitor the test speaks for.
+ * A status whose probes of the backend and checks of the network the test
+ * answers, one at a time, and a connectivity monitor the test speaks for.
  */
 function setup() {
-  const probes: { signal: AbortSignal; answer: (reachable: boolean) => void }[] = []
+  const probes: Pending[] = []
+  const networkChecks: Pending[] = []
   let report: ((connected: boolean) => void) | undefined
   const unsubscribe = jest.fn()
+  const pending = (list: Pending[]) => (signal: AbortSignal) =>
+    new Promise<boolean>((resolve) => list.push({ signal, answer: resolve }))
   const status = new InternetStatus({
-    probe: (signal) => new Promise<boolean>((resolve) => probes.push({ signal, answer: resolve })),
+    probe: pending(probes),
+    networkIsUp: pending(networkChecks),
     watchConnection: (listener) => {
       report = listener
       return unsubscribe
     },
   })
   const stop = status.start()
+  const last = (list: Pending[], what: string) => {
+    const under = list.at(-1)
+    if (!under) throw new Error(`no ${what} under way`)
+    return under
+  }
   return {
     status,
     stop,
     unsubscribe,
     probes,
-    /** Answers the probe under way and lets the status take the answer in. */
-    async answer(reachable: boolean) {
-      const probe = probes.at(-1)
-      if (!probe) throw new Error('no probe under way')
-      probe.answer(reachable)
-      await Promise.resolve()
-      await Promise.resolve()
+    networkChecks,
+    /**
+     * Answers the probe under way: the backend answers (true), or it does not
+     * and the device's network is down (false) or up ('server down').
+     */
+    async answer(outcome: boolean | 'server down') {
+      last(probes, 'probe').answer(outcome === true)
+      await settle()
+      if (outcome === true) return
+      last(networkChecks, 'network check').answer(outcome === 'server down')
+      await settle()
     },
     report: (connected: boolean) => report!(connected),
-    strip(): Pick<InternetStatusState, 'isConnected' | 'showBanner' | 'slidIn'> {
-      const { isConnected, showBanner, slidIn } = status.getState()
-      return { isConnected, showBanner, slidIn }
+    strip(): Pick<InternetStatusState, 'connection' | 'showBanner' | 'slidIn'> {
+      const { connection, showBanner, slidIn } = status.getState()
+      return { connection, showBanner, slidIn }
     },
   }
 }
@@ -48,9 +68,10 @@ async function advance(ms: number) {
   await jest.advanceTimersByTimeAsync(ms)
 }
 
-const OFFLINE = { isConnected: false, showBanner: true, slidIn: true }
-const BACK_ONLINE = { isConnected: true, showBanner: true, slidIn: true }
-const ONLINE = { isConnected: true, showBanner: false, slidIn: false }
+const OFFLINE = { connection: 'no-internet', showBanner: true, slidIn: true }
+const SERVER_DOWN = { connection: 'server-unreachable', showBanner: true, slidIn: true }
+const BACK_ONLINE = { connection: 'connected', showBanner: true, slidIn: true }
+const ONLINE = { connection: 'connected', showBanner: false, slidIn: false }
 
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
@@ -76,15 +97,45 @@ describe('InternetStatus', () => {
     expect(t.status.getState().isChecking).toBe(true)
   })
 
-  it('counts a probe that has not answered after 10 s as offline, and aborts it', async () => {
+  it('counts a probe that has not answered after 10 s as silent, and aborts it', async () => {
     const t = setup()
     await advance(PROBE_TIMEOUT_MS - 1)
     expect(t.strip()).toEqual(ONLINE)
 
     await advance(1)
-    expect(t.strip()).toEqual(OFFLINE)
     expect(t.probes[0]!.signal.aborted).toBe(true)
+    // The network is asked in turn, within the same limit.
+    expect(t.networkChecks).toHaveLength(1)
+    await advance(PROBE_TIMEOUT_MS)
+    expect(t.networkChecks[0]!.signal.aborted).toBe(true)
+    expect(t.strip()).toEqual(OFFLINE)
     expect(t.status.getState().isChecking).toBe(false)
+  })
+
+  it('tells a backend out of reach from a network that is down, and says which came back', async () => {
+    const t = setup()
+    await t.answer('server down')
+    expect(t.strip()).toEqual(SERVER_DOWN)
+
+    // The cause changes where the strip is; the probing goes on.
+    await advance(RECHECK_INTERVAL_MS)
+    await t.answer(false)
+    expect(t.strip()).toEqual(OFFLINE)
+    await advance(RECHECK_INTERVAL_MS)
+    await t.answer('server down')
+    expect(t.strip()).toEqual(SERVER_DOWN)
+
+    await advance(RECHECK_INTERVAL_MS)
+    await t.answer(true)
+    expect(t.strip()).toEqual(BACK_ONLINE)
+    expect(t.status.getState().recovered).toBe('backend')
+    expect(t.networkChecks).toHaveLength(3)
+
+    t.report(false)
+    expect(t.strip()).toEqual(OFFLINE)
+    t.report(true)
+    await t.answer(true)
+    expect(t.status.getState().recovered).toBe('internet')
   })
 
   it('shows the green strip for 3 s once a probe succeeds, slides it out, then stops probing', async () => {

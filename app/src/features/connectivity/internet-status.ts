@@ -1,4 +1,6 @@
-/** A probe gives up after this long, and counts as offline. */
+import { type Connection } from '@/api/connection-state'
+
+/** A probe gives up after this long, and counts as no answer. */
 export const PROBE_TIMEOUT_MS = 10_000
 /** While offline, the internet is probed again this often. */
 export const RECHECK_INTERVAL_MS = 10_000
@@ -8,25 +10,32 @@ export const BACK_ONLINE_MS = 3_000
 export const SLIDE_MS = 300
 
 export type InternetStatusState = {
-  /** The last known internet state. */
-  isConnected: boolean
+  /** The last known state of the connection to the backend. */
+  connection: Connection
   /** The strip is part of the view. */
   showBanner: boolean
   /** A probe is under way. */
   isChecking: boolean
   /** Where the strip is headed: in place, or out of sight above it. */
   slidIn: boolean
+  /** Back online: what had been out of reach, the internet or the backend alone. */
+  recovered?: 'internet' | 'backend'
 }
 
 export type InternetStatusDeps = {
-  /** Tells whether the internet is reachable; gives up when `signal` aborts. */
+  /** Tells whether the backend answers; gives up when `signal` aborts. */
   probe: (signal: AbortSignal) => Promise<boolean>
+  /**
+   * Asked when the backend has not answered: whether the device's own network
+   * reaches the internet (then the backend is the one out of reach).
+   */
+  networkIsUp: (signal: AbortSignal) => Promise<boolean>
   /** Reports whether the device has any network, now and at each change; returns the unsubscription. */
   watchConnection: (listener: (connected: boolean) => void) => () => void
 }
 
 const INITIAL: InternetStatusState = {
-  isConnected: true,
+  connection: 'connected',
   showBanner: false,
   isChecking: false,
   slidIn: false,
@@ -34,8 +43,9 @@ const INITIAL: InternetStatusState = {
 
 /**
  * What the connectivity strip shows and when: the device's connection
- * reports and the probes move it between online, offline (red strip, probed
- * again every 10 s) and back online (green strip for 3 s, then sliding out).
+ * reports and the probes move it between online, offline or with the backend
+ * out of reach (a strip that says which, probed again every 10 s) and back
+ * online (green strip for 3 s, then sliding out).
  */
 export class InternetStatus {
   private state = INITIAL
@@ -68,7 +78,10 @@ export class InternetStatus {
     return () => this.stop()
   }
 
-  /** The reload button: probes now, unless a probe is already under way. */
+  /**
+   * The reload button, or a request that got no answer: probes now, unless a
+   * probe is already under way.
+   */
   reload(): void {
     void this.checkInternet()
   }
@@ -94,7 +107,7 @@ export class InternetStatus {
     } else {
       // No network at all: nothing to probe until the next report or a reload.
       this.stopTimer()
-      this.updateInternetStatus(false)
+      this.updateInternetStatus('no-internet')
     }
   }
 
@@ -102,13 +115,19 @@ export class InternetStatus {
     // Probes never overlap: one asked for meanwhile is dropped, not queued.
     if (this.state.isChecking || !this.running) return
     this.set({ isChecking: true })
-    const reachable = await this.probeWithTimeout()
+    const connection = await this.findConnection()
     if (!this.running) return
-    this.updateInternetStatus(reachable)
+    this.updateInternetStatus(connection)
     this.set({ isChecking: false })
   }
 
-  private async probeWithTimeout(): Promise<boolean> {
+  /** Asks the backend; when it is silent, whether the device's network is to blame. */
+  private async findConnection(): Promise<Connection> {
+    if (await this.withTimeout(this.deps.probe)) return 'connected'
+    return (await this.withTimeout(this.deps.networkIsUp)) ? 'server-unreachable' : 'no-internet'
+  }
+
+  private async withTimeout(probe: (signal: AbortSignal) => Promise<boolean>): Promise<boolean> {
     const controller = new AbortController()
     let timer: ReturnType<typeof setTimeout> | undefined
     const timedOut = new Promise<false>((resolve) => {
@@ -118,30 +137,33 @@ export class InternetStatus {
       }, PROBE_TIMEOUT_MS)
     })
     try {
-      return await Promise.race([this.deps.probe(controller.signal), timedOut])
+      return await Promise.race([probe(controller.signal), timedOut])
     } catch {
-      // Every failure of the probe means the internet is out of reach.
+      // A probe that fails is a probe without an answer.
       return false
     } finally {
       clearTimeout(timer)
     }
   }
 
-  private updateInternetStatus(connected: boolean): void {
-    if (connected === this.state.isConnected) return
+  private updateInternetStatus(connection: Connection): void {
+    const was = this.state.connection
+    if (connection === was) return
     clearTimeout(this.hideTimer)
-    if (connected) {
+    if (connection === 'connected') {
       this.stopTimer()
       this.showSuccessMessage()
     } else {
-      // A green strip turns red where it is; a hidden one slides in.
-      this.set({ isConnected: false, showBanner: true, slidIn: true })
-      this.startPeriodicCheck()
+      // A green strip turns red where it is, a hidden one slides in, and one
+      // out of reach already says the other cause in place.
+      this.set({ connection, showBanner: true, slidIn: true, recovered: undefined })
+      if (was === 'connected') this.startPeriodicCheck()
     }
   }
 
   private showSuccessMessage(): void {
-    this.set({ isConnected: true, showBanner: true, slidIn: true })
+    const recovered = this.state.connection === 'server-unreachable' ? 'backend' : 'internet'
+    this.set({ connection: 'connected', showBanner: true, slidIn: true, recovered })
     this.hideTimer = setTimeout(() => {
       this.set({ slidIn: false })
       // Removed once out of sight; a loss of the connection meanwhile cancels this.
@@ -152,7 +174,7 @@ export class InternetStatus {
   private startPeriodicCheck(): void {
     this.stopTimer()
     this.periodicTimer = setInterval(() => {
-      if (this.state.isConnected) this.stopTimer()
+      if (this.state.connection === 'connected') this.stopTimer()
       else void this.checkInternet()
     }, RECHECK_INTERVAL_MS)
   }

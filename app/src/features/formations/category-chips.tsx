@@ -1,6 +1,8 @@
-import { ScrollView, StyleSheet } from 'react-native'
-import { Chip } from 'react-native-paper'
+import { useRef } from 'react'
+import { Platform, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native'
+import { Icon, Text, TouchableRipple } from 'react-native-paper'
 
+import { useSidewaysWheel } from '@/platform/sideways-wheel'
 import { withOpacity } from '@/theme/colors'
 import { BLACK, WHITE } from '@/theme/palette'
 import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
@@ -15,11 +17,12 @@ export const ALL_CATEGORIES: CategoryChip = { id: 0, name: 'Toutes' }
 
 /**
  * The chips of the formation lists: "Toutes", then the backend's categories in
- * its order. A first load that fails leaves "Toutes" alone; a later one keeps
- * the chips already there.
+ * its order; for one school's list, only those it has formations in. A first
+ * load that fails leaves "Toutes" alone; a later one keeps the chips already
+ * there.
  */
-export function useCategoryChips(): CategoryChip[] {
-  const categories = useCategories()
+export function useCategoryChips(schoolId?: number): CategoryChip[] {
+  const categories = useCategories(schoolId)
   return [ALL_CATEGORIES, ...categories.map(({ id, name }) => ({ id, name }))]
 }
 
@@ -33,59 +36,91 @@ export function CategoryChipRow({
   selectedId: number
   onSelect: (id: number) => void
 }) {
-  const { primaryColor, isDarkMode } = useAccentColors()
-  const neutral = useNeutralColors()
+  const scroller = useRef<ScrollViewInstance>(null)
+  useSidewaysWheel(scroller)
   return (
     <ScrollView
+      ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       style={styles.scroller}
     >
-      {categories.map((category) => {
-        const selected = category.id === selectedId
-        const label = isDarkMode ? WHITE : BLACK
-        return (
-          <Chip
-            key={category.id}
-            mode="flat"
-            selected={selected}
-            // Paper's own check mark is an unnamed image on the web; a named
-            // icon is drawn by the app's decorative icon instead.
-            icon={selected ? 'check' : undefined}
-            showSelectedCheck={false}
-            selectedColor={selected ? label : neutral.text}
-            onPress={() => onSelect(category.id)}
-            style={[
-              styles.chip,
-              { backgroundColor: selected ? withOpacity(primaryColor, 0.7) : neutral.surface },
-            ]}
-            textStyle={
-              selected
-                ? [styles.tall, styles.selectedLabel, { color: label }]
-                : [styles.tall, styles.label, { color: neutral.text }]
-            }
-            accessibilityLabel={category.name}
-          >
-            {category.name}
-          </Chip>
-        )
-      })}
+      {categories.map((category) => (
+        <CategoryChipButton
+          key={category.id}
+          name={category.name}
+          selected={category.id === selectedId}
+          onPress={() => onSelect(category.id)}
+        />
+      ))}
     </ScrollView>
   )
 }
 
-/** The line height of a chip's label (Material 3 label large). */
-const LABEL_LINE_HEIGHT = 20
+// The web has no role state named "selected" for a button: a selected chip is a pressed toggle there.
+const pressedOnWeb = (selected: boolean) =>
+  Platform.OS === 'web' ? ({ 'aria-pressed': selected } as object) : {}
+
+/**
+ * One chip. A selected one is filled with `primaryColor` at 70 %, with a bold
+ * label and a check mark in the label's colour, which reads on that fill; its
+ * state is told to screen readers.
+ */
+function CategoryChipButton({
+  name,
+  selected,
+  onPress,
+}: {
+  name: string
+  selected: boolean
+  onPress: () => void
+}) {
+  const { primaryColor, isDarkMode } = useAccentColors()
+  const neutral = useNeutralColors()
+  // Black rather than the design's 0xFF1A1A1A: that falls short of 4.5:1 on the fill.
+  const label = selected ? (isDarkMode ? WHITE : BLACK) : neutral.text
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected }}
+      {...pressedOnWeb(selected)}
+      style={[
+        styles.chip,
+        selected && styles.withIcon,
+        { backgroundColor: selected ? withOpacity(primaryColor, 0.7) : neutral.surface },
+      ]}
+    >
+      <View style={styles.content}>
+        {selected ? <Icon source="check" size={18} color={label} /> : null}
+        <Text
+          variant="labelLarge"
+          numberOfLines={1}
+          style={[selected ? styles.selectedLabel : styles.label, { color: label }]}
+        >
+          {name}
+        </Text>
+      </View>
+    </TouchableRipple>
+  )
+}
 
 const styles = StyleSheet.create({
   // A horizontal scroller grows and shrinks by default; the list below must not squeeze it.
   scroller: { flexGrow: 0, flexShrink: 0 },
   row: { gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  chip: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+  },
+  withIcon: { paddingLeft: 8 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   selectedLabel: { fontWeight: '700' },
   label: { fontWeight: '400' },
-  // A flat chip's border is transparent; without it the press area fills the chip.
-  chip: { borderWidth: 0 },
-  // The label's margins make the chip, and so its press area, target-high.
-  tall: { marginVertical: (MIN_TOUCH_TARGET - LABEL_LINE_HEIGHT) / 2 },
 })

@@ -33,12 +33,14 @@ export const Category = {
 
 export const CategoryService = {
   /**
-   * Every category, in the backend's order. A failure is logged and raised:
-   * the chips kept from an earlier answer stay, instead of an empty row.
+   * Every category in the backend's order, or with `schoolId` only those the
+   * school has formations in. A failure is logged and raised: the chips kept
+   * from an earlier answer stay, instead of an empty row.
    */
-  async getAllCategories(): Promise<Category[]> {
+  async getAllCategories(schoolId?: number): Promise<Category[]> {
     try {
-      const json = await api.get('/categories', undefined, CategoryServiceException)
+      const query = schoolId === undefined ? undefined : { school_id: schoolId }
+      const json = await api.get('/categories', query, CategoryServiceException)
       return decodeObjects(json, 'items', Category.fromJson)
     } catch (error) {
       debugLog(`Erreur lors de la récupération des Categories: ${errorText(error)}`)

@@ -14,7 +14,7 @@ const keyOf = (formation: Formation) => String(formation.id)
  * the paged list of formation cards of `scope`, whose taps open the details sheet.
  */
 export function FormationList({ scope }: { scope: FormationScope }) {
-  const categories = useCategoryChips()
+  const categories = useCategoryChips(scope.kind === 'school' ? scope.schoolId : undefined)
   const details = useFormationDetails()
   const list = useFormationPages(scope)
 
@@ -33,7 +33,9 @@ export function FormationList({ scope }: { scope: FormationScope }) {
       renderRow={(formation) => (
         <FormationCard formation={formation} onPress={details.showFormationDetails} />
       )}
-      emptyState={<EmptyState icon="school-outline" text="Aucune formation trouvée" />}
+      emptyState={
+        <EmptyState icon="school-outline" text="Aucune formation trouvée" query={list.searchText} />
+      }
       sheets={details.sheets}
     />
   )

@@ -67,6 +67,7 @@ export const FormationService = {
     } catch (error) {
       throw new FormationServiceException(
         `Erreur lors de la récupération de la hiérarchie: ${errorText(error)}`,
+        { cause: error },
       )
     }
   },
@@ -79,7 +80,9 @@ export const FormationService = {
     try {
       return await api.get(`/schools/${schoolId}/search`, { query }, FormationServiceException)
     } catch (error) {
-      throw new FormationServiceException(`Erreur lors de la recherche: ${errorText(error)}`)
+      throw new FormationServiceException(`Erreur lors de la recherche: ${errorText(error)}`, {
+        cause: error,
+      })
     }
   },
 

@@ -51,8 +51,9 @@ describe('FormationsPage', () => {
     fake.answer(catalogue(1), 'network-error')
     await renderWithProviders(<FormationsPage />)
 
+    // No answer, and nothing says the network is down: the backend is out of reach.
     expect(
-      await screen.findByText(/^Erreur lors du chargement: SocketException: /),
+      await screen.findByText('Erreur lors du chargement: Serveur Velanto injoignable'),
     ).toBeOnTheScreen()
     expect(screen.queryByText('Aucune formation trouvée')).toBeNull()
 

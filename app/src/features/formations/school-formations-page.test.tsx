@@ -26,7 +26,8 @@ async function openScreen() {
 }
 
 beforeEach(() => {
-  fake.answer('GET /categories', {
+  // Only the categories the school has formations in.
+  fake.answer('GET /categories?school_id=17', {
     status: 200,
     json: {
       items: [
@@ -80,8 +81,12 @@ it('filters on the device only and reloads from page 1 on every chip tap', async
   expect(screen.queryByText('BTS Tourisme')).toBeNull()
 
   fake.answer(schoolPath(1, 3), { status: 200, json: formationPage([], 1) })
+  expect(screen.getByRole('button', { name: 'Toutes', selected: true })).toBeOnTheScreen()
   await fireEvent.press(screen.getByLabelText('Droit'))
   expect(await screen.findByText('Aucune formation trouvée')).toBeOnTheScreen()
+  // Screen readers hear which chip is selected.
+  expect(screen.getByRole('button', { name: 'Droit', selected: true })).toBeOnTheScreen()
+  expect(screen.getByRole('button', { name: 'Toutes', selected: false })).toBeOnTheScreen()
   await fireEvent.press(screen.getByLabelText('Droit'))
   await fireEvent.press(screen.getByLabelText('Toutes'))
   await screen.findByText('Licence en Droit privé')
@@ -101,7 +106,7 @@ it('filters on the device only and reloads from page 1 on every chip tap', async
 })
 
 it('keeps only "Toutes" when the categories fail', async () => {
-  fake.answer('GET /categories', { status: 500, text: '' })
+  fake.answer('GET /categories?school_id=17', { status: 500, text: '' })
   await openScreen()
   await screen.findByText('BTS Tourisme')
 

@@ -15,7 +15,8 @@ export const formationKeys = {
   all: ['formations'] as const,
   list: (scope: FormationScope) => [...formationKeys.all, 'list', scope] as const,
   impressions: (id: number) => [...formationKeys.all, id, 'impressions'] as const,
-  categories: () => ['categories'] as const,
+  categories: (schoolId?: number) =>
+    schoolId === undefined ? (['categories'] as const) : (['categories', schoolId] as const),
 }
 
 /** The fields of a formation that the search text looks into. */
@@ -55,13 +56,14 @@ export function useFormationPages(scope: FormationScope) {
 }
 
 /**
- * The backend's categories in its order: those of the last answer, kept for
- * reading offline, even when asking again fails; none before any arrived.
+ * The backend's categories in its order, or with `schoolId` those the school
+ * has formations in: those of the last answer, kept for reading offline, even
+ * when asking again fails; none before any arrived.
  */
-export function useCategories(): Category[] {
+export function useCategories(schoolId?: number): Category[] {
   const query = useQuery({
-    queryKey: formationKeys.categories(),
-    queryFn: () => CategoryService.getAllCategories(),
+    queryKey: formationKeys.categories(schoolId),
+    queryFn: () => CategoryService.getAllCategories(schoolId),
     ...keptOffline,
   })
   return query.data ?? []

@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout'
 import { Appbar, BottomNavigation, useTheme } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { ConnectivityStripSlot } from '@/components/connectivity-strip-slot'
 import { useMessagesAbove } from '@/components/message-service'
 import { useLogout } from '@/features/auth/use-logout'
 import { useProfile } from '@/features/auth/use-profile'
@@ -108,6 +109,7 @@ export function HomeNavigation({ navigation }: Props) {
           />
           <Appbar.Content title="Velanto" color={WHITE} titleStyle={styles.title} />
         </Appbar.Header>
+        <ConnectivityStripSlot />
         <View style={styles.body}>{pages[selectedIndex]}</View>
         <View onLayout={keepMessagesAbove}>
           <BottomNavigation.Bar

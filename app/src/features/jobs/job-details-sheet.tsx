@@ -44,7 +44,7 @@ function JobDetails({
   bottomSpace,
 }: {
   job: Job
-  close: () => void
+  close: () => Promise<void>
   bottomSpace: number
 }) {
   const { primaryColor } = useAccentColors()
@@ -95,7 +95,7 @@ function JobDetails({
             label: 'Favoris',
             icon: 'heart-outline',
             onPress: () => {
-              close()
+              void close()
               // Nothing is stored yet: the list of favourites is still to come.
               messages.success('Ajouté aux favoris')
             },
@@ -107,7 +107,7 @@ function JobDetails({
             grow: 2,
             bold: true,
             onPress: () => {
-              close()
+              void close()
               messages.info('Redirection vers les candidatures')
             },
           },

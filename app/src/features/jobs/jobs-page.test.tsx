@@ -77,6 +77,7 @@ describe('JobsPage', () => {
     await fireEvent.changeText(screen.getByLabelText('Rechercher une job...'), 'Tourisme')
     await act(() => jest.advanceTimersByTimeAsync(SEARCH_DELAY_MS))
     expect(await screen.findByText('Aucune job trouvée')).toBeOnTheScreen()
+    expect(screen.getByText('pour « Tourisme »')).toBeOnTheScreen()
     expect(fake.seen.at(-1)!.url).toMatch(/\/professions\?page=1&perPage=5&query=tourisme$/)
   })
 })

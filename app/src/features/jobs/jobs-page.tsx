@@ -22,7 +22,9 @@ export function JobsPage() {
       list={list}
       keyOf={keyOf}
       renderRow={(job) => <JobCard job={job} onPress={details.show} />}
-      emptyState={<EmptyState icon="school-outline" text="Aucune job trouvée" />}
+      emptyState={
+        <EmptyState icon="school-outline" text="Aucune job trouvée" query={list.searchText} />
+      }
       sheets={details.sheets}
     />
   )

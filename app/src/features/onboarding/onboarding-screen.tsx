@@ -17,6 +17,7 @@ import { Button, Text } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { errorText } from '@/api/error-text'
+import { ConnectivityStripSlot } from '@/components/connectivity-strip-slot'
 import { type RootStackParamList } from '@/navigation/types'
 import { debugLog } from '@/platform/debug-log'
 import * as preferences from '@/platform/preferences'
@@ -144,6 +145,7 @@ export function OnboardingScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.screen}>
+      <ConnectivityStripSlot />
       <View style={[styles.topRow, layout.content]}>
         <Button textColor={NAVY} contentStyle={touchTargets.control} onPress={finishOnboarding}>
           Passer

@@ -8,6 +8,7 @@ import { errorText } from '@/api/error-text'
 import { useCacheRestored } from '@/api/offline-query-provider'
 import { hasKeptData } from '@/api/query-persistence'
 import { AppLogo } from '@/components/app-logo'
+import { ConnectivityStripSlot } from '@/components/connectivity-strip-slot'
 import { DialogService } from '@/components/dialog-service'
 import { seedProfile } from '@/features/auth/use-profile'
 import { useIsMounted } from '@/lib/use-is-mounted'
@@ -97,39 +98,47 @@ export function SplashScreen({ navigation }: Props) {
   }, [waitOver, logoShown])
 
   return (
-    <View style={[styles.container, { backgroundColor: primaryColor }]}>
-      <AppLogo size={140} onShown={() => setLogoShown(true)} />
-      <Text variant="displayMedium" style={styles.name}>
-        Velanto
-      </Text>
-      {unreachable ? (
-        <Button
-          mode="outlined"
-          icon="refresh"
-          textColor={WHITE}
-          style={[styles.progress, styles.retry]}
-          contentStyle={touchTargets.control}
-          accessibilityLabel="Réessayer"
-          onPress={() => {
-            setUnreachable(false)
-            check({ decision: decideStartUp(), waited: Promise.resolve(), isWaitOver: () => true })
-          }}
-        >
-          Réessayer
-        </Button>
-      ) : (
-        <ActivityIndicator
-          color={WHITE}
-          size="large"
-          style={styles.progress}
-          accessibilityLabel="Chargement"
-        />
-      )}
+    <View style={[styles.screen, { backgroundColor: primaryColor }]}>
+      <ConnectivityStripSlot underStatusBar />
+      <View style={styles.container}>
+        <AppLogo size={140} onShown={() => setLogoShown(true)} />
+        <Text variant="displayMedium" style={styles.name}>
+          Velanto
+        </Text>
+        {unreachable ? (
+          <Button
+            mode="outlined"
+            icon="refresh"
+            textColor={WHITE}
+            style={[styles.progress, styles.retry]}
+            contentStyle={touchTargets.control}
+            accessibilityLabel="Réessayer"
+            onPress={() => {
+              setUnreachable(false)
+              check({
+                decision: decideStartUp(),
+                waited: Promise.resolve(),
+                isWaitOver: () => true,
+              })
+            }}
+          >
+            Réessayer
+          </Button>
+        ) : (
+          <ActivityIndicator
+            color={WHITE}
+            size="large"
+            style={styles.progress}
+            accessibilityLabel="Chargement"
+          />
+        )}
+      </View>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { color: WHITE, fontWeight: 'bold', marginTop: 16 },
   progress: { marginTop: 32 },

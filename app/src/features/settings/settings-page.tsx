@@ -11,7 +11,7 @@ import { useLogout } from '@/features/auth/use-logout'
 import { useProfile } from '@/features/auth/use-profile'
 import { useIsMounted } from '@/lib/use-is-mounted'
 import { type RootStackParamList } from '@/navigation/types'
-import { BLUE, INDIGO, ORANGE, PURPLE } from '@/theme/palette'
+import { TILE_ICON } from '@/theme/palette'
 import { useAccentColors, useThemeNotifier } from '@/theme/theme-notifier'
 
 import { AboutVelanto } from './about-velanto'
@@ -61,20 +61,20 @@ type OpenDialog = 'language' | 'theme' | 'contact' | 'about'
 /** The tiles that open a dialog; the language and theme tiles read the current choice. */
 const SECTIONS: {
   heading: string
-  tiles: { title: string; icon: string; color: string; opens: OpenDialog }[]
+  tiles: { title: string; icon: string; color: keyof typeof TILE_ICON; opens: OpenDialog }[]
 }[] = [
   {
     heading: 'Préférences',
     tiles: [
-      { title: 'Langue', icon: 'translate', color: BLUE[500], opens: 'language' },
-      { title: 'Thème', icon: 'palette', color: PURPLE, opens: 'theme' },
+      { title: 'Langue', icon: 'translate', color: 'blue', opens: 'language' },
+      { title: 'Thème', icon: 'palette', color: 'purple', opens: 'theme' },
     ],
   },
   {
     heading: 'Support',
     tiles: [
-      { title: 'Contactez-nous', icon: 'card-account-mail', color: ORANGE, opens: 'contact' },
-      { title: 'À propos', icon: 'information-outline', color: INDIGO, opens: 'about' },
+      { title: 'Contactez-nous', icon: 'card-account-mail', color: 'orange', opens: 'contact' },
+      { title: 'À propos', icon: 'information-outline', color: 'indigo', opens: 'about' },
     ],
   },
 ]
@@ -83,7 +83,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>
 
 export function SettingsPage({ navigation }: Props) {
   const { errorColor } = useAccentColors()
-  const { colors } = useTheme()
+  const { colors, dark } = useTheme()
   const messages = useScreenMessages()
   const isMounted = useIsMounted()
   const profile = useProfile()
@@ -160,8 +160,10 @@ export function SettingsPage({ navigation }: Props) {
           <SettingsSection
             key={heading}
             heading={heading}
-            tiles={tiles.map(({ opens, ...tile }) => ({
+            tiles={tiles.map(({ opens, color, ...tile }) => ({
               ...tile,
+              // The hue in a shade that reads on its pale square, on the theme's card.
+              color: TILE_ICON[color][dark ? 'dark' : 'light'],
               subtitle: currentChoice[opens],
               onPress: () => setOpenDialog(opens),
             }))}

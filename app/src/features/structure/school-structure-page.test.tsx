@@ -131,6 +131,11 @@ describe('the tree', () => {
   it.each([
     ['a status error', { status: 500, text: '' }, /Erreur 500/],
     [
+      'no answer',
+      'network-error' as const,
+      /^Erreur lors du chargement: Serveur Velanto injoignable$/,
+    ],
+    [
       'a structure without its formations',
       { status: 200, json: { structure_types: [{ id: 1, structures: [{ id: 2 }] }] } },
       /"formations"/,

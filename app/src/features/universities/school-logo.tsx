@@ -3,8 +3,6 @@ import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Icon, useTheme } from 'react-native-paper'
 
-import { GREY } from '@/theme/palette'
-
 /**
  * The school's logo, scaled to fit without cropping, on a light background
  * the full width of its parent; a grey school icon when there is none or it
@@ -28,7 +26,8 @@ export function SchoolLogo({ url, height }: { url: string | undefined; height: n
           testID="school-logo"
         />
       ) : (
-        <Icon source="school" size={height / 2} color={GREY[500]} />
+        // The theme's grey for icons on this background: grey 500 fades into it.
+        <Icon source="school" size={height / 2} color={theme.colors.onSurfaceVariant} />
       )}
     </View>
   )

@@ -95,9 +95,13 @@ describe('UniversitiesPage', () => {
     await fireEvent.changeText(screen.getByLabelText('Rechercher une université...'), 'TOLIARA')
     expect(screen.getByText('Université de Toliara')).toBeOnTheScreen()
     expect(screen.queryByText("Université d'Antananarivo")).toBeNull()
-    // No text ever says that nothing was found.
+    // A text that matches nothing says so, with the text searched for, once the backend agrees.
+    fake.answer(`${schools(1)}&query=zzz`, { status: 200, json: page([], 1) })
     await fireEvent.changeText(screen.getByLabelText('Rechercher une université...'), 'zzz')
-    expect(screen.queryByText(/Aucun/)).toBeNull()
+    expect(await screen.findByText('Aucune université trouvée')).toBeOnTheScreen()
+    expect(screen.getByText('pour « zzz »')).toBeOnTheScreen()
+    await waitFor(() => expect(asked()).toContain('?page=1&perPage=4&query=zzz'))
+    expect(screen.getByText('Aucune université trouvée')).toBeOnTheScreen()
   })
 })
 

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 
+import { EmptyState } from '@/components/list-states'
 import { SearchableList } from '@/components/searchable-list'
 import { useSheets } from '@/components/use-sheets'
 import { type RootStackParamList } from '@/navigation/types'
@@ -13,9 +14,8 @@ import { useUniversitiesPages } from './use-universities'
 const keyOf = (university: University) => String(university.id)
 
 /**
- * The "Universités" tab. It has no empty state: while every loaded school is
- * filtered out, the loading row alone stays and keeps asking for the next
- * page, until a school matches or the last page has come.
+ * The "Universités" tab. A search the backend finds no school for says so,
+ * with the text searched for.
  */
 export function UniversitiesPage() {
   const list = useUniversitiesPages()
@@ -34,6 +34,13 @@ export function UniversitiesPage() {
       list={list}
       keyOf={keyOf}
       renderRow={(university) => <UniversityCard university={university} onPress={details.show} />}
+      emptyState={
+        <EmptyState
+          icon="school-outline"
+          text="Aucune université trouvée"
+          query={list.searchText}
+        />
+      }
       sheets={details.sheets}
     />
   )

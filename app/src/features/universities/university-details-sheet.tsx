@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native'
-import { Button, IconButton, Text, useTheme } from 'react-native-paper'
+import { Button, Text, useTheme } from 'react-native-paper'
 
 import { errorText } from '@/api/error-text'
 import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
 import { SheetButtons } from '@/components/sheet-buttons'
 import { debugLog } from '@/platform/debug-log'
-import { withOpacity } from '@/theme/colors'
-import { BLACK, BLUE, WHITE } from '@/theme/palette'
+import { BLUE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 import { touchTargets } from '@/theme/touch-targets'
 
@@ -69,7 +68,7 @@ function UniversityDetails({
   onOpen,
   close,
   bottomSpace,
-}: Props & { close: () => void; bottomSpace: number }) {
+}: Props & { close: () => Promise<void>; bottomSpace: number }) {
   const { primaryColor } = useAccentColors()
   const school = { schoolId: university.id, schoolName: university.name ?? '' }
   const rows: [string, string][] = [
@@ -84,15 +83,6 @@ function UniversityDetails({
     <>
       <View style={styles.header}>
         <SchoolLogo url={university.logo_url} height={140} />
-        <IconButton
-          icon="close"
-          iconColor={WHITE}
-          containerColor={withOpacity(BLACK, 0.4)}
-          size={20}
-          onPress={close}
-          accessibilityLabel="Fermer les détails"
-          style={[touchTargets.iconButton, styles.close]}
-        />
       </View>
       <SheetScrollView
         contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
@@ -129,18 +119,13 @@ function UniversityDetails({
               label: 'Voir les formations',
               icon: 'school',
               filled: true,
-              onPress: () => {
-                close()
-                onOpen('SchoolFormations', school)
-              },
+              // Once the sheet's history entry is gone: the new screen's goes after it.
+              onPress: () => void close().then(() => onOpen('SchoolFormations', school)),
             },
             {
               label: 'Voir plus',
               icon: 'eye',
-              onPress: () => {
-                close()
-                onOpen('SchoolStructure', school)
-              },
+              onPress: () => void close().then(() => onOpen('SchoolStructure', school)),
             },
           ]}
         />
@@ -187,7 +172,6 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   header: { width: '100%' },
-  close: { position: 'absolute', top: 4, right: 8 },
   column: { paddingHorizontal: 20, paddingTop: 16, gap: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   title: { flex: 1, fontWeight: '700' },

@@ -2,6 +2,7 @@ import { ModalSheet } from '@/components/modal-sheet'
 
 import { type Formation } from '../formation'
 import { FormationDetailsWidget } from './formation-details-widget'
+import { useSheetColors } from './sheet-colors'
 
 /** The modal sheet of one formation; it opens when mounted and reports when it has closed. */
 export function FormationDetailsSheet({
@@ -11,10 +12,11 @@ export function FormationDetailsSheet({
   formation: Formation
   onClosed: () => void
 }) {
+  const { surface } = useSheetColors()
   return (
-    <ModalSheet label={formation.name} onClosed={onClosed}>
-      {({ close, bottomSpace }) => (
-        <FormationDetailsWidget formation={formation} onClose={close} bottomSpace={bottomSpace} />
+    <ModalSheet label={formation.name} onClosed={onClosed} backgroundColor={surface}>
+      {({ bottomSpace }) => (
+        <FormationDetailsWidget formation={formation} bottomSpace={bottomSpace} />
       )}
     </ModalSheet>
   )

@@ -1,12 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { StyleSheet } from 'react-native'
-import { IconButton } from 'react-native-paper'
 
 import { SheetScrollView } from '@/components/modal-sheet'
 import { useIsOffline } from '@/lib/use-is-offline'
-import { BLUE, GREEN, ORANGE, SECTION_TEXT, SECTION_TITLE } from '@/theme/palette'
-import { touchTargets } from '@/theme/touch-targets'
 
 import { type Formation } from '../formation'
 import { type QueuedImpression } from '../impression-queue'
@@ -21,28 +18,12 @@ const BOTTOM_PADDING = 32
 
 /** The optional sections, in order, each shown when its text is not empty. */
 const INFO_SECTIONS = [
-  {
-    field: 'prerequisites',
-    title: 'Prérequis',
-    color: BLUE[500],
-    titleColor: SECTION_TITLE.blue,
-    textColor: SECTION_TEXT.blue,
-    icon: 'school-outline',
-  },
-  {
-    field: 'specialities',
-    title: 'Spécialités',
-    color: ORANGE,
-    titleColor: SECTION_TITLE.orange,
-    textColor: SECTION_TEXT.orange,
-    icon: 'star-outline',
-  },
+  { field: 'prerequisites', title: 'Prérequis', hue: 'blue', icon: 'school-outline' },
+  { field: 'specialities', title: 'Spécialités', hue: 'orange', icon: 'star-outline' },
   {
     field: 'opportunities',
     title: 'Débouchés professionnels',
-    color: GREEN,
-    titleColor: SECTION_TITLE.green,
-    textColor: SECTION_TEXT.green,
+    hue: 'green',
     icon: 'briefcase-outline',
   },
 ] as const
@@ -53,11 +34,9 @@ const INFO_SECTIONS = [
  */
 export function FormationDetailsWidget({
   formation,
-  onClose,
   bottomSpace = 0,
 }: {
   formation: Formation
-  onClose?: () => void
   /** Room under the content, for the part of the sheet below the screen's edge. */
   bottomSpace?: number
 }) {
@@ -86,14 +65,6 @@ export function FormationDetailsWidget({
     <SheetScrollView
       contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
     >
-      {onClose ? (
-        <IconButton
-          icon="close"
-          onPress={onClose}
-          accessibilityLabel="Fermer les détails"
-          style={[touchTargets.iconButton, styles.close]}
-        />
-      ) : null}
       <Header formation={formation} />
       <Description text={formation.description} />
       <Informations formation={formation} />
@@ -127,5 +98,4 @@ export function FormationDetailsWidget({
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 20, gap: 20 },
-  close: { alignSelf: 'flex-end', margin: 0, marginBottom: -12 },
 })

@@ -11,12 +11,11 @@ import { Button, TextInput } from 'react-native-paper'
 import StarRating from 'react-native-star-rating-widget'
 
 import { useSliderValue } from '@/platform/slider-value'
-import { AMBER_STAR, GREY, NEAR_BLACK, WHITE } from '@/theme/palette'
-import { useLightScreenPrimary } from '@/theme/theme-notifier'
 import { MIN_TOUCH_TARGET, touchTargets } from '@/theme/touch-targets'
 
 import { detailStyles as shared } from './details-styles'
 import { SectionTitle } from './sections'
+import { useSheetColors } from './sheet-colors'
 
 /** The whole stars a touch on the rating bar gives: from 1 to 5. */
 export function clampRating(value: number): number {
@@ -45,18 +44,22 @@ export function ImpressionForm({
   isSubmitting: boolean
   onSubmit: () => void
 }) {
-  const primaryColor = useLightScreenPrimary()
+  const colors = useSheetColors()
   const form = useRef<HostInstance>(null)
   useSliderValue(form, { min: 0, max: 5, now: rating })
   return (
-    <View ref={form} style={[shared.box, shared.greyBox, styles.form]}>
-      <SectionTitle title="Donner votre impression" icon="star-box-outline" color={primaryColor} />
+    <View ref={form} style={[shared.box, colors.greyBox, styles.form]}>
+      <SectionTitle
+        title="Donner votre impression"
+        icon="star-box-outline"
+        color={colors.primary}
+      />
       <StarRating
         rating={rating}
         onChange={(value) => onRating(clampRating(value))}
         step="full"
         starSize={40}
-        color={AMBER_STAR}
+        color={colors.star}
         style={styles.ratingBar}
         starContainerStyle={styles.stars}
         // The widget fills its %value% token from a count of its own that taps do not
@@ -78,22 +81,22 @@ export function ImpressionForm({
         // A browser textarea keeps the height of its rows unless it may size itself
         // to its content; where it may not, it stays at four rows.
         numberOfLines={Platform.OS === 'web' ? COMMENT_MAX_LINES : undefined}
-        style={styles.comment}
+        style={{ backgroundColor: colors.field.backgroundColor }}
         contentStyle={[styles.commentText, Platform.OS === 'web' && SIZED_TO_CONTENT]}
-        outlineColor={GREY[300]}
-        activeOutlineColor={primaryColor}
-        textColor={NEAR_BLACK}
-        placeholderTextColor={GREY[600]}
+        outlineColor={colors.field.outline}
+        activeOutlineColor={colors.primary}
+        textColor={colors.text}
+        placeholderTextColor={colors.field.placeholder}
       />
       <View style={styles.submitRow}>
         {isSubmitting ? (
-          <ActivityIndicator color={primaryColor} accessibilityLabel="Envoi en cours" />
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Envoi en cours" />
         ) : (
           <Button
             mode="contained"
             icon="send"
-            buttonColor={primaryColor}
-            textColor={WHITE}
+            buttonColor={colors.primaryFill}
+            textColor={colors.onPrimaryFill}
             contentStyle={touchTargets.control}
             onPress={onSubmit}
           >
@@ -109,7 +112,6 @@ const styles = StyleSheet.create({
   form: { gap: 14 },
   ratingBar: { alignSelf: 'center' },
   stars: { minHeight: MIN_TOUCH_TARGET, alignItems: 'center' },
-  comment: { backgroundColor: WHITE },
   commentText: {
     lineHeight: COMMENT_LINE_HEIGHT,
     paddingTop: COMMENT_PADDING,

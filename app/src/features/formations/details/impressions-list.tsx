@@ -5,12 +5,12 @@ import { StarRatingDisplay } from 'react-native-star-rating-widget'
 import { isJsonObject } from '@/api/json'
 import { textOf } from '@/api/json-text'
 import { OfflineMark } from '@/components/offline-mark'
-import { AMBER_STAR, BLACK, GREY, GREY_600_TEXT, RED, RED_700_TEXT, WHITE } from '@/theme/palette'
-import { useLightScreenPrimary } from '@/theme/theme-notifier'
+import { BLACK } from '@/theme/palette'
 import { touchTargets } from '@/theme/touch-targets'
 
 import { type QueuedImpression } from '../impression-queue'
 import { detailStyles as shared } from './details-styles'
+import { useSheetColors } from './sheet-colors'
 
 /** The author's name, rating and comment of one impression, with the shown defaults. */
 export function readImpression(impression: unknown): {
@@ -52,20 +52,28 @@ export function ImpressionsSection({
   hasError: boolean
   onRetry: () => void
 }) {
-  const primaryColor = useLightScreenPrimary()
+  const colors = useSheetColors()
+  const primaryColor = colors.primary
+  const error = colors.errorBox
   let body
   if (isLoading) {
     body = <ActivityIndicator color={primaryColor} accessibilityLabel="Chargement" />
   } else if (hasError) {
     body = (
-      <View style={[shared.box, styles.errorBox]}>
-        <Icon source="alert-circle-outline" size={22} color={RED_700_TEXT} />
-        <Text style={[shared.fill, { color: RED_700_TEXT }]}>
+      <View
+        style={[
+          shared.box,
+          styles.errorBox,
+          { backgroundColor: error.backgroundColor, borderColor: error.borderColor },
+        ]}
+      >
+        <Icon source="alert-circle-outline" size={22} color={error.color} />
+        <Text style={[shared.fill, { color: error.color }]}>
           Erreur lors du chargement des impressions.
         </Text>
         <Button
           onPress={onRetry}
-          textColor={RED_700_TEXT}
+          textColor={error.color}
           compact
           contentStyle={touchTargets.control}
         >
@@ -77,8 +85,19 @@ export function ImpressionsSection({
     body = null
   } else if (impressions.length === 0) {
     body = (
-      <View style={[shared.box, styles.emptyBox]}>
-        <Text style={styles.emptyText}>Aucune impression pour le moment.</Text>
+      <View
+        style={[
+          shared.box,
+          styles.emptyBox,
+          {
+            backgroundColor: colors.emptyBox.backgroundColor,
+            borderColor: colors.emptyBox.borderColor,
+          },
+        ]}
+      >
+        <Text style={[styles.emptyText, { color: colors.emptyBox.color }]}>
+          Aucune impression pour le moment.
+        </Text>
       </View>
     )
   } else {
@@ -102,7 +121,7 @@ export function ImpressionsSection({
           <Tooltip title="Réessayer">
             <IconButton
               icon="refresh"
-              iconColor={RED[500]}
+              iconColor={colors.retryIcon}
               size={20}
               onPress={onRetry}
               accessibilityLabel="Réessayer"
@@ -112,7 +131,7 @@ export function ImpressionsSection({
         ) : null}
       </View>
       {offlineSince === undefined ? null : (
-        <OfflineMark updatedAt={offlineSince} color={GREY_600_TEXT} />
+        <OfflineMark updatedAt={offlineSince} color={colors.secondaryText} />
       )}
       {queued.map((impression) => (
         <QueuedImpressionCard key={impression.id} impression={impression} onTakeBack={onTakeBack} />
@@ -130,18 +149,26 @@ function QueuedImpressionCard({
   impression: QueuedImpression
   onTakeBack: (impression: QueuedImpression) => void
 }) {
-  const primaryColor = useLightScreenPrimary()
+  const colors = useSheetColors()
   const refused = impression.state === 'refused'
-  const statusColor = refused ? RED_700_TEXT : GREY_600_TEXT
+  const statusColor = refused ? colors.refused : colors.secondaryText
   return (
-    <View style={[styles.impressionCard, styles.queuedCard]} testID="queued-impression">
+    <View
+      style={[
+        styles.impressionCard,
+        colors.card,
+        styles.queuedCard,
+        { borderColor: colors.queuedBorder },
+      ]}
+      testID="queued-impression"
+    >
       <View style={styles.impressionTop}>
-        <Text numberOfLines={1} style={[shared.bold, shared.fill, { color: primaryColor }]}>
+        <Text numberOfLines={1} style={[shared.bold, shared.fill, { color: colors.primary }]}>
           Vous
         </Text>
         <RatingStars rating={impression.rating} />
       </View>
-      <Text style={shared.dark}>{impression.comment}</Text>
+      <Text style={{ color: colors.text }}>{impression.comment}</Text>
       <View style={styles.impressionTop}>
         <Icon
           source={refused ? 'alert-circle-outline' : 'clock-outline'}
@@ -154,7 +181,7 @@ function QueuedImpressionCard({
         {refused ? (
           <Button
             onPress={() => onTakeBack(impression)}
-            textColor={RED_700_TEXT}
+            textColor={colors.refused}
             compact
             contentStyle={touchTargets.control}
           >
@@ -171,13 +198,14 @@ function QueuedImpressionCard({
  * which the web does not allow: the stars are one picture, named here.
  */
 function RatingStars({ rating, step }: { rating: number; step?: 'quarter' }) {
+  const { star } = useSheetColors()
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={`Note : ${rating} sur 5`}>
       <StarRatingDisplay
         rating={rating}
         step={step}
         starSize={16}
-        color={AMBER_STAR}
+        color={star}
         starStyle={styles.smallStar}
         accessibilityLabel=""
       />
@@ -186,17 +214,17 @@ function RatingStars({ rating, step }: { rating: number; step?: 'quarter' }) {
 }
 
 function ImpressionCard({ impression }: { impression: unknown }) {
-  const primaryColor = useLightScreenPrimary()
+  const colors = useSheetColors()
   const { author, rating, comment } = readImpression(impression)
   return (
-    <View style={styles.impressionCard} testID="impression">
+    <View style={[styles.impressionCard, colors.card]} testID="impression">
       <View style={styles.impressionTop}>
-        <Text numberOfLines={1} style={[shared.bold, shared.fill, { color: primaryColor }]}>
+        <Text numberOfLines={1} style={[shared.bold, shared.fill, { color: colors.primary }]}>
           {author}
         </Text>
         <RatingStars rating={rating} step="quarter" />
       </View>
-      <Text style={shared.dark}>{comment}</Text>
+      <Text style={{ color: colors.text }}>{comment}</Text>
     </View>
   )
 }
@@ -207,15 +235,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: RED[50],
-    borderColor: RED[200],
     paddingVertical: 6,
   },
-  emptyBox: { backgroundColor: GREY[100], borderColor: GREY[100], alignItems: 'center' },
-  emptyText: { color: GREY_600_TEXT, textAlign: 'center' },
+  emptyBox: { alignItems: 'center' },
+  emptyText: { textAlign: 'center' },
   impressionCard: {
-    backgroundColor: WHITE,
-    borderColor: GREY[200],
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
@@ -227,6 +251,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   impressionTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  queuedCard: { borderStyle: 'dashed', borderColor: GREY[400] },
+  queuedCard: { borderStyle: 'dashed' },
   smallStar: { marginHorizontal: 1 },
 })

@@ -2,13 +2,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Icon, Text } from 'react-native-paper'
 
 import { nameOf, textOf } from '@/api/json-text'
-import { withOpacity } from '@/theme/colors'
 import { CONTENT_MAX_WIDTH } from '@/theme/layout'
-import { BLUE, GREY, NEAR_BLACK, WHITE } from '@/theme/palette'
-import { useLightScreenPrimary } from '@/theme/theme-notifier'
 
 import { type Formation } from '../formation'
 import { detailStyles as shared } from './details-styles'
+import { type SectionHue, useSheetColors } from './sheet-colors'
 
 export function SectionTitle({
   title,
@@ -31,22 +29,30 @@ export function SectionTitle({
 
 /** The name, the structure's badge and the category of the formation. */
 export function Header({ formation }: { formation: Formation }) {
-  const primaryColor = useLightScreenPrimary()
+  const colors = useSheetColors()
   // The sheet is no wider than the content column.
   const width = Math.min(useWindowDimensions().width, CONTENT_MAX_WIDTH)
+  const chip = colors.categoryChip
   return (
     <View style={styles.header}>
-      <Text variant="headlineSmall" numberOfLines={3} style={[shared.bold, shared.dark]}>
+      <Text variant="headlineSmall" numberOfLines={3} style={[shared.bold, { color: colors.text }]}>
         {formation.name}
       </Text>
-      <View style={[styles.badge, { backgroundColor: primaryColor, maxWidth: width - 40 }]}>
-        <Text numberOfLines={2} style={styles.badgeText}>
+      <View style={[styles.badge, { backgroundColor: colors.primaryFill, maxWidth: width - 40 }]}>
+        <Text numberOfLines={2} style={[styles.badgeText, { color: colors.onPrimaryFill }]}>
           {nameOf(formation.structure)}
         </Text>
       </View>
       {formation.category ? (
-        <View style={styles.categoryChip}>
-          <Text style={styles.categoryText}>{nameOf(formation.category)}</Text>
+        <View
+          style={[
+            styles.categoryChip,
+            { backgroundColor: chip.backgroundColor, borderColor: chip.borderColor },
+          ]}
+        >
+          <Text style={[styles.categoryText, { color: chip.color }]}>
+            {nameOf(formation.category)}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -54,12 +60,12 @@ export function Header({ formation }: { formation: Formation }) {
 }
 
 export function Description({ text }: { text: string }) {
-  const primaryColor = useLightScreenPrimary()
+  const colors = useSheetColors()
   return (
     <View style={shared.section}>
-      <SectionTitle title="Description" color={primaryColor} />
-      <View style={[shared.box, shared.greyBox]}>
-        <Text style={styles.descriptionText}>{text}</Text>
+      <SectionTitle title="Description" color={colors.primary} />
+      <View style={[shared.box, colors.greyBox]}>
+        <Text style={[styles.descriptionText, { color: colors.text }]}>{text}</Text>
       </View>
     </View>
   )
@@ -67,12 +73,12 @@ export function Description({ text }: { text: string }) {
 
 /** Where and how the formation is taught. */
 export function Informations({ formation }: { formation: Formation }) {
-  const primaryColor = useLightScreenPrimary()
+  const colors = useSheetColors()
   const structure = textOf(formation.structure, 'description') ?? nameOf(formation.structure)
   return (
     <View style={shared.section}>
-      <SectionTitle title="Informations" color={primaryColor} />
-      <View style={[shared.box, styles.blueBox]}>
+      <SectionTitle title="Informations" color={colors.primary} />
+      <View style={[shared.box, colors.infoBox]}>
         <DetailRow label="Université" value={nameOf(formation.school)} icon="school" />
         <DetailRow label="Structure" value={structure} icon="domain" />
         <DetailRow label="Durée" value={formation.duration} icon="clock-outline" />
@@ -99,46 +105,40 @@ function DetailRow({
   icon: string
   isLast?: boolean
 }) {
+  const colors = useSheetColors()
+  const text = { color: colors.text }
   return (
     <View style={[styles.detailRow, !isLast && styles.detailGap]}>
-      <Icon source={icon} size={18} color={BLUE[600]} />
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={[shared.bold, shared.dark]}> : </Text>
-      <Text style={[styles.detailValue, shared.dark]}>{value}</Text>
+      <Icon source={icon} size={18} color={colors.infoIcon} />
+      <Text style={[styles.detailLabel, { color: colors.infoLabel }]}>{label}</Text>
+      <Text style={[shared.bold, text]}> : </Text>
+      <Text style={[styles.detailValue, text]}>{value}</Text>
     </View>
   )
 }
 
 /**
- * A titled box tinted with `color`: prerequisites, specialities, opportunities.
- * The title and the text take deeper shades of the same hue, readable on white
- * and on the tint.
+ * A titled box tinted with its hue: prerequisites, specialities,
+ * opportunities. The title and the text take other shades of the same hue,
+ * readable on the sheet and on the tint.
  */
 export function InfoSection({
   title,
   text,
-  color,
-  titleColor,
-  textColor,
+  hue,
   icon,
 }: {
   title: string
   text: string
-  color: string
-  titleColor: string
-  textColor: string
+  hue: SectionHue
   icon: string
 }) {
+  const section = useSheetColors().section(hue)
   return (
     <View style={shared.section}>
-      <SectionTitle title={title} icon={icon} color={titleColor} />
-      <View
-        style={[
-          shared.box,
-          { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) },
-        ]}
-      >
-        <Text style={{ color: withOpacity(textColor, 0.8) }}>{text}</Text>
+      <SectionTitle title={title} icon={icon} color={section.title} />
+      <View style={[shared.box, { backgroundColor: section.fill, borderColor: section.border }]}>
+        <Text style={{ color: section.text }}>{text}</Text>
       </View>
     </View>
   )
@@ -147,20 +147,17 @@ export function InfoSection({
 const styles = StyleSheet.create({
   header: { gap: 10, alignItems: 'flex-start' },
   badge: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
-  badgeText: { color: WHITE, fontWeight: '700' },
+  badgeText: { fontWeight: '700' },
   categoryChip: {
-    backgroundColor: GREY[100],
-    borderColor: GREY[300],
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  categoryText: { color: GREY[700], fontSize: 12 },
-  blueBox: { backgroundColor: BLUE[50], borderColor: BLUE[200] },
-  descriptionText: { color: NEAR_BLACK, lineHeight: 21 },
+  categoryText: { fontSize: 12 },
+  descriptionText: { lineHeight: 21 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   detailGap: { marginBottom: 10 },
-  detailLabel: { width: 100, color: BLUE[800], fontWeight: '600' },
+  detailLabel: { width: 100, fontWeight: '600' },
   detailValue: { flex: 1 },
 })

@@ -1,0 +1,70 @@
+import { useSyncExternalStore } from 'react'
+
+import { SocketException } from '@/platform/http'
+
+import { errorText } from './error-text'
+
+/**
+ * What the connectivity strip last found: the backend answers; the device's
+ * network is down; or the network works but the backend does not answer.
+ */
+export type Connection = 'connected' | 'no-internet' | 'server-unreachable'
+
+export const NO_INTERNET = 'Pas de connexion Internet'
+export const SERVER_UNREACHABLE = 'Serveur Velanto injoignable'
+
+let current: Connection = 'connected'
+const listeners = new Set<() => void>()
+const noAnswerListeners = new Set<() => void>()
+
+/**
+ * The app's one record of the connection, kept by the connectivity strip and
+ * read wherever a failure is worded.
+ */
+export const connectionState = {
+  get: (): Connection => current,
+
+  set: (next: Connection): void => {
+    if (next === current) return
+    current = next
+    for (const listener of listeners) listener()
+  },
+
+  subscribe: (listener: () => void): (() => void) => {
+    listeners.add(listener)
+    return () => listeners.delete(listener)
+  },
+
+  /** A request got no answer: whoever keeps the record looks again at once. */
+  reportNoAnswer: (): void => {
+    for (const listener of noAnswerListeners) listener()
+  },
+
+  onNoAnswer: (listener: () => void): (() => void) => {
+    noAnswerListeners.add(listener)
+    return () => noAnswerListeners.delete(listener)
+  },
+}
+
+/** The connection as last found; the caller is rendered again when it changes. */
+export function useConnection(): Connection {
+  return useSyncExternalStore(connectionState.subscribe, connectionState.get)
+}
+
+/** Whether `error`, or an error it was raised for, is a request that got no answer. */
+function gotNoAnswer(error: unknown): boolean {
+  for (let e = error; e instanceof Error; e = e.cause) {
+    if (e instanceof SocketException) return true
+  }
+  return false
+}
+
+/**
+ * The text form of a failed load, as a list shows it. A request that got no
+ * answer says why, as far as the strip knows: the network is down, or else
+ * the backend does not answer. Other failures keep their own text.
+ */
+export function loadFailureText(error: unknown, connection: Connection): string {
+  if (!gotNoAnswer(error)) return errorText(error)
+  return connection === 'no-internet' ? NO_INTERNET : SERVER_UNREACHABLE
+}

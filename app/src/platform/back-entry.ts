@@ -1,0 +1,109 @@
+import { useEffect, useRef } from 'react'
+
+// The browser's back button on the web: an overlay that is open (a details
+// sheet) owns a history entry of its own, pushed over the screen's with the
+// same address, so back closes the overlay instead of leaving the screen, or
+// the app. The entry carries the navigator's own record id, so the navigator
+// takes the screen beneath for the one it already shows.
+
+const DEPTH_KEY = 'overlayDepth'
+/** A traversal that never comes (a browser without history): given up on after this long. */
+const TRAVERSAL_TIMEOUT_MS = 1000
+
+type Entry = { depth: number; screenId: unknown; onBack: () => void }
+
+const open: Entry[] = []
+/** The traversals this module asked for, to be kept from the navigator. */
+const ownTraversals: { done: () => void }[] = []
+let listening = false
+
+type HistoryState = Record<string, unknown> | null
+
+const currentState = (): HistoryState => window.history.state as HistoryState
+
+function depthOf(state: HistoryState): number {
+  const depth = state?.[DEPTH_KEY]
+  return typeof depth === 'number' ? depth : 0
+}
+
+function onPopState(event: PopStateEvent): void {
+  const own = ownTraversals.shift()
+  if (own) {
+    event.stopImmediatePropagation()
+    own.done()
+    return
+  }
+  const depth = depthOf(currentState())
+  const closing = open.filter((entry) => entry.depth > depth)
+  if (closing.length === 0) return
+  // Back within the screen's own entries closes overlays only; back past the
+  // screen's entry (from the browser's history list) is the navigator's too.
+  if (closing.every((entry) => entry.screenId === currentState()?.id)) {
+    event.stopImmediatePropagation()
+  }
+  for (const entry of closing.reverse()) {
+    open.splice(open.indexOf(entry), 1)
+    entry.onBack()
+  }
+}
+
+function listen(): void {
+  if (listening) return
+  listening = true
+  // Heard before the navigator's listener, which listens without capture.
+  window.addEventListener('popstate', onPopState, { capture: true })
+}
+
+/** Removes `entry`'s history entry, if it is the current one; resolves once it is gone. */
+function leave(entry: Entry): Promise<void> {
+  const index = open.indexOf(entry)
+  if (index < 0) return Promise.resolve()
+  open.splice(index, 1)
+  // The navigator has written over it meanwhile (a reset to the login screen): nothing to remove.
+  if (depthOf(currentState()) !== entry.depth) return Promise.resolve()
+  return new Promise((resolve) => {
+    const traversal = {
+      done: () => {
+        clearTimeout(timer)
+        resolve()
+      },
+    }
+    const timer = setTimeout(() => {
+      ownTraversals.splice(ownTraversals.indexOf(traversal), 1)
+      resolve()
+    }, TRAVERSAL_TIMEOUT_MS)
+    ownTraversals.push(traversal)
+    window.history.back()
+  })
+}
+
+/**
+ * While the caller is mounted, it owns a history entry: the browser's back
+ * button calls `onBack` (which closes it) and stays in the app. Returns
+ * `leave`, for the caller closing by other means: it removes the entry, and
+ * resolves once the history is back on the screen's entry, after which the
+ * app may navigate.
+ */
+export function useBackEntry(onBack: () => void): () => Promise<void> {
+  const latest = useRef(onBack)
+  useEffect(() => {
+    latest.current = onBack
+  })
+  const entry = useRef<Entry | undefined>(undefined)
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.history) return
+    listen()
+    const state = currentState()
+    const pushed: Entry = {
+      depth: depthOf(state) + 1,
+      screenId: state?.id,
+      onBack: () => latest.current(),
+    }
+    window.history.pushState({ ...state, [DEPTH_KEY]: pushed.depth }, '')
+    open.push(pushed)
+    entry.current = pushed
+    // Gone without closing (its screen went): its entry goes too.
+    return () => void leave(pushed)
+  }, [])
+  return () => (entry.current ? leave(entry.current) : Promise.resolve())
+}
