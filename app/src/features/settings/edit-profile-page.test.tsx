@@ -32,9 +32,10 @@ beforeEach(async () => {
   await act(() => clearMessages())
 })
 
+const TOO_MANY_TEXT = 'Trop de tentatives. Veuillez patienter une minute avant de réessayer.'
 const TOO_MANY: FakeAnswer = {
   status: 429,
-  json: { message: 'Trop de tentatives. Veuillez patienter une minute avant de réessayer.' },
+  json: { message: TOO_MANY_TEXT },
   headers: { 'Retry-After': '60' },
 }
 
@@ -71,7 +72,7 @@ describe('the name', () => {
       },
       'Le nom ne doit pas dépasser 100 caractères.',
     ],
-    ['too many requests', 'Hery', TOO_MANY, TOO_MANY.json.message],
+    ['too many requests', 'Hery', TOO_MANY, TOO_MANY_TEXT],
     [
       'no connection',
       'Hery',
