@@ -667,6 +667,18 @@ describe('name and password changes', () => {
     assert.equal(await profileName(token), 'Rasoa Nouvelle')
   })
 
+  it("lets the dev server's page send the rename across origins", async () => {
+    const preflight = await server.call('OPTIONS', '/user', {
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization, content-type',
+      },
+    })
+    assert.equal(preflight.status, 204)
+    assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /\bPATCH\b/)
+  })
+
   const invalidNames: [string, unknown, RegExp][] = [
     ['a one-letter name', 'A', /au moins 2 caractères/],
     ['a blank name', '   ', /au moins 2 caractères/],
