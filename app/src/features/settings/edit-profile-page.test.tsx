@@ -164,6 +164,11 @@ describe('the password', () => {
       { status: 500, json: { message: 'Une erreur interne est survenue.' } },
       'Erreur lors du changement de mot de passe : Exception: Erreur serveur: 500',
     ],
+    [
+      'a refusal that names no field',
+      { status: 422, json: { message: 'Le corps de la requête doit être un objet JSON.' } },
+      'Erreur lors du changement de mot de passe : Le corps de la requête doit être un objet JSON.',
+    ],
   ])('is kept on %s, and the fields too', async (_, answer, message) => {
     fake.answer('POST /user/password', answer)
     await openEditing()

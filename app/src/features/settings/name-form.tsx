@@ -4,12 +4,12 @@ import { Button } from 'react-native-paper'
 import { useScreenMessages } from '@/components/message-service'
 import { useFieldOrder } from '@/features/auth/account-layout'
 import { useChangeName } from '@/features/auth/use-account-edits'
-import { sayRefusal, useAccountRequest } from '@/features/auth/use-account-form'
+import { useAccountRequest } from '@/features/auth/use-account-form'
 import { nameValidator } from '@/features/auth/validators'
 import { touchTargets } from '@/theme/touch-targets'
 
+import { sayNotDone, settled } from './account-outcome'
 import { ProfileField } from './profile-field'
-import { settled } from './settled'
 
 const NAME_FAILED = 'Erreur lors de la modification du nom : '
 const NAME_UNREADABLE = 'Erreur lors de la modification du nom. Veuillez réessayer.'
@@ -41,7 +41,7 @@ export function NameForm({ currentName }: { currentName: string }) {
     } else if (result.fields?.name !== undefined) {
       setError(result.fields.name)
     } else {
-      sayRefusal(messages, result, NAME_UNREADABLE)
+      sayNotDone(messages, result, NAME_FAILED, NAME_UNREADABLE)
     }
   }
   const order = useFieldOrder(1, () => void save())

@@ -4,12 +4,12 @@ import { Button } from 'react-native-paper'
 import { useScreenMessages } from '@/components/message-service'
 import { useFieldOrder } from '@/features/auth/account-layout'
 import { AuthService } from '@/features/auth/auth-service'
-import { sayRefusal, useAccountRequest, useNewPassword } from '@/features/auth/use-account-form'
+import { useAccountRequest, useNewPassword } from '@/features/auth/use-account-form'
 import { type FieldErrors, validateForm } from '@/features/auth/validators'
 import { touchTargets } from '@/theme/touch-targets'
 
+import { sayNotDone, settled } from './account-outcome'
 import { ProfileField } from './profile-field'
-import { settled } from './settled'
 
 const PASSWORD_FAILED = 'Erreur lors du changement de mot de passe : '
 const PASSWORD_UNREADABLE = 'Erreur lors du changement de mot de passe. Veuillez réessayer.'
@@ -69,7 +69,7 @@ export function PasswordForm() {
     }
     const refusals = result.reason === 'refused' ? fieldRefusals(result.fields) : undefined
     if (refusals) setErrors(refusals)
-    else sayRefusal(messages, result, PASSWORD_UNREADABLE)
+    else sayNotDone(messages, result, PASSWORD_FAILED, PASSWORD_UNREADABLE)
   }
   const order = useFieldOrder(3, () => void change())
 

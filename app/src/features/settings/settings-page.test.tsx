@@ -161,6 +161,11 @@ describe('sign-out from every device', () => {
       'Erreur lors de la déconnexion des appareils : Exception: Erreur serveur: 500',
     ],
     [
+      'for a session the backend no longer accepts',
+      { status: 401, json: { message: 'Session invalide ou expirée.' } },
+      'Erreur lors de la déconnexion des appareils : Token invalide',
+    ],
+    [
       'for too many requests',
       {
         status: 429,

@@ -4,12 +4,11 @@ import { useTheme } from 'react-native-paper'
 import { useConfirmDialog } from '@/components/confirm-dialog'
 import { useScreenMessages } from '@/components/message-service'
 import { AuthService } from '@/features/auth/auth-service'
-import { sayRefusal } from '@/features/auth/use-account-form'
 import { useLeaveSession } from '@/features/auth/use-logout'
 import { useIsMounted } from '@/lib/use-is-mounted'
 import { type RootNavigation } from '@/navigation/navigate'
 
-import { settled } from './settled'
+import { sayNotDone, settled } from './account-outcome'
 
 const FAILED = 'Erreur lors de la déconnexion des appareils : '
 const UNREADABLE = 'Erreur lors de la déconnexion des appareils. Veuillez réessayer.'
@@ -42,7 +41,7 @@ export function useLogoutEverywhere(navigation: RootNavigation) {
     running.current = false
     if (!isMounted()) return
     if (!result.ok) {
-      sayRefusal(messages, result, UNREADABLE)
+      sayNotDone(messages, result, FAILED, UNREADABLE)
       return
     }
     messages.success('Vous êtes déconnecté de tous les appareils', { handOver: true })

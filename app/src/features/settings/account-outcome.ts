@@ -1,5 +1,7 @@
 import { AppException, errorText } from '@/api/error-text'
-import { type AccountResult } from '@/features/auth/auth-service'
+import { type ScreenMessages } from '@/components/message-service'
+import { type AccountRefusal, type AccountResult } from '@/features/auth/auth-service'
+import { sayRefusal } from '@/features/auth/use-account-form'
 import { debugLog } from '@/platform/debug-log'
 
 /**
@@ -18,5 +20,23 @@ export async function settled<T>(
     debugLog(`${prefix}${errorText(error)}`)
     const message = error instanceof AppException ? prefix + errorText(error) : ''
     return { ok: false, reason: 'failed', message }
+  }
+}
+
+/**
+ * Says why an account operation was not done: a wait in the backend's words
+ * with its time left, a refusal after `prefix`, and `unreadable` when there
+ * are no words to show.
+ */
+export function sayNotDone(
+  messages: ScreenMessages,
+  refusal: AccountRefusal,
+  prefix: string,
+  unreadable: string,
+): void {
+  if (refusal.reason === 'refused' && refusal.message !== '') {
+    messages.error(prefix + refusal.message)
+  } else {
+    sayRefusal(messages, refusal, unreadable)
   }
 }
