@@ -208,7 +208,7 @@ async function assembleApp(
   app.removeContentTypeParser('text/plain')
   await app.register(cors, {
     origin: config.corsOrigins,
-    methods: ['GET', 'POST', 'DELETE'],
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     // A page of another origin reads a refusal's wait only when it is exposed.
     exposedHeaders: ['Retry-After'],

@@ -12,6 +12,7 @@ const PATHS: Record<keyof RootStackParamList, string> = {
   ResetPassword: 'nouveau-mot-de-passe',
   Home: 'accueil',
   Settings: 'parametres',
+  EditProfile: 'parametres/profil',
   SchoolFormations: 'universite/formations',
   SchoolStructure: 'universite/structure',
 }

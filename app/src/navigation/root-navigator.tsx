@@ -9,6 +9,7 @@ import { OnboardingScreen } from '@/features/onboarding/onboarding-screen'
 import { SplashScreen } from '@/features/onboarding/splash-screen'
 
 import {
+  EditProfilePage,
   HomeNavigation,
   SchoolFormationsPage,
   SchoolStructurePage,
@@ -30,6 +31,7 @@ export function RootNavigator() {
       <Stack.Screen name="ResetPassword" component={ResetPasswordPage} />
       <Stack.Screen name="Home" component={HomeNavigation} />
       <Stack.Screen name="Settings" component={SettingsPage} />
+      <Stack.Screen name="EditProfile" component={EditProfilePage} />
       <Stack.Screen name="SchoolFormations" component={SchoolFormationsPage} />
       <Stack.Screen name="SchoolStructure" component={SchoolStructurePage} />
     </Stack.Navigator>

@@ -2,5 +2,6 @@
 // (see root-screens.tsx).
 export { SchoolFormationsPage } from '@/features/formations/school-formations-page'
 export { HomeNavigation } from '@/features/home/home-navigation'
+export { EditProfilePage } from '@/features/settings/edit-profile-page'
 export { SettingsPage } from '@/features/settings/settings-page'
 export { SchoolStructurePage } from '@/features/structure/school-structure-page'

@@ -9,6 +9,7 @@ export type RootStackParamList = {
   ResetPassword: { email: string; code: string }
   Home: undefined
   Settings: undefined
+  EditProfile: undefined
   SchoolFormations: { schoolId: number; schoolName: string }
   SchoolStructure: { schoolId: number; schoolName: string }
 }

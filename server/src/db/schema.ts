@@ -21,6 +21,8 @@ export type AccessTokensTable = {
   platform: string | null
   password_confirmed_at: string | null
   created_at: string
+  /** When the token was last used, written at most once per interval (see AccountService). */
+  last_used_at: string
 }
 
 /** One code per address and purpose; `attempts` counts the wrong tries from everyone. */

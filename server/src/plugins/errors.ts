@@ -59,6 +59,8 @@ const NESTING_MESSAGE = 'Les données envoyées sont imbriquées trop profondém
 const FIELD_MESSAGES: Record<string, string> = {
   'email:format': "L'adresse email n'est pas valide.",
   'password:minLength': 'Le mot de passe doit contenir au moins 6 caractères.',
+  'current_password:minLength': 'Veuillez saisir votre mot de passe actuel.',
+  'name:maxLength': 'Le nom ne doit pas dépasser 100 caractères.',
   'code:pattern': 'Le code doit comporter 6 chiffres.',
   'rating:minimum': 'La note doit être comprise entre 1 et 5.',
   'rating:maximum': 'La note doit être comprise entre 1 et 5.',

@@ -6,6 +6,9 @@ import type { Database, UserRow } from '../db/schema.ts'
 export type TokenOwner = {
   tokenId: number
   passwordConfirmedAt: string | null
+  createdAt: string
+  /** The last use recorded; a process that records one updates its kept copy. */
+  lastUsedAt: string
   user: UserRow
 }
 
@@ -19,6 +22,8 @@ const findOwnerQuery = compiledOnce((db) =>
     .select([
       'access_tokens.id as token_id',
       'access_tokens.password_confirmed_at as token_password_confirmed_at',
+      'access_tokens.created_at as token_created_at',
+      'access_tokens.last_used_at as token_last_used_at',
     ])
     .where('access_tokens.token_hash', '=', '')
     .compile(),
@@ -39,15 +44,41 @@ export class AccessTokensRepository {
   ): Promise<void> {
     await this.#db
       .insertInto('access_tokens')
-      .values({ user_id: userId, token_hash: tokenHash, platform, created_at: at })
+      .values({
+        user_id: userId,
+        token_hash: tokenHash,
+        platform,
+        created_at: at,
+        last_used_at: at,
+      })
       .execute()
   }
 
   async findOwner(tokenHash: string): Promise<TokenOwner | undefined> {
     const [row] = await findOwnerQuery(this.#db, [tokenHash])
     if (row === undefined) return undefined
-    const { token_id, token_password_confirmed_at, ...user } = row
-    return { tokenId: token_id, passwordConfirmedAt: token_password_confirmed_at, user }
+    const { token_id, token_password_confirmed_at, token_created_at, token_last_used_at, ...user } =
+      row
+    return {
+      tokenId: token_id,
+      passwordConfirmedAt: token_password_confirmed_at,
+      createdAt: token_created_at,
+      lastUsedAt: token_last_used_at,
+      user,
+    }
+  }
+
+  /**
+   * Records a use of the token at `at`, unless one at `since` or later is recorded already
+   * (another process may have been first). Raises no change version: see migration 0006.
+   */
+  async recordUse(tokenId: number, at: string, since: string): Promise<void> {
+    await this.#db
+      .updateTable('access_tokens')
+      .set({ last_used_at: at })
+      .where('id', '=', tokenId)
+      .where('last_used_at', '<', since)
+      .execute()
   }
 
   async markPasswordConfirmed(tokenId: number, at: string): Promise<void> {
@@ -62,7 +93,20 @@ export class AccessTokensRepository {
     await this.#db.deleteFrom('access_tokens').where('id', '=', tokenId).execute()
   }
 
-  async deleteAllForUser(userId: number): Promise<void> {
-    await this.#db.deleteFrom('access_tokens').where('user_id', '=', userId).execute()
+  /** Ends every session of the account, or every one but `keepTokenId`. */
+  async deleteAllForUser(userId: number, keepTokenId?: number): Promise<void> {
+    let query = this.#db.deleteFrom('access_tokens').where('user_id', '=', userId)
+    if (keepTokenId !== undefined) query = query.where('id', '<>', keepTokenId)
+    await query.execute()
+  }
+
+  /** Deletes the tokens last used at `lastUsedBy` or before, or created at `createdBy` or before. */
+  async deleteExpired(lastUsedBy: string, createdBy: string): Promise<void> {
+    await this.#db
+      .deleteFrom('access_tokens')
+      .where((eb) =>
+        eb.or([eb('last_used_at', '<=', lastUsedBy), eb('created_at', '<=', createdBy)]),
+      )
+      .execute()
   }
 }

@@ -44,6 +44,35 @@ export class UsersRepository {
       .execute()
   }
 
+  /**
+   * Replaces the password only while it is still `currentHash`, the one just checked: of two
+   * changes made at once with the same old password, one wins. Returns whether it did.
+   */
+  async replacePassword(
+    id: number,
+    currentHash: string,
+    passwordHash: string,
+    at: string,
+  ): Promise<boolean> {
+    const result = await this.#db
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: at })
+      .where('id', '=', id)
+      .where('password_hash', '=', currentHash)
+      .executeTakeFirst()
+    return result.numUpdatedRows > 0n
+  }
+
+  /** Returns the account as renamed, or undefined when it no longer exists. */
+  rename(id: number, fullName: string, at: string): Promise<UserRow | undefined> {
+    return this.#db
+      .updateTable('users')
+      .set({ full_name: fullName, updated_at: at })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirst()
+  }
+
   async delete(id: number): Promise<void> {
     await this.#db.deleteFrom('users').where('id', '=', id).execute()
   }

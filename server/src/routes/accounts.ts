@@ -13,6 +13,7 @@ import type { RegistrationPace, RouteRateLimit } from '../plugins/rate-limit.ts'
 import {
   AnyPassword,
   Code,
+  DisplayName,
   Email,
   NewPassword,
   Platform,
@@ -65,6 +66,14 @@ function refuseCode(reason: CodeRefusal): never {
   throw new ApiError(422, CODE_REFUSALS[reason], { errors: { code: [CODE_REFUSALS[reason]] } })
 }
 
+/** The rule for a display name, at registration and on a change. */
+function checkName(name: string): void {
+  if (name.trim().length < 2) {
+    const message = 'Le nom doit contenir au moins 2 caractères.'
+    throw new ApiError(422, message, { errors: { name: [message] } })
+  }
+}
+
 function checkConfirmation(password: string, confirmation: string): void {
   if (password !== confirmation) {
     const message = 'Les mots de passe ne correspondent pas.'
@@ -72,7 +81,10 @@ function checkConfirmation(password: string, confirmation: string): void {
   }
 }
 
-/** Sign-up, sign-in, codes, password recovery, the profile and account deletion. */
+/**
+ * Sign-up, sign-in, codes, password recovery, the profile and its changes, sessions and
+ * account deletion.
+ */
 export function accountRoutes(deps: {
   accounts: AccountService
   rateLimit: RouteRateLimit
@@ -88,7 +100,7 @@ export function accountRoutes(deps: {
         config: limited,
         schema: {
           body: Type.Object({
-            name: Type.String({ maxLength: 100 }),
+            name: DisplayName,
             email: Email,
             password: NewPassword,
             password_confirmation: Type.String({ maxLength: 128 }),
@@ -100,10 +112,7 @@ export function accountRoutes(deps: {
       },
       async (request, reply) => {
         const body = request.body
-        if (body.name.trim().length < 2) {
-          const message = 'Le nom doit contenir au moins 2 caractères.'
-          throw new ApiError(422, message, { errors: { name: [message] } })
-        }
+        checkName(body.name)
         if (body.role !== undefined && body.role !== ROLE_STUDENT) {
           const message = "Ce rôle n'est pas disponible à l'inscription."
           throw new ApiError(422, message, { errors: { role: [message] } })
@@ -283,6 +292,56 @@ export function accountRoutes(deps: {
       (request) => ({ items: profile(ownerOf(request).user) }),
     )
 
+    app.patch(
+      '/user',
+      {
+        config: limited,
+        preHandler: requireAuth(accounts),
+        schema: {
+          body: Type.Object({ name: DisplayName }),
+          response: { 200: Type.Object({ message: Type.String(), items: UserProfile }) },
+        },
+      },
+      async (request) => {
+        checkName(request.body.name)
+        const user = await accounts.rename(ownerOf(request), request.body.name)
+        if (user === undefined) throw new ApiError(401, 'Session invalide ou expirée.')
+        return { message: 'Nom modifié.', items: profile(user) }
+      },
+    )
+
+    app.post(
+      '/user/password',
+      {
+        config: limited,
+        preHandler: requireAuth(accounts),
+        schema: {
+          body: Type.Object({
+            current_password: AnyPassword,
+            password: NewPassword,
+            password_confirmation: Type.String({ maxLength: 128 }),
+          }),
+          response: { 200: MessageBody },
+        },
+      },
+      async (request) => {
+        const body = request.body
+        checkConfirmation(body.password, body.password_confirmation)
+        const result = await accounts.changePassword(
+          ownerOf(request),
+          { currentPassword: body.current_password, password: body.password },
+          sourceOf(request),
+        )
+        if (result.ok) {
+          return { message: 'Mot de passe modifié. Vos autres sessions ont été fermées.' }
+        }
+        if (result.reason === 'throttled') return tooManySignIns(result.retryAfterMs)
+        // Not a 401: the session itself is fine, and a 401 would end it in the app.
+        const message = 'Le mot de passe actuel est incorrect.'
+        throw new ApiError(422, message, { errors: { current_password: [message] } })
+      },
+    )
+
     app.post(
       '/logout',
       {
@@ -292,6 +351,19 @@ export function accountRoutes(deps: {
       async (request) => {
         await accounts.logout(ownerOf(request))
         return { message: 'Déconnexion réussie.' }
+      },
+    )
+
+    app.post(
+      '/logout-all',
+      {
+        config: limited,
+        preHandler: requireAuth(accounts, { allowUnconfirmed: true }),
+        schema: { response: { 200: MessageBody } },
+      },
+      async (request) => {
+        await accounts.logoutEverywhere(ownerOf(request))
+        return { message: 'Toutes les sessions du compte ont été fermées.' }
       },
     )
 

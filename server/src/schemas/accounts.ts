@@ -2,6 +2,8 @@ import { type Static, Type } from 'typebox'
 
 import { Nullable } from './common.ts'
 
+/** A display name as typed; at least 2 characters once trimmed (checked by the routes). */
+export const DisplayName = Type.String({ maxLength: 100 })
 export const Email = Type.String({ format: 'email', maxLength: 254 })
 export const NewPassword = Type.String({ minLength: 6, maxLength: 128 })
 export const AnyPassword = Type.String({ minLength: 1, maxLength: 128 })

@@ -53,6 +53,17 @@ export const CODE_MAIL_INTERVAL_MS = 6 * 60_000
 export const PASSWORD_CONFIRMATION_TTL_MS = 10 * 60_000
 export const ROLE_STUDENT = 'etudiant'
 
+const DAY_MS = 24 * 60 * 60_000
+/** A token unused for this long is refused, then swept. */
+export const TOKEN_IDLE_TTL_MS = 30 * DAY_MS
+/** A token this old is refused, then swept, however often it is used. */
+export const TOKEN_MAX_AGE_MS = 180 * DAY_MS
+/**
+ * A token's use is written to the database at most once per interval, so that reads do not
+ * all turn into writes: its life without use is counted to within this.
+ */
+export const TOKEN_USE_INTERVAL_MS = 60 * 60_000
+
 const HOUSEKEEPING_INTERVAL_MS = 60 * 60_000
 
 /** Refusals of a code, worded alike whether or not the address has an account. */
@@ -92,10 +103,19 @@ export function normalizeEmail(email: string): string {
 
 const iso = (ms: number) => new Date(ms).toISOString()
 
+/** Whether a token has gone unused, or lived, for too long at `now`. */
+function tokenExpired(owner: TokenOwner, now: number): boolean {
+  return (
+    now - Date.parse(owner.lastUsedAt) >= TOKEN_IDLE_TTL_MS ||
+    now - Date.parse(owner.createdAt) >= TOKEN_MAX_AGE_MS
+  )
+}
+
 /**
  * The students' accounts: registration, the codes that confirm an address or reset a
- * password, sign-in, sessions and deletion. The codes mailed after the answer go through the
- * outbox; every password check goes through the sign-in guard.
+ * password, sign-in, sessions and their lifetimes, changes of name and password, and
+ * deletion. The codes mailed after the answer go through the outbox; every password check
+ * goes through the sign-in guard.
  */
 export class AccountService {
   readonly #database: AppDatabase
@@ -167,6 +187,7 @@ export class AccountService {
       await this.#codes().deleteExpiredBefore(iso(now))
       await this.#signIns.forgetOld(now)
       await this.#counters().deleteExpiredBefore(iso(now))
+      await this.#tokens().deleteExpired(iso(now - TOKEN_IDLE_TTL_MS), iso(now - TOKEN_MAX_AGE_MS))
     })
   }
 
@@ -469,16 +490,73 @@ export class AccountService {
   }
 
   /**
-   * The account of a session token, as of a read begun after `since` (the request's arrival):
-   * kept from an earlier request while no account or token has changed since.
+   * The account of a session token that is still alive, as of a read begun after `since` (the
+   * request's arrival): kept from an earlier request while no account or token has changed
+   * since. Records the use, once an interval.
    */
-  authenticate(token: string, since?: number): Promise<TokenOwner | undefined> {
+  async authenticate(token: string, since?: number): Promise<TokenOwner | undefined> {
     const hash = sha256(token)
-    return this.#sessions.get(hash, () => this.#tokens().findOwner(hash), since)
+    const read = () => this.#sessions.get(hash, () => this.#tokens().findOwner(hash), since)
+    const now = this.#clock().getTime()
+    let owner = await read()
+    if (owner !== undefined && tokenExpired(owner, now)) {
+      // Uses recorded by another process change no version: the kept copy may not know of
+      // them. The database decides.
+      this.#sessions.forget(hash)
+      owner = await read()
+    }
+    if (owner === undefined || tokenExpired(owner, now)) return undefined
+    if (now - Date.parse(owner.lastUsedAt) >= TOKEN_USE_INTERVAL_MS) {
+      // Updated first, so that the requests arriving meanwhile do not write it again.
+      const previous = owner.lastUsedAt
+      owner.lastUsedAt = iso(now)
+      try {
+        await this.#tokens().recordUse(owner.tokenId, iso(now), iso(now - TOKEN_USE_INTERVAL_MS))
+      } catch (error) {
+        owner.lastUsedAt = previous
+        throw error
+      }
+    }
+    return owner
   }
 
   async logout(owner: TokenOwner): Promise<void> {
     await this.#tokens().delete(owner.tokenId)
+  }
+
+  /** Ends every session of the account, the caller's own included. */
+  async logoutEverywhere(owner: TokenOwner): Promise<void> {
+    await this.#tokens().deleteAllForUser(owner.user.id)
+  }
+
+  /** Gives the account a new display name (already checked); undefined once it is gone. */
+  rename(owner: TokenOwner, name: string): Promise<UserRow | undefined> {
+    return this.#users().rename(owner.user.id, name.trim(), this.#now())
+  }
+
+  /**
+   * Replaces the password after a check of the current one, which counts as a sign-in try,
+   * and ends every other session of the account; the caller's stays open.
+   */
+  async changePassword(
+    owner: TokenOwner,
+    input: { currentPassword: string; password: string },
+    source: string,
+  ): Promise<{ ok: true } | { ok: false; reason: 'wrong_password' } | Throttled> {
+    const { user } = owner
+    const check = await this.#guardedCheck(user.email, user, input.currentPassword, source)
+    if (!check.ok) return check
+    if (!check.matches) return { ok: false, reason: 'wrong_password' }
+    const passwordHash = await this.#hash(input.password, source)
+    const now = this.#now()
+    const changed = await this.#db.transaction().execute(async (trx) => {
+      // Of two changes made at once from the same password, the second finds it replaced.
+      if (!(await this.#users(trx).replacePassword(user.id, user.password_hash, passwordHash, now)))
+        return false
+      await this.#tokens(trx).deleteAllForUser(user.id, owner.tokenId)
+      return true
+    })
+    return changed ? { ok: true } : { ok: false, reason: 'wrong_password' }
   }
 
   /**

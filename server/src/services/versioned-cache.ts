@@ -65,6 +65,12 @@ export class VersionedCache {
     return entry.value as Promise<T>
   }
 
+  /** Drops what is kept for `key`: the next use builds it again. */
+  forget(key: string): void {
+    const kept = this.#entries.get(key)
+    if (kept !== undefined) this.#forget(key, kept)
+  }
+
   #keep(key: string, entry: Entry): void {
     this.#entries.set(key, entry)
     this.#chars += entry.chars

@@ -640,6 +640,178 @@ describe('session and account', () => {
   })
 })
 
+describe('name and password changes', () => {
+  const rename = (token: string, name: unknown) =>
+    server.call('PATCH', '/user', { token, json: { name } })
+  const changePassword = (token: string, body: Record<string, unknown>, from?: string) =>
+    server.call('POST', '/user/password', {
+      token,
+      json: {
+        current_password: PASSWORD,
+        password: 'nouveau-secret',
+        password_confirmation: 'nouveau-secret',
+        ...body,
+      },
+      ...(from === undefined ? {} : { from }),
+    })
+  const profileName = async (token: string) =>
+    (await server.call('GET', '/user', { token })).body.items.full_name as unknown
+
+  it('renames the account, trimmed, and answers the new profile', async () => {
+    const email = freshEmail()
+    const token = await signUp(server, email, 'Rasoa Ancien')
+    const answer = await rename(token, '  Rasoa Nouvelle  ')
+    assert.equal(answer.status, 200)
+    assert.equal(answer.body.items.full_name, 'Rasoa Nouvelle')
+    assert.equal(answer.body.items.email, email)
+    assert.equal(await profileName(token), 'Rasoa Nouvelle')
+  })
+
+  it("lets the dev server's page send the rename across origins", async () => {
+    const preflight = await server.call('OPTIONS', '/user', {
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization, content-type',
+      },
+    })
+    assert.equal(preflight.status, 204)
+    assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /\bPATCH\b/)
+  })
+
+  const invalidNames: [string, unknown, RegExp][] = [
+    ['a one-letter name', 'A', /au moins 2 caractères/],
+    ['a blank name', '   ', /au moins 2 caractères/],
+    ['a name over 100 characters', 'R'.repeat(101), /100 caractères/],
+    ['a name given as a number', 42, /name doit être un texte/],
+    ['a name holding a control character', 'Rasoa\u0007', /caractères non autorisés/],
+  ]
+  for (const [label, name, message] of invalidNames) {
+    it(`refuses ${label} under its field and keeps the old one`, async () => {
+      const token = await signUp(server, freshEmail(), 'Rasoa Gardée')
+      const answer = await rename(token, name)
+      assert.equal(answer.status, 422)
+      assert.match(answer.body.message, message)
+      assert.match(answer.body.errors.name[0], message)
+      assert.equal(await profileName(token), 'Rasoa Gardée')
+    })
+  }
+
+  it('changes the password, ends the other sessions and keeps this one', async () => {
+    const email = freshEmail()
+    const token = await signUp(server, email)
+    const other = (await login(email)).body.items.token
+    const someoneElse = await signUp(server, freshEmail())
+
+    const answer = await changePassword(token, {})
+    assert.equal(answer.status, 200)
+    assert.equal(typeof answer.body.message, 'string')
+    assert.equal((await server.call('GET', '/user', { token })).status, 200)
+    assert.equal((await server.call('GET', '/user', { token: other })).status, 401)
+    assert.equal((await server.call('GET', '/user', { token: someoneElse })).status, 200)
+    assert.equal((await login(email)).status, 401)
+    assert.equal((await login(email, 'nouveau-secret')).status, 200)
+  })
+
+  const refusedChanges: [string, Record<string, unknown>, string, RegExp][] = [
+    [
+      'a wrong current password',
+      { current_password: 'pas-le-bon' },
+      'current_password',
+      /mot de passe actuel est incorrect/,
+    ],
+    ['no current password', { current_password: '' }, 'current_password', /mot de passe actuel/],
+    [
+      'a different confirmation',
+      { password_confirmation: 'nouveau-secre' },
+      'password_confirmation',
+      /ne correspondent pas/,
+    ],
+    [
+      'a five-character password',
+      { password: '12345', password_confirmation: '12345' },
+      'password',
+      /au moins 6 caractères/,
+    ],
+  ]
+  for (const [label, body, field, message] of refusedChanges) {
+    it(`refuses a change with ${label} under its field, as a 422, changing nothing`, async () => {
+      const email = freshEmail()
+      const token = await signUp(server, email)
+      const other = (await login(email)).body.items.token
+      const answer = await changePassword(token, body)
+      assert.equal(answer.status, 422)
+      assert.match(answer.body.message, message)
+      assert.match(answer.body.errors[field][0], message)
+      assert.equal((await server.call('GET', '/user', { token: other })).status, 200)
+      assert.equal((await login(email)).status, 200)
+    })
+  }
+
+  it('counts wrong current passwords as failed sign-ins of the address', async () => {
+    const email = freshEmail()
+    const token = await signUp(server, email)
+    for (let i = 0; i < FREE_SIGN_IN_FAILURES; i++) {
+      const answer = await changePassword(
+        token,
+        { current_password: `devine-${i}` },
+        '203.0.113.40',
+      )
+      assert.equal(answer.status, 422)
+    }
+    const held = await changePassword(token, {}, '203.0.113.40')
+    assert.equal(held.status, 429, 'even the right password waits')
+    assert.equal(held.headers.get('retry-after'), String(SIGN_IN_FIRST_WAIT_MS / 1000))
+    // The same count holds back sign-ins from that client.
+    const signIn = await server.call('POST', '/login', {
+      json: { login: email, password: PASSWORD },
+      from: '203.0.113.40',
+    })
+    assert.equal(signIn.status, 429)
+    assert.equal((await login(email)).status, 200, 'the password is unchanged')
+  })
+
+  it('lets only one of two changes made at once from the same password through', async () => {
+    const email = freshEmail()
+    const token = await signUp(server, email)
+    const answers = await Promise.all(
+      ['premier-secret', 'second-secret'].map((password) =>
+        changePassword(token, { password, password_confirmation: password }),
+      ),
+    )
+    const statuses = answers.map((answer) => answer.status).toSorted()
+    assert.deepEqual(statuses, [200, 422])
+    const winner = answers[0]?.status === 200 ? 'premier-secret' : 'second-secret'
+    assert.equal((await login(email, winner)).status, 200)
+    assert.equal((await server.call('GET', '/user', { token })).status, 200)
+  })
+})
+
+describe('sign-out everywhere', () => {
+  it('ends every session of the account, this one included, and no other account', async () => {
+    const email = freshEmail()
+    const token = await signUp(server, email)
+    const other = (await login(email)).body.items.token
+    const someoneElse = await signUp(server, freshEmail())
+    const answer = await server.call('POST', '/logout-all', {
+      token,
+      raw: { contentType: 'application/json; charset=utf-8', body: '' },
+    })
+    assert.equal(answer.status, 200)
+    for (const ended of [token, other]) {
+      assert.equal((await server.call('GET', '/user', { token: ended })).status, 401)
+    }
+    assert.equal((await server.call('GET', '/user', { token: someoneElse })).status, 200)
+    // The password still opens a new session.
+    assert.equal((await login(email)).status, 200)
+  })
+
+  it('answers 401 without a live session', async () => {
+    const answer = await server.call('POST', '/logout-all', { token: 'x'.repeat(43) })
+    assert.equal(answer.status, 401)
+  })
+})
+
 /** Whether the text holds the value on its own, not as part of a longer run of such characters. */
 function holdsWhole(text: string, value: string): boolean {
   const escaped = value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -647,6 +819,31 @@ function holdsWhole(text: string, value: string): boolean {
 }
 
 describe('rate limits', () => {
+  it('counts the profile, password and sign-out-everywhere requests like the others', async () => {
+    const limited = await startServer({ env: { RATE_LIMIT_PER_MINUTE: '2' }, catalogue: null })
+    try {
+      const token = await signUp(limited, 'limitee@example.mg')
+      const requests: [string, string, object][] = [
+        ['PATCH', '/user', { name: 'Rasoa Limitée' }],
+        [
+          'POST',
+          '/user/password',
+          { current_password: 'devine', password: 'nouveau', password_confirmation: 'nouveau' },
+        ],
+        ['POST', '/logout-all', {}],
+      ]
+      for (const [method, path, json] of requests) {
+        const statuses = []
+        for (let i = 0; i < 3; i++) {
+          statuses.push((await limited.call(method, path, { token, json })).status)
+        }
+        assert.equal(statuses[2], 429, `${method} ${path} answered ${statuses.join(', ')}`)
+      }
+    } finally {
+      await limited.close()
+    }
+  })
+
   const setups: [string, Record<string, string>, number[]][] = [
     ['counts forwarded addresses as one client without TRUST_PROXY', {}, [200, 200, 200, 429]],
     [

@@ -72,6 +72,7 @@ const FIELDS = [
   'email',
   'login',
   'password',
+  'current_password',
   'password_confirmation',
   'name',
   'role',

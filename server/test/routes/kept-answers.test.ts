@@ -6,9 +6,12 @@ import { after, before, describe, it } from 'node:test'
 
 import { loadConfig } from '../../src/config.ts'
 import { type AppDatabase, createDatabase } from '../../src/db/kysely.ts'
+import { sql } from 'kysely'
+
 import { foldForSearch } from '../../src/repositories/search-text.ts'
+import { TOKEN_IDLE_TTL_MS } from '../../src/services/account-service.ts'
 import { type TestDatabase, createTestDatabase } from '../database.ts'
-import { type Answer, type TestServer, pluck, signUp, startServer } from '../helpers.ts'
+import { type Answer, type TestServer, PASSWORD, pluck, signUp, startServer } from '../helpers.ts'
 
 // Two API instances on one database, each keeping answers and accounts of its own, and a
 // third connection that changes the catalogue and the accounts behind their backs, as an
@@ -48,6 +51,30 @@ async function fromEach(path: string, auth = token): Promise<Omit<Answer, 'heade
   )
   assert.deepEqual(answers[1], answers[0], `the instances disagree on ${path}`)
   return answers[0] as Omit<Answer, 'headers'>
+}
+
+/** One request to one instance only. */
+async function onInstance(
+  index: number,
+  method: 'GET' | 'POST',
+  path: string,
+  auth: string,
+  json?: object,
+) {
+  const response = await server.apps[index]!.inject({
+    method,
+    url: `/api${path}`,
+    headers: { authorization: `Bearer ${auth}`, 'content-type': 'application/json' },
+    ...(json === undefined ? {} : { payload: JSON.stringify(json) }),
+  })
+  return { status: response.statusCode, body: response.json<Record<string, unknown>>() }
+}
+
+async function sessionVersion(): Promise<number> {
+  const { rows } = await sql<{
+    version: number | string
+  }>`select version from session_version where id = 1`.execute(operator.db)
+  return Number(rows[0]?.version)
 }
 
 const count = async () => (await fromEach('/formations?count=1')).body.items.count as number
@@ -159,5 +186,48 @@ describe('answers kept by each instance', () => {
     assert.equal(out?.statusCode, 200)
     assert.equal((await fromEach('/user', session)).status, 401)
     assert.equal((await fromEach('/user')).status, 200)
+  })
+
+  it('do not keep the tokens that a password change or a sign-out everywhere ended', async () => {
+    const email = 'prudente@example.mg'
+    const first = await signUp(server, email, 'Hery Prudente')
+    const signedIn = await server.apps[1]!.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { login: email, password: PASSWORD },
+    })
+    const second = signedIn.json<{ items: { token: string } }>().items.token
+    for (const session of [first, second]) {
+      assert.equal((await fromEach('/user', session)).status, 200)
+    }
+
+    const changed = await onInstance(0, 'POST', '/user/password', first, {
+      current_password: PASSWORD,
+      password: 'nouveau-secret',
+      password_confirmation: 'nouveau-secret',
+    })
+    assert.equal(changed.status, 200)
+    assert.equal((await fromEach('/user', second)).status, 401)
+    assert.equal((await fromEach('/user', first)).status, 200)
+
+    assert.equal((await onInstance(1, 'POST', '/logout-all', first)).status, 200)
+    assert.equal((await fromEach('/user', first)).status, 401)
+  })
+
+  // Last: it moves the clock on past the other tests' sessions.
+  it('see the uses of a token recorded by the other instance, and refuse it once unused', async () => {
+    const session = await signUp(server, 'assidue@example.mg', 'Noro Assidue')
+    assert.equal((await fromEach('/user', session)).status, 200)
+    const version = await sessionVersion()
+
+    server.clock.advance(TOKEN_IDLE_TTL_MS - 60 * 60_000)
+    assert.equal((await onInstance(0, 'GET', '/user', session)).status, 200)
+    assert.equal(await sessionVersion(), version, 'a recorded use drops nothing kept')
+
+    // The second instance kept the token from before that use: it asks again before refusing.
+    server.clock.advance(TOKEN_IDLE_TTL_MS - 60 * 60_000)
+    assert.equal((await fromEach('/user', session)).status, 200)
+    server.clock.advance(TOKEN_IDLE_TTL_MS)
+    assert.equal((await fromEach('/user', session)).status, 401)
   })
 })

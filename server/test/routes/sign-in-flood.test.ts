@@ -35,6 +35,7 @@ function hashGate() {
 
 let server: TestServer
 let gate: ReturnType<typeof hashGate>
+let token: string
 const email = 'assiegee@example.mg'
 
 before(async () => {
@@ -51,19 +52,20 @@ before(async () => {
     instances: 1,
     aroundHash: (hash) => gate.around(hash),
   })
-  await signUp(server, email)
+  token = await signUp(server, email)
 })
 after(() => server.close())
 
-/** Fires wrong sign-ins at once and releases the held hashes once the refusals are in. */
-async function flood(froms: string[], settledBeforeRelease: number) {
+type WrongTry = (from: string) => Promise<Answer>
+
+const wrongSignIn: WrongTry = (from) =>
+  server.call('POST', '/login', { json: { login: email, password: 'devine' }, from })
+
+/** Fires wrong password checks at once and releases the held hashes once the refusals are in. */
+async function flood(froms: string[], settledBeforeRelease: number, send = wrongSignIn) {
   gate = hashGate()
   const answers: Answer[] = []
-  const all = froms.map((from) =>
-    server
-      .call('POST', '/login', { json: { login: email, password: 'devine' }, from })
-      .then((answer) => void answers.push(answer)),
-  )
+  const all = froms.map((from) => send(from).then((answer) => void answers.push(answer)))
   // Bounded, so that a pool that admits everything fails the assertions instead of hanging.
   const deadline = Date.now() + 30_000
   while (Date.now() < deadline) {
@@ -77,29 +79,49 @@ async function flood(froms: string[], settledBeforeRelease: number) {
   return { early, answers, inSlotBeforeRelease, peak: gate.peak }
 }
 
-describe('password hashing under a flood of sign-ins', () => {
-  it('runs no more hashes at once than the bound and refuses the excess at once', async () => {
-    const froms = Array.from({ length: 12 }, (_, index) => `203.0.113.${index + 1}`)
-    const refusedAtOnce = froms.length - CONCURRENCY - QUEUE
-    const { early, answers, inSlotBeforeRelease, peak } = await flood(froms, refusedAtOnce)
+const floods: [string, WrongTry, number][] = [
+  ['sign-ins', wrongSignIn, 401],
+  [
+    'password changes',
+    (from) =>
+      server.call('POST', '/user/password', {
+        token,
+        json: {
+          current_password: 'devine',
+          password: 'nouveau-secret',
+          password_confirmation: 'nouveau-secret',
+        },
+        from,
+      }),
+    422,
+  ],
+]
 
-    // Every refusal arrived while the admitted hashes were still held: none waited for a slot.
-    assert.equal(early.length, refusedAtOnce)
-    for (const answer of early) {
-      assert.equal(answer.status, 503)
-      assert.equal(answer.headers.get('retry-after'), '5')
-      assert.equal(
-        answer.body.message,
-        'Le serveur est très sollicité. Veuillez réessayer dans quelques secondes.',
+describe('password hashing under a flood of password checks', () => {
+  for (const [label, send, refusal] of floods) {
+    it(`runs no more hashes at once than the bound and refuses the excess of ${label} at once`, async () => {
+      const froms = Array.from({ length: 12 }, (_, index) => `203.0.113.${index + 1}`)
+      const refusedAtOnce = froms.length - CONCURRENCY - QUEUE
+      const { early, answers, inSlotBeforeRelease, peak } = await flood(froms, refusedAtOnce, send)
+
+      // Every refusal arrived while the admitted hashes were still held: none waited for a slot.
+      assert.equal(early.length, refusedAtOnce)
+      for (const answer of early) {
+        assert.equal(answer.status, 503)
+        assert.equal(answer.headers.get('retry-after'), '5')
+        assert.equal(
+          answer.body.message,
+          'Le serveur est très sollicité. Veuillez réessayer dans quelques secondes.',
+        )
+      }
+      assert.equal(inSlotBeforeRelease, CONCURRENCY)
+      assert.equal(peak, CONCURRENCY)
+      assert.deepEqual(
+        answers.slice(refusedAtOnce).map((answer) => answer.status),
+        Array<number>(CONCURRENCY + QUEUE).fill(refusal),
       )
-    }
-    assert.equal(inSlotBeforeRelease, CONCURRENCY)
-    assert.equal(peak, CONCURRENCY)
-    assert.deepEqual(
-      answers.slice(refusedAtOnce).map((answer) => answer.status),
-      Array<number>(CONCURRENCY + QUEUE).fill(401),
-    )
-  })
+    })
+  }
 
   it('lets one client hold only its share of the slots and waiting room', async () => {
     const { early, answers } = await flood(Array<string>(5).fill('203.0.113.50'), 1)

@@ -41,6 +41,8 @@ export type AccountRefusal = {
   item?: JsonObject
   /** When the wait of a `later` refusal ends, in milliseconds. */
   retryAt?: number
+  /** A refused form's words for each field, by the backend's name of the field. */
+  fields?: Record<string, string>
 }
 
 /** The outcome of an account operation. */
@@ -62,6 +64,22 @@ function refusalOf(response: HttpResponse): AccountRefusal {
   const message = api.refusalMessage(response)
   const reason = response.status >= 400 && response.status < 500 ? 'refused' : 'failed'
   return { ok: false, reason, message }
+}
+
+/** The first of the backend's words for each field of a refused form (its `errors`). */
+function fieldErrorsOf(response: HttpResponse): Record<string, string> {
+  const fields: Record<string, string> = {}
+  try {
+    const errors = api.decode(response).errors
+    if (!isJsonObject(errors)) return fields
+    for (const [field, messages] of Object.entries(errors)) {
+      const first: unknown = Array.isArray(messages) ? messages[0] : undefined
+      if (typeof first === 'string' && first.trim() !== '') fields[field] = first.trim()
+    }
+  } catch {
+    // No readable document: the refusal has no words for the fields.
+  }
+  return fields
 }
 
 function postJson(path: string, body: JsonObject): Promise<HttpResponse> {
@@ -143,15 +161,16 @@ function signInItem(response: HttpResponse): JsonObject | undefined {
  * Runs an authorised account request with the stored token. Without a token
  * the result is `withoutToken` and nothing is sent; a 401 ends the session
  * (the app goes back to its login screen) and is the refusal "Token
- * invalide"; a 429 or a 503 is the refusal `later` (unless `waitRaises`);
- * another status than 200 raises "Erreur serveur: <status>";
- * transport failures are raised in the user's words.
+ * invalide"; a 429 or a 503 is the refusal `later` (unless `waitRaises`); a
+ * 422 of a `form` is the refusal of its fields; another status than 200
+ * raises "Erreur serveur: <status>"; transport failures are raised in the
+ * user's words.
  */
 async function authorised<T>(
   withoutToken: AccountResult<T>,
   send: (token: string) => Promise<HttpResponse>,
   onOk: (response: HttpResponse) => { ok: true } & T,
-  waitRaises = false,
+  { waitRaises = false, form = false }: { waitRaises?: boolean; form?: boolean } = {},
 ): Promise<AccountResult<T>> {
   const token = await readToken()
   if (token === undefined) return withoutToken
@@ -167,6 +186,9 @@ async function authorised<T>(
     return refused(INVALID_TOKEN)
   }
   if (!waitRaises && api.waitOf(response)) return refusalOf(response)
+  if (form && response.status === 422) {
+    return { ...refused(api.refusalMessage(response)), fields: fieldErrorsOf(response) }
+  }
   throw new AppException(`Erreur serveur: ${response.status}`)
 }
 
@@ -274,9 +296,80 @@ export const AuthService = {
         return { ok: true, user: body.items == null ? undefined : requireObject(body, 'items') }
       },
       // Its callers read a refusal as a session that is over.
-      true,
+      { waitRaises: true },
     )
     if (result.ok) await rememberAccount(result.user)
+    return result
+  },
+
+  /**
+   * Gives the signed-in account a new display name; `user` is the profile as
+   * changed. A 422 is the refusal of the form's fields, a 429 or a 503 the
+   * refusal `later`.
+   * @throws "Erreur serveur: <status>" on another status, or a transport error.
+   */
+  async changeName(name: string): Promise<AccountResult<{ user: JsonObject }>> {
+    const result = await authorised<{ user: JsonObject }>(
+      refused(INVALID_TOKEN),
+      (token) =>
+        api.request({ method: 'PATCH', path: '/user', auth: { token }, body: { json: { name } } }),
+      (response) => ({ ok: true, user: requireObject(api.decode(response), 'items') }),
+      { form: true },
+    )
+    if (result.ok) await rememberAccount(result.user)
+    return result
+  },
+
+  /**
+   * Replaces the password after the backend has checked the current one; the
+   * account's other sessions end, this one stays. A 422 is the refusal of the
+   * form's fields (a wrong current password among them), a 429 or a 503 the
+   * refusal `later`.
+   * @throws "Erreur serveur: <status>" on another status, or a transport error.
+   */
+  changePassword(
+    currentPassword: string,
+    password: string,
+    passwordConfirmation: string,
+  ): Promise<AccountResult> {
+    return authorised<unknown>(
+      refused(INVALID_TOKEN),
+      (token) =>
+        api.request({
+          method: 'POST',
+          path: '/user/password',
+          auth: { token },
+          body: {
+            json: {
+              current_password: currentPassword,
+              password,
+              password_confirmation: passwordConfirmation,
+            },
+          },
+        }),
+      () => OK,
+      { form: true },
+    )
+  },
+
+  /**
+   * Ends every session of the account, this one included, and then forgets
+   * the stored token. Refused or failed, the session goes on as it was.
+   * @throws "Erreur serveur: <status>" on another status than 200, 401, 429 and 503, or a transport error.
+   */
+  async logoutEverywhere(): Promise<AccountResult> {
+    const result = await authorised<unknown>(
+      refused(INVALID_TOKEN),
+      (token) =>
+        api.request({
+          method: 'POST',
+          path: '/logout-all',
+          auth: { token },
+          body: { jsonText: '' },
+        }),
+      () => OK,
+    )
+    if (result.ok) await removeSession()
     return result
   },
 

@@ -10,6 +10,7 @@ import { accountKeys } from '@/features/auth/use-profile'
 import { readSecret, writeSecret } from '@/platform/secure-token'
 import { type FakeAnswer, setupHttpFake } from '@/test/http-fake'
 import { renderInStack } from '@/test/render'
+import { RouteProbe } from '@/test/route-probe'
 import * as colors from '@/theme/colors'
 
 import { SettingsPage } from './settings-page'
@@ -22,7 +23,7 @@ function LoginProbe() {
   return <Text>{`Login ${cached === undefined ? 'sans profil' : 'avec profil'}`}</Text>
 }
 
-const SCREENS = { Settings: SettingsPage, Login: LoginProbe }
+const SCREENS = { Settings: SettingsPage, Login: LoginProbe, EditProfile: RouteProbe }
 
 async function openSettings(user: object = { full_name: 'rasoa Be', email: 'rasoa@exemple.mg' }) {
   fake.answer('GET /user', { status: 200, json: { items: user } })
@@ -49,7 +50,7 @@ describe('SettingsPage', () => {
     expect(screen.getByText('rasoa Be')).toBeTruthy()
     expect(screen.getByText('rasoa@exemple.mg')).toBeTruthy()
     await fireEvent.press(screen.getByRole('button', { name: 'Modifier le profil' }))
-    expect(await screen.findByText('Modification du profil - À implémenter')).toBeTruthy()
+    expect(await screen.findByText('EditProfile {} [Settings,EditProfile]')).toBeTruthy()
   })
 
   it('shows the defaults and the error when the profile cannot be loaded, and loads it on "Réessayer"', async () => {
@@ -124,6 +125,65 @@ describe('SettingsPage', () => {
 
     expect(await screen.findByText('Login sans profil')).toBeTruthy()
     await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBeUndefined()
+  })
+})
+
+describe('sign-out from every device', () => {
+  const EVERYWHERE = 'Se déconnecter de tous les appareils'
+
+  it('asks first, ends every session, then leaves for a login screen without the profile', async () => {
+    fake.answer('POST /logout-all', { status: 200, json: { message: 'ok' } })
+    await openSettings()
+
+    await press(EVERYWHERE)
+    await press('Annuler')
+    await waitFor(() => expect(screen.queryByText('Tout déconnecter')).toBeNull())
+    expect(seenPaths()).toEqual(['GET /api/user'])
+
+    await press(EVERYWHERE)
+    await press('Tout déconnecter')
+
+    expect(await screen.findByText('Login sans profil')).toBeTruthy()
+    expect(screen.getByText('Vous êtes déconnecté de tous les appareils')).toBeTruthy()
+    expect(fake.seen[1]!.headers.authorization).toBe('Bearer tok')
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBeUndefined()
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'without connection',
+      'network-error',
+      'Erreur lors de la déconnexion des appareils : Exception: Pas de connexion Internet',
+    ],
+    [
+      'on a server fault',
+      { status: 500, json: { message: 'panne' } },
+      'Erreur lors de la déconnexion des appareils : Exception: Erreur serveur: 500',
+    ],
+    [
+      'for a session the backend no longer accepts',
+      { status: 401, json: { message: 'Session invalide ou expirée.' } },
+      'Erreur lors de la déconnexion des appareils : Token invalide',
+    ],
+    [
+      'for too many requests',
+      {
+        status: 429,
+        json: { message: 'Trop de tentatives. Veuillez patienter une minute avant de réessayer.' },
+        headers: { 'Retry-After': '60' },
+      },
+      'Trop de tentatives. Veuillez patienter une minute avant de réessayer.',
+    ],
+  ])('says nothing was ended %s, and stays signed in', async (_, answer, message) => {
+    fake.answer('POST /logout-all', answer)
+    await openSettings()
+
+    await press(EVERYWHERE)
+    await press('Tout déconnecter')
+
+    expect(await screen.findByText(message)).toBeTruthy()
+    expect(screen.getByText('Préférences')).toBeTruthy()
+    await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBe('tok')
   })
 })
 

@@ -24,6 +24,7 @@ import { ProfileCard } from './profile-card'
 import { SettingsDialog } from './settings-dialog'
 import { SettingsSection } from './settings-section'
 import { getLocalizedText, LANGUAGES, themeNameOf, THEMES } from './settings-texts'
+import { useLogoutEverywhere } from './use-logout-everywhere'
 import { useSelectedLanguage } from './use-selected-language'
 
 /** Said when a choice could not be stored; the previous one stays. */
@@ -96,6 +97,7 @@ export function SettingsPage({ navigation }: Props) {
   const closeDialog = () => setOpenDialog(undefined)
   const { logout, dialog: logoutDialog } = useLogout(navigation)
   const deletion = useAccountDeletion(navigation)
+  const { logoutEverywhere, dialog: logoutEverywhereDialog } = useLogoutEverywhere(navigation)
   const currentChoice: Partial<Record<OpenDialog, string>> = {
     language: selectedLanguage,
     theme: selectedTheme,
@@ -151,7 +153,7 @@ export function SettingsPage({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileCard
           user={profile.data ?? undefined}
-          onEdit={() => messages.info('Modification du profil - À implémenter')}
+          onEdit={() => navigation.navigate('EditProfile')}
         />
         {profile.isError ? (
           <ErrorState error={profile.error} onRetry={() => void profile.refetch()} inline />
@@ -172,6 +174,12 @@ export function SettingsPage({ navigation }: Props) {
         <SettingsSection
           heading="Compte"
           tiles={[
+            {
+              title: 'Se déconnecter de tous les appareils',
+              icon: 'logout',
+              color: errorColor,
+              onPress: () => void logoutEverywhere(),
+            },
             {
               title: 'Supprimer le compte',
               icon: 'delete-outline',
@@ -205,6 +213,7 @@ export function SettingsPage({ navigation }: Props) {
       ) : null}
       {deletion.dialog}
       {logoutDialog}
+      {logoutEverywhereDialog}
     </View>
   )
 }
