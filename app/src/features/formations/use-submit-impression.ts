@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react'
 
 import { errorText } from '@/api/error-text'
 import { isSessionExpired } from '@/api/session-events'
+import { useSessionAccount } from '@/api/session-token'
 import { DialogService } from '@/components/dialog-service'
 import { useIsMounted } from '@/lib/use-is-mounted'
 import { debugLog } from '@/platform/debug-log'
@@ -115,13 +116,15 @@ export function useSubmitImpression(formationId: number, onAccepted: () => void)
 
 /**
  * Sends the impressions written offline: at once when the internet is
- * reachable, and each time it comes back, while someone is signed in. A
+ * reachable, each time it comes back, and when their account signs in. A
  * recorded one reloads its formation's impressions; a refused one is said as
  * any refused impression is, and stays listed with its text. Used once, beside
  * the query client.
  */
 export function useSendQueuedImpressions(): void {
   const queryClient = useQueryClient()
+  // An account that signs in sends what it left waiting.
+  const accountId = useSessionAccount()?.id
   useEffect(() => {
     const flush = () => {
       impressionQueue.flush().then(
@@ -141,7 +144,7 @@ export function useSendQueuedImpressions(): void {
     return onlineManager.subscribe((online) => {
       if (online) flush()
     })
-  }, [queryClient])
+  }, [queryClient, accountId])
 }
 
 /** Mounts `useSendQueuedImpressions`; draws nothing. */
