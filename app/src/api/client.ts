@@ -13,7 +13,7 @@ import {
   SocketException,
 } from '@/platform/http'
 
-import { connectionState } from './connection-state'
+import { connectionState, ServerUnavailableException } from './connection-state'
 import { AppException, errorText } from './error-text'
 import { isJsonObject, type JsonObject, JsonTypeError } from './json'
 import { encodeQueryComponent } from './query-string'
@@ -130,9 +130,12 @@ function endSession(token: string): void {
 
 /** Raises "Erreur <status>: <reason phrase>" in `ErrorType` unless the answer has `status`. */
 function expectStatus(response: HttpResponse, ErrorType: ErrorType = AppException, status = 200) {
-  if (response.status !== status) {
-    throw new ErrorType(`Erreur ${response.status}: ${response.reasonPhrase}`)
-  }
+  if (response.status === status) return
+  const error = new ErrorType(`Erreur ${response.status}: ${response.reasonPhrase}`)
+  // The backend is there but cannot serve (its database or disk is out of
+  // service): to a student that is a server out of reach.
+  if (response.status === 503) error.cause = new ServerUnavailableException()
+  throw error
 }
 
 function kindOf(value: unknown): string {

@@ -52,9 +52,17 @@ export function useConnection(): Connection {
 }
 
 /** Whether `error`, or an error it was raised for, is a request that got no answer. */
-function gotNoAnswer(error: unknown): boolean {
-  for (let e = error; e instanceof Error; e = e.cause) {
-    if (e instanceof SocketException) return true
+/** A backend that answered 503: it is there, but cannot serve for now. */
+export class ServerUnavailableException extends Error {
+  override name = 'ServerUnavailableException'
+  constructor() {
+    super(SERVER_UNREACHABLE)
+  }
+}
+
+function causedBy(error: unknown, type: new (...args: never[]) => Error): boolean {
+  for (let e: unknown = error; e instanceof Error; e = e.cause) {
+    if (e instanceof type) return true
   }
   return false
 }
@@ -62,9 +70,11 @@ function gotNoAnswer(error: unknown): boolean {
 /**
  * The text form of a failed load, as a list shows it. A request that got no
  * answer says why, as far as the strip knows: the network is down, or else
- * the backend does not answer. Other failures keep their own text.
+ * the backend does not answer; a backend that answered 503 is out of reach
+ * too. Other failures keep their own text.
  */
 export function loadFailureText(error: unknown, connection: Connection): string {
-  if (!gotNoAnswer(error)) return errorText(error)
+  if (causedBy(error, ServerUnavailableException)) return SERVER_UNREACHABLE
+  if (!causedBy(error, SocketException)) return errorText(error)
   return connection === 'no-internet' ? NO_INTERNET : SERVER_UNREACHABLE
 }

@@ -3,12 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, screen, within } from '@testing-library/react-native'
 import { Button, Text, View } from 'react-native'
 
+import { api } from '@/api/client'
 import { connectionState, loadFailureText } from '@/api/connection-state'
 import { AppException } from '@/api/error-text'
 import { ConnectivityStripSlot } from '@/components/connectivity-strip-slot'
 import { apiBaseUrl } from '@/config'
 import { networkIsUp } from '@/platform/connectivity'
-import { reaches, SocketException } from '@/platform/http'
+import { type HttpResponse, reaches, SocketException } from '@/platform/http'
 import { renderWithProviders } from '@/test/render'
 
 import { BACK_ONLINE_MS, SLIDE_MS } from './internet-status'
@@ -137,6 +138,16 @@ describe('InternetStatusBanner', () => {
   })
 })
 
+/** What the API client raises for an answer of `status` where 200 was expected. */
+function refusedWith(status: number): unknown {
+  try {
+    api.expectStatus({ status, reasonPhrase: 'Service Unavailable' } as HttpResponse)
+  } catch (error) {
+    return error
+  }
+  throw new Error('not refused')
+}
+
 describe('loadFailureText', () => {
   const noAnswer = new SocketException('Failed to fetch')
   it.each([
@@ -150,6 +161,8 @@ describe('loadFailureText', () => {
       'connected' as const,
       'Exception: Erreur 500: x',
     ],
+    // Its database or disk out of service: the backend is there but cannot serve.
+    ['a 503 from the backend', refusedWith(503), 'connected' as const, SERVER_UNREACHABLE_TEXT],
   ])('words %s', (_, error, connection, text) => {
     expect(loadFailureText(error, connection)).toBe(text)
   })
