@@ -60,9 +60,11 @@ export class ServerUnavailableException extends Error {
   }
 }
 
-function causedBy(error: unknown, type: new (...args: never[]) => Error): boolean {
-  for (let e: unknown = error; e instanceof Error; e = e.cause) {
+function causedBy(error: unknown, type: abstract new (...args: never[]) => Error): boolean {
+  let e: unknown = error
+  while (e instanceof Error) {
     if (e instanceof type) return true
+    e = (e as Error).cause
   }
   return false
 }
