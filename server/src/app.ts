@@ -29,6 +29,7 @@ import { CatalogueService } from './services/catalogue-service.ts'
 import { ChangeWatch } from './services/change-watch.ts'
 import { CodeMailOutbox } from './services/code-mail-outbox.ts'
 import { HashPool } from './services/hash-pool.ts'
+import { ImpressionService } from './services/impression-service.ts'
 import { type Mailer, createFileOutboxMailer, createSmtpMailer } from './services/mailer.ts'
 import {
   type Clock,
@@ -188,7 +189,7 @@ async function assembleApp(
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     // A page of another origin reads a refusal's wait only when it is exposed.
     exposedHeaders: ['Retry-After'],
     // A strict check answers a malformed preflight in English plain text; answered as a
@@ -243,7 +244,6 @@ async function assembleApp(
   const catalogue = new CatalogueService({
     db: database.db,
     dialect: database.dialect,
-    clock,
     cache: new VersionedCache(
       async (since) => (await watch.versions(since ?? watch.now())).catalogue,
       CATALOGUE_CACHE_LIMITS,
@@ -261,6 +261,7 @@ async function assembleApp(
         await signedIn.register(
           formationRoutes({
             catalogue,
+            impressions: new ImpressionService({ database, clock, background }),
             impressionLimit: impressionsPerHour(config.impressionsPerHour),
           }),
         )
