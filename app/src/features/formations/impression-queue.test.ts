@@ -48,8 +48,13 @@ describe('ImpressionQueue', () => {
   it('keeps what was written across a restart, and sends each once, in order', async () => {
     const store = deviceStore()
     const first = run(store)
-    await first.queue.add({ formationId: 7, rating: 4, comment: '  Très utile  ' })
-    await first.queue.add({ formationId: 9, rating: 2, comment: 'Moyen' })
+    await first.queue.add({
+      formationId: 7,
+      rating: 4,
+      comment: '  Très utile  ',
+      idempotencyKey: 'k1',
+    })
+    await first.queue.add({ formationId: 9, rating: 2, comment: 'Moyen', idempotencyKey: 'k2' })
 
     const second = run(store)
     await second.queue.load()
@@ -64,9 +69,9 @@ describe('ImpressionQueue', () => {
     const third = run(store)
     await third.queue.flush()
 
-    expect(second.send.mock.calls.map(([sent]) => sent.comment)).toEqual([
-      '  Très utile  ',
-      'Moyen',
+    expect(second.send.mock.calls.map(([sent]) => [sent.comment, sent.idempotencyKey])).toEqual([
+      ['  Très utile  ', 'k1'],
+      ['Moyen', 'k2'],
     ])
     expect(third.send).not.toHaveBeenCalled()
     expect(outcome.sent.map((sent) => sent.formationId)).toEqual([7, 9])
@@ -78,7 +83,7 @@ describe('ImpressionQueue', () => {
   it('keeps a refused impression with its text, and never sends it again', async () => {
     const store = deviceStore()
     const first = run(store, () => Promise.resolve(false))
-    await first.queue.add({ formationId: 7, rating: 5, comment: 'Parfait' })
+    await first.queue.add({ formationId: 7, rating: 5, comment: 'Parfait', idempotencyKey: 'k3' })
 
     const { refused } = await first.queue.flush()
     await first.queue.flush()
@@ -103,8 +108,8 @@ describe('ImpressionQueue', () => {
     const { queue, send } = run(store, () =>
       connected ? Promise.resolve(true) : Promise.reject(new Error('Failed to fetch')),
     )
-    await queue.add({ formationId: 7, rating: 4, comment: 'Un' })
-    await queue.add({ formationId: 7, rating: 3, comment: 'Deux' })
+    await queue.add({ formationId: 7, rating: 4, comment: 'Un', idempotencyKey: 'k4' })
+    await queue.add({ formationId: 7, rating: 3, comment: 'Deux', idempotencyKey: 'k5' })
 
     const lost = await queue.flush()
     expect(lost).toEqual({ sent: [], refused: [] })
@@ -115,6 +120,19 @@ describe('ImpressionQueue', () => {
     connected = true
     const back = await queue.flush()
     expect(back.sent.map((entry) => entry.comment)).toEqual(['Un', 'Deux'])
+    // The try that got no answer may have been stored: the next carries the same key.
+    expect(send.mock.calls.map(([sent]) => sent.idempotencyKey)).toEqual(['k4', 'k4', 'k5'])
+  })
+
+  it('names an impression kept before keys existed by its id', async () => {
+    const store = deviceStore()
+    const kept = { id: '1765-1-abc', formationId: 7, rating: 4, comment: 'Ancienne' }
+    store.items.set(KEY, JSON.stringify([{ ...kept, queuedAt: 1765, state: 'waiting' }]))
+    const { queue, send } = run(store)
+
+    await queue.flush()
+
+    expect(send.mock.calls[0]![0]).toMatchObject({ comment: 'Ancienne', idempotencyKey: kept.id })
   })
 
   it('sends nothing while nobody is signed in, and asks only when something waits', async () => {
@@ -126,7 +144,7 @@ describe('ImpressionQueue', () => {
     await queue.flush()
     expect(canSend).not.toHaveBeenCalled()
 
-    await queue.add({ formationId: 7, rating: 4, comment: 'Un' })
+    await queue.add({ formationId: 7, rating: 4, comment: 'Un', idempotencyKey: 'k6' })
     expect(await queue.flush()).toEqual({ sent: [], refused: [] })
     expect(send).not.toHaveBeenCalled()
     expect(shapes(queue).map((entry) => entry.state)).toEqual(['waiting'])
@@ -145,7 +163,7 @@ describe('ImpressionQueue', () => {
       sending()
       return new Promise((resolve) => (answer = resolve))
     })
-    await queue.add({ formationId: 7, rating: 4, comment: 'Un' })
+    await queue.add({ formationId: 7, rating: 4, comment: 'Un', idempotencyKey: 'k7' })
     const flushed = queue.flush()
     await sent
 
@@ -162,9 +180,9 @@ describe('ImpressionQueue', () => {
     store.storage.setItem = () => Promise.reject(new Error('QuotaExceededError'))
     const { queue } = run(store)
 
-    await expect(queue.add({ formationId: 7, rating: 4, comment: 'Un' })).rejects.toThrow(
-      'QuotaExceededError',
-    )
+    await expect(
+      queue.add({ formationId: 7, rating: 4, comment: 'Un', idempotencyKey: 'k8' }),
+    ).rejects.toThrow('QuotaExceededError')
     expect(queue.getSnapshot()).toEqual([])
   })
 })

@@ -8,6 +8,8 @@ export type QueuedImpression = Readonly<{
   formationId: number
   rating: number
   comment: string
+  /** Sent with every try, so that the backend stores it once however often it is sent. */
+  idempotencyKey: string
   queuedAt: number
   /** Waiting to be sent, or refused by the backend and kept so that its text is not lost. */
   state: 'waiting' | 'refused'
@@ -49,7 +51,9 @@ function readEntry(value: unknown): QueuedImpression | undefined {
   ) {
     return undefined
   }
-  return { id, formationId, rating, comment, queuedAt, state }
+  // Entries kept before impressions had keys are named by their id, as unique.
+  const idempotencyKey = typeof value.idempotencyKey === 'string' ? value.idempotencyKey : id
+  return { id, formationId, rating, comment, idempotencyKey, queuedAt, state }
 }
 
 /**
@@ -95,6 +99,7 @@ export class ImpressionQueue {
     formationId: number
     rating: number
     comment: string
+    idempotencyKey: string
   }): Promise<QueuedImpression> {
     await this.load()
     const queuedAt = (this.deps.now ?? Date.now)()

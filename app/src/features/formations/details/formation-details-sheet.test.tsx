@@ -5,12 +5,12 @@ import { useEffect } from 'react'
 import { removeToken, saveToken } from '@/api/session-token'
 import { debugLog } from '@/platform/debug-log'
 import { formation, formationJson } from '@/test/formation-json'
-import { type FakeAnswer, setupHttpFake } from '@/test/http-fake'
+import { type FakeAnswer, type SeenRequest, setupHttpFake } from '@/test/http-fake'
 import { Providers, renderWithProviders } from '@/test/render'
 
 import { type Formation } from '../formation'
 import { impressionQueue } from '../use-impression-queue'
-import { KEPT_FOR_LATER, QueuedImpressionsSender } from '../use-submit-impression'
+import { KEPT_FOR_LATER, QueuedImpressionsSender, SENT_AGAIN_LATER } from '../use-submit-impression'
 import { type FormationDetailsControl, useFormationDetails } from './use-formation-details'
 
 // The sheet frame (gestures, snapping) is the library's and runs in the browser
@@ -241,7 +241,6 @@ describe('submitting an impression', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a 200 instead of 201', { status: 200, json: {} }, "Erreur lors de l'enregistrement."],
     ['a 422', { status: 422, json: { message: 'x' } }, "Erreur lors de l'enregistrement."],
-    ['no connection', 'network-error', 'Erreur de connexion.'],
   ])('keeps the form after %s', async (_, answer, message) => {
     await openSheet()
     await giveStars(2)
@@ -255,7 +254,7 @@ describe('submitting an impression', () => {
     expect(screen.getByLabelText('Commentaire')).toHaveDisplayValue('Moyen')
     expect(ratingBar()).toHaveAccessibilityValue({ now: 2 })
     expect(screen.getByText('Envoyer')).toBeOnTheScreen()
-    expect(debugLog).toHaveBeenCalledTimes(answer === 'network-error' ? 1 : 0)
+    expect(debugLog).not.toHaveBeenCalled()
     await closeDialog()
   })
 
@@ -355,6 +354,42 @@ describe('without a connection', () => {
     expect(posts().map((post) => post.body)).toEqual([
       '{"rating":4.0,"comment":"Écrite hors ligne"}',
     ])
+  })
+
+  it('queues an impression whose send was cut off, and sends it again under its key', async () => {
+    fake.answer(IMPRESSIONS, impressionsAnswer([]))
+    await openSignedIn()
+    await screen.findByText('Aucune impression pour le moment.')
+    await giveStars(3)
+    await typeComment('Coupée en route')
+    // The connection drops while the post is on its way: the backend may have stored it.
+    fake.answer(SUBMIT, 'network-error')
+
+    await fireEvent.press(screen.getByText('Envoyer'))
+
+    expect(await screen.findByText(SENT_AGAIN_LATER)).toBeOnTheScreen()
+    await closeDialog('OK')
+    const waiting = screen.getByTestId('queued-impression')
+    expect(within(waiting).getByText('Coupée en route')).toBeOnTheScreen()
+    expect(within(waiting).getByText("En attente d'envoi")).toBeOnTheScreen()
+    expect(screen.getByLabelText('Commentaire')).toHaveDisplayValue('')
+    expect(screen.queryByText('Erreur de connexion.')).toBeNull()
+
+    fake.answer(SUBMIT, { status: 201, json: {} })
+    fake.answer(
+      IMPRESSIONS,
+      impressionsAnswer([{ user: { full_name: 'Moi' }, rating: 3, comment: 'Coupée en route' }]),
+    )
+    await setOnline(false)
+    await setOnline(true)
+
+    expect(await screen.findByText('Moi')).toBeOnTheScreen()
+    expect(screen.queryByTestId('queued-impression')).toBeNull()
+    const [cut, again] = posts() as [SeenRequest, SeenRequest]
+    expect(posts()).toHaveLength(2)
+    expect(again.body).toBe(cut.body)
+    expect(cut.headers['idempotency-key']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/)
+    expect(again.headers['idempotency-key']).toBe(cut.headers['idempotency-key'])
   })
 
   it('says when the backend refuses it later, and gives its text back to the form', async () => {
