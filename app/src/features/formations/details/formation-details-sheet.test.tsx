@@ -160,6 +160,52 @@ describe('impressions', () => {
     expect(within(cards[1]!).getByLabelText('Note : 3.5 sur 5')).toBeOnTheScreen()
   })
 
+  it('says when each was written, and nothing for an impression without a time', async () => {
+    const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000 - 3_600_000)
+    fake.answer(
+      IMPRESSIONS,
+      impressionsAnswer([
+        { user: null, rating: 4, comment: 'Récente', created_at: daysAgo(3).toISOString() },
+        { user: null, rating: 4, comment: 'Ancienne', created_at: '2025-03-03T12:00:00.000Z' },
+        { user: null, rating: 4, comment: 'Sans date' },
+      ]),
+    )
+    await openSheet()
+
+    const [recent, old, undated] = await screen.findAllByTestId('impression')
+    expect(within(recent!).getByText('il y a 3 jours')).toBeOnTheScreen()
+    expect(within(old!).getByText('le 3 mars 2025')).toBeOnTheScreen()
+    expect(within(undated!).queryByText(/^il y a |^le /)).toBeNull()
+  })
+
+  it('cuts a long comment at six lines, with "Voir plus" and "Voir moins"', async () => {
+    const long = 'Une formation très complète. '.repeat(70)
+    fake.answer(
+      IMPRESSIONS,
+      impressionsAnswer([
+        { user: null, rating: 4, comment: long },
+        { user: null, rating: 5, comment: 'Courte' },
+      ]),
+    )
+    await openSheet()
+    const [longCard, shortCard] = await screen.findAllByTestId('impression')
+    // Laid out whole first: 24 lines of 20 points, and one line.
+    const layOut = (text: ReturnType<typeof screen.getByText>, height: number) =>
+      fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } })
+    await layOut(within(longCard!).getByText(long), 480)
+    await layOut(within(shortCard!).getByText('Courte'), 20)
+
+    expect(within(longCard!).getByText(long)).toHaveProp('numberOfLines', 6)
+    expect(within(shortCard!).queryByRole('button', { name: 'Voir plus' })).toBeNull()
+    expect(within(shortCard!).getByText('Courte')).not.toHaveProp('numberOfLines')
+
+    await fireEvent.press(within(longCard!).getByRole('button', { name: 'Voir plus' }))
+    expect(within(longCard!).getByText(long)).not.toHaveProp('numberOfLines')
+
+    await fireEvent.press(within(longCard!).getByRole('button', { name: 'Voir moins' }))
+    expect(within(longCard!).getByText(long)).toHaveProp('numberOfLines', 6)
+  })
+
   it.each<[string, FakeAnswer]>([
     ['a 404', { status: 404, json: { message: 'Formation introuvable.' } }],
     ['an answer without items', { status: 200, json: { data: {} } }],
