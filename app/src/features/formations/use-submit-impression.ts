@@ -94,8 +94,8 @@ async function deliver(
 
 /**
  * Giving an impression on `formationId`. Online it is posted; without a
- * connection, or when the post got no answer, it is kept, and sent once the
- * connection is back (see `useSendQueuedImpressions`). Each outcome is said while the caller is
+ * connection, or when the post got no answer, it is kept and sent later (see
+ * `useSendQueuedImpressions`). Each outcome is said while the caller is
  * shown, and `onAccepted` (which empties the form) follows a recorded or a
  * kept impression. Once the backend has recorded it, the formation's
  * impressions are loaded again, and the submission counts as under way until
