@@ -6,7 +6,7 @@ import type { Config } from './config.ts'
 import { type AppDatabase, checkConnection, createDatabase, duringStartUp } from './db/kysely.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/seed.ts'
-import { requireAuth } from './plugins/auth.ts'
+import { ownerOf, requireAuth } from './plugins/auth.ts'
 import { connectionOptions } from './plugins/connections.ts'
 import { answerRouterError, registerErrorHandler } from './plugins/errors.ts'
 import {
@@ -250,6 +250,8 @@ async function assembleApp(
     ),
   })
 
+  const impressions = new ImpressionService({ database, clock, background })
+
   await app.register(
     async (api) => {
       await api.register(
@@ -261,8 +263,10 @@ async function assembleApp(
         await signedIn.register(
           formationRoutes({
             catalogue,
-            impressions: new ImpressionService({ database, clock, background }),
-            impressionLimit: impressionsPerHour(config.impressionsPerHour),
+            impressions,
+            impressionLimit: impressionsPerHour(config.impressionsPerHour, (request) =>
+              impressions.wasAnswered(ownerOf(request).user.id, request.headers['idempotency-key']),
+            ),
           }),
         )
         await signedIn.register(schoolRoutes({ catalogue }))

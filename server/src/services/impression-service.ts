@@ -56,6 +56,13 @@ export class ImpressionService {
     this.#background = deps.background
   }
 
+  /** Whether the account's post under `key` was answered within the day: a copy comes. */
+  async wasAnswered(userId: number, key: unknown): Promise<boolean> {
+    if (typeof key !== 'string') return false
+    const kept = await new ImpressionKeysRepository(this.#database.db).find(userId, key)
+    return kept !== undefined && kept.created_at > this.#keptSince()
+  }
+
   async post(impression: NewImpression): Promise<ImpressionOutcome> {
     const key = impression.idempotencyKey
     if (key === undefined) return this.#store(this.#database.db, impression)
@@ -65,10 +72,9 @@ export class ImpressionService {
     // the first one's answer.
     return this.#database.exclusive(`impression-key:${userId}:${key}`, async (trx) => {
       const keys = new ImpressionKeysRepository(trx)
-      const now = this.#clock().getTime()
       const fingerprint = fingerprintOf(impression)
       const kept = await keys.find(userId, key)
-      if (kept !== undefined && kept.created_at > iso(now - IMPRESSION_KEY_TTL_MS)) {
+      if (kept !== undefined && kept.created_at > this.#keptSince()) {
         if (kept.fingerprint !== fingerprint) return { ok: false, reason: 'key-reused' }
         return { ok: true, status: kept.status, body: JSON.parse(kept.answer) as ImpressionPosted }
       }
@@ -81,11 +87,16 @@ export class ImpressionService {
           fingerprint,
           status: outcome.status,
           answer: JSON.stringify(outcome.body),
-          created_at: iso(now),
+          created_at: this.#clock().toISOString(),
         })
       }
       return outcome
     })
+  }
+
+  /** The oldest time of a key still answered. */
+  #keptSince(): string {
+    return iso(this.#clock().getTime() - IMPRESSION_KEY_TTL_MS)
   }
 
   async #store(db: Kysely<Database>, impression: NewImpression): Promise<ImpressionOutcome> {

@@ -147,6 +147,29 @@ describe('impressions posted with an Idempotency-Key', () => {
   })
 })
 
+describe('the hourly limit on impressions', () => {
+  it('counts no copy of a post already answered, so a stored impression is never refused', async () => {
+    const limited = await startServer({ env: { IMPRESSIONS_PER_HOUR: '1' } })
+    try {
+      const auth = await signUp(limited, 'limite@example.mg')
+      const send = (comment: string, key: string) =>
+        limited.call('POST', '/formations/1/impression', {
+          token: auth,
+          json: { rating: 4, comment },
+          headers: { 'idempotency-key': key },
+        })
+      const first = await send('La seule de l’heure', 'limite-1')
+      const again = await send('La seule de l’heure', 'limite-1')
+      const another = await send('Une de trop', 'limite-2')
+
+      assert.deepEqual([first.status, again.status, another.status], [201, 201, 429])
+      assert.deepEqual(again.body, first.body)
+    } finally {
+      await limited.close()
+    }
+  })
+})
+
 describe('copies of one post arriving together', () => {
   it('stores one impression and gives every copy its answer, on two instances', async () => {
     const pair = await startServer({ instances: 2 })
