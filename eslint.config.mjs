@@ -98,6 +98,8 @@ export default config(
                 '@react-native-community/netinfo/*',
                 'idb-keyval',
                 'idb-keyval/*',
+                'expo-crypto',
+                'expo-crypto/*',
               ],
               message: 'Platform APIs are used under app/src/platform/ only: import from there.',
             },

@@ -30,6 +30,11 @@ beforeEach(() => mockSecrets.clear())
 
 jest.mock('@/platform/debug-log', () => ({ debugLog: jest.fn() }))
 
+// Expo's crypto module is native; Node draws the same random UUIDs.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<{ randomUUID: () => string }>('node:crypto').randomUUID(),
+}))
+
 // Gesture handler binds itself to Worklets' UI runtime, which Jest does not have.
 jest.mock('react-native-worklets', () => ({
   ...jest.requireActual<object>('react-native-worklets'),

@@ -69,6 +69,23 @@ test('browse the formations, filter them and give an impression', async ({
   await expect(page.getByText('Aucune impression pour le moment.', { exact: true })).toBeVisible()
   await expectAccessible(page, 'details sheet')
 
+  // The comment field, just under the window's edge, gets the focus (as Tab
+  // gives it): the sheet scrolls to show it, the page and its title bar stay.
+  const field = page.getByLabel('Commentaire', { exact: true })
+  await field.evaluate((element) => {
+    let scroller = element.parentElement
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
+      scroller = scroller.parentElement
+    }
+    scroller!.scrollTop += element.getBoundingClientRect().top - (window.innerHeight + 20)
+  })
+  await field.focus()
+  await expect(field).toBeInViewport()
+  expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0)
+  await expect(
+    page.getByRole('button', { name: 'Ouvrir le menu de navigation', exact: true }),
+  ).toBeInViewport()
+
   const stars = page.getByRole('slider', { name: /^Votre note : / })
   await stars.scrollIntoViewIfNeeded()
   const box = (await stars.boundingBox())!

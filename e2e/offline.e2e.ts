@@ -16,16 +16,19 @@ const OFFLINE = '⚠️ Pas de connexion Internet'
 const BACK_ONLINE = '✅ Connexion Internet rétablie'
 const KEPT_FOR_LATER =
   'Pas de connexion Internet : votre impression sera envoyée dès le retour de la connexion.'
+const SENT_AGAIN_LATER =
+  "L'envoi a été interrompu : votre impression est gardée et sera renvoyée automatiquement."
 
-/** A formation of the seeded catalogue's first page that no other journey writes on. */
-const FORMATION = SEED_SCHOOLS.flatMap((school) =>
+const FORMATIONS = SEED_SCHOOLS.flatMap((school) =>
   school.structureTypes.flatMap((type) =>
     type.structures.flatMap((structure) => structure.formations),
   ),
-)[1]!
+)
+/** A formation of the seeded catalogue's first page that no other journey writes on. */
+const FORMATION = FORMATIONS[1]!
 
-const card = (page: Page) =>
-  page.getByRole('button', { name: FORMATION.name, exact: true }).filter({ visible: true }).first()
+const card = (page: Page, name = FORMATION.name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first()
 
 const offlineMark = (page: Page) =>
   page.getByText('hors ligne', { exact: true }).filter({ visible: true })
@@ -142,4 +145,50 @@ test('what was read online stays readable offline, and an impression written off
   await page.getByRole('button', { name: 'Déconnecter', exact: true }).click()
   await expect(page.getByLabel('Email', { exact: true })).toBeVisible()
   await expect.poll(async () => (await keptCache(page)).includes(FORMATION.name)).toBe(false)
+})
+
+test('an impression whose answer was lost waits, and is stored once when sent again', async ({
+  page,
+  context,
+}) => {
+  const formation = FORMATIONS[2]!
+  const account = await createConfirmedAccount()
+  await signIn(page, account)
+  await expect(mainNavigation(page)).toBeVisible()
+  await page.getByRole('tab', { name: 'Formations', exact: true }).click()
+  await card(page, formation.name).click()
+  await expect(page.getByText('Aucune impression pour le moment.', { exact: true })).toBeVisible()
+
+  // The backend stores the first post, and its answer is lost on the way back.
+  const impressionPath = '**/api/formations/*/impression'
+  await page.route(impressionPath, async (route) => {
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  const comment = 'Envoyée, réponse perdue, gardée.'
+  const stars = page.getByRole('slider', { name: /^Votre note : / })
+  await stars.scrollIntoViewIfNeeded()
+  const box = (await stars.boundingBox())!
+  await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2)
+  await page.getByLabel('Commentaire', { exact: true }).fill(comment)
+  await page.getByRole('button', { name: 'Envoyer', exact: true }).click()
+  await expect(page.getByText(SENT_AGAIN_LATER, { exact: true })).toBeVisible()
+  await page.getByRole('button', { name: 'OK', exact: true }).click()
+  const waiting = page.getByTestId('queued-impression').filter({ hasText: comment })
+  await expect(waiting.getByText("En attente d'envoi", { exact: true })).toBeVisible()
+  await page.unroute(impressionPath)
+
+  // Sent again when the connection comes back: the backend knows it, and keeps one.
+  await context.setOffline(true)
+  await expect(page.getByText(OFFLINE, { exact: true })).toBeVisible()
+  await context.setOffline(false)
+  await expect(page.getByText(BACK_ONLINE, { exact: true })).toBeVisible()
+  const listed = page.getByTestId('impression').filter({ hasText: comment })
+  await expect(listed).toHaveCount(1)
+  await expect(waiting).toHaveCount(0)
+  await page.reload()
+  await expect(mainNavigation(page)).toBeVisible()
+  await page.getByRole('tab', { name: 'Formations', exact: true }).click()
+  await card(page, formation.name).click()
+  await expect(listed).toHaveCount(1)
 })

@@ -7,7 +7,7 @@ import type { Config } from './config.ts'
 import { type AppDatabase, checkConnection, createDatabase, duringStartUp } from './db/kysely.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/seed.ts'
-import { requireAuth } from './plugins/auth.ts'
+import { ownerOf, requireAuth } from './plugins/auth.ts'
 import { keepReadsPrivate, storeNothing } from './plugins/cache-rules.ts'
 import { capConnections, connectionOptions } from './plugins/connections.ts'
 import { answerRouterError, registerErrorHandler } from './plugins/errors.ts'
@@ -34,6 +34,7 @@ import { CatalogueService } from './services/catalogue-service.ts'
 import { ChangeWatch } from './services/change-watch.ts'
 import { CodeMailOutbox } from './services/code-mail-outbox.ts'
 import { HashPool } from './services/hash-pool.ts'
+import { ImpressionService } from './services/impression-service.ts'
 import { type Mailer, createFileOutboxMailer, createSmtpMailer } from './services/mailer.ts'
 import {
   type Clock,
@@ -209,7 +210,7 @@ async function assembleApp(
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     // A page of another origin reads a refusal's wait only when it is exposed.
     exposedHeaders: ['Retry-After'],
     // A strict check answers a malformed preflight in English plain text; answered as a
@@ -264,7 +265,6 @@ async function assembleApp(
   const catalogue = new CatalogueService({
     db: database.db,
     dialect: database.dialect,
-    clock,
     cache: new VersionedCache(
       async (since) => (await watch.versions(since ?? watch.now())).catalogue,
       CATALOGUE_CACHE_LIMITS,
@@ -277,6 +277,7 @@ async function assembleApp(
     keyOf: (source) => limitKey(secret, 'registrations', source),
     perHour: config.registrationsPerHour,
   })
+  const impressions = new ImpressionService({ database, clock, background })
 
   await app.register(
     async (api) => {
@@ -301,7 +302,10 @@ async function assembleApp(
         await signedIn.register(
           formationRoutes({
             catalogue,
-            impressionLimit: impressionsPerHour(config.impressionsPerHour),
+            impressions,
+            impressionLimit: impressionsPerHour(config.impressionsPerHour, (request) =>
+              impressions.wasAnswered(ownerOf(request).user.id, request.headers['idempotency-key']),
+            ),
           }),
         )
         await signedIn.register(schoolRoutes({ catalogue }))

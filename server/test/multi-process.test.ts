@@ -40,7 +40,7 @@ async function call(
   server: ServerProcess,
   method: string,
   path: string,
-  options: { json?: object; token?: string; from?: string } = {},
+  options: { json?: object; token?: string; from?: string; headers?: Record<string, string> } = {},
 ) {
   const response = await fetch(`${server.api}${path}`, {
     method,
@@ -48,6 +48,7 @@ async function call(
       ...(options.json === undefined ? {} : { 'content-type': 'application/json' }),
       ...(options.token === undefined ? {} : { authorization: `Bearer ${options.token}` }),
       ...(options.from === undefined ? {} : { 'x-forwarded-for': options.from }),
+      ...options.headers,
     },
     body: options.json === undefined ? undefined : JSON.stringify(options.json),
   })
@@ -145,5 +146,36 @@ describe('two API processes on one database', () => {
       statuses.push(answer.status)
     }
     assert.deepEqual(statuses, [...Array<number>(FREE_SIGN_IN_FAILURES).fill(401), 429])
+  })
+
+  it('stores an impression once when its copies reach both at the same time', async () => {
+    const [a, b] = processes as [ServerProcess, ServerProcess]
+    const email = 'impression.double@example.mg'
+    await call(a, 'POST', '/register', {
+      json: { name: 'Rasoa Double', email, password: PASSWORD, password_confirmation: PASSWORD },
+    })
+    const confirmed = await call(b, 'POST', '/verify-otp', {
+      json: { email, code: await lastCode(email), isRegister: true },
+    })
+    const token = (confirmed.body.items as { token: string }).token
+    const impression = { rating: 4, comment: 'Partie deux fois, arrivée une fois' }
+    // The device sent it, lost the answer, and sent it again: each copy to another process.
+    const answers = await Promise.all(
+      [a, b, a, b].map((server) =>
+        call(server, 'POST', '/formations/1/impression', {
+          token,
+          json: impression,
+          headers: { 'idempotency-key': 'appareil-double-1' },
+        }),
+      ),
+    )
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [201, 201, 201, 201],
+    )
+    assert.equal(new Set(answers.map((answer) => JSON.stringify(answer.body))).size, 1)
+    const stored = await call(a, 'GET', '/formations/1', { token })
+    const impressions = (stored.body.items as { impressions: { comment: string }[] }).impressions
+    assert.equal(impressions.filter((entry) => entry.comment === impression.comment).length, 1)
   })
 })

@@ -52,6 +52,11 @@ export type ApiRequest = {
    * A body always declares its own type.
    */
   headers?: 'json' | 'accept' | 'none'
+  /**
+   * Sent as "Idempotency-Key": the backend answers a request sent again under
+   * the same key as it answered the first, and does nothing new.
+   */
+  idempotencyKey?: string
 }
 
 const JSON_TYPE = 'application/json'
@@ -88,6 +93,7 @@ function headersFor(
   if (kind !== 'none') headers.Accept = JSON_TYPE
   // Without a stored session the request still goes out; the backend refuses it.
   if (request.auth) headers.Authorization = `Bearer ${token ?? ''}`
+  if (request.idempotencyKey !== undefined) headers['Idempotency-Key'] = request.idempotencyKey
   return headers
 }
 

@@ -152,8 +152,10 @@ export function ModalSheet({
     outputRange: [BACKDROP_OPACITY, 0],
     extrapolate: 'clamp',
   })
-  // The content is laid out for the highest snap point: below it, the end of
-  // the content would lie under the screen's edge, out of the wheel's reach.
+  // The sheet is laid out for the highest snap point, its lower part under the
+  // screen's edge at the others. Its content stops at that edge: otherwise its
+  // end would lie out of the wheel's reach, and a field focused down there
+  // would have the browser scroll the whole page, title bar and all, to show it.
   const bottomSpace = height * (HIGHEST - (SNAP_FRACTIONS[snapIndex] ?? 0))
 
   return (
@@ -195,8 +197,8 @@ export function ModalSheet({
             <View style={styles.handleArea} {...drag.panHandlers}>
               <View style={styles.handle} />
             </View>
-            <View style={styles.content}>
-              <SheetContent render={children} close={close} bottomSpace={bottomSpace} />
+            <View style={[styles.content, { marginBottom: bottomSpace }]}>
+              <SheetContent render={children} close={close} bottomSpace={0} />
             </View>
             {/* After the content, so the keyboard reaches it last; drawn in the grip's row. */}
             <SheetCloseButton onPress={() => void close()} />

@@ -28,6 +28,8 @@ describe('useServerSearch', () => {
     await wait(SEARCH_DELAY_MS - 1)
     expect(search.result.current.sentQuery).toBe('')
     expect(search.result.current.foundAll('droit', false)).toBe(false)
+    // Its answer is pending: no further page of the list before.
+    expect(search.result.current.mayPage('droit', false)).toBe(false)
 
     await wait(1)
     expect(search.result.current).toMatchObject({ sentQuery: 'droit', keyParts: ['droit'] })
@@ -35,6 +37,8 @@ describe('useServerSearch', () => {
     expect(search.result.current.foundAll('droit', false)).toBe(true)
     // Rows still standing in for the answer are narrowed on the device.
     expect(search.result.current.foundAll('droit', true)).toBe(false)
+    expect(search.result.current.mayPage('droit', true)).toBe(false)
+    expect(search.result.current.mayPage('droit', false)).toBe(true)
   })
 
   it('asks the backend nothing new offline: the text narrows the rows kept', async () => {

@@ -24,6 +24,12 @@ export type ServerSearch = {
   placeholderFor: (queryKey: QueryKey) => KeepRows | undefined
   /** Whether the rows shown are all the backend's matches for `searchQuery`, needing no narrowing. */
   foundAll: (searchQuery: string, isPlaceholderData: boolean) => boolean
+  /**
+   * Whether the list may ask for further pages: not while the backend's answer
+   * to `searchQuery` is pending, since the next page would continue another
+   * list (the one of the text before) that is about to be replaced.
+   */
+  mayPage: (searchQuery: string, isPlaceholderData: boolean) => boolean
 }
 
 const ON_DEVICE: ServerSearch = {
@@ -32,6 +38,7 @@ const ON_DEVICE: ServerSearch = {
   keptOffline: true,
   placeholderFor: () => undefined,
   foundAll: () => false,
+  mayPage: () => true,
 }
 
 /** `value` once it has stayed the same for `delayMs`; while `paused`, the value settled before. */
@@ -72,5 +79,8 @@ export function useServerSearch(searchQuery: string, enabled: boolean): ServerSe
     // Rows the backend found for the very text shown are all matches (it also
     // folds accents); until they arrive the text narrows the loaded rows.
     foundAll: (shown, isPlaceholderData) => settled === shown && !isPlaceholderData,
+    // Rows narrowed on the device while typing leave the end of the list in
+    // view: its next page, of the text before, would be downloaded for nothing.
+    mayPage: (shown, isPlaceholderData) => settled === shown && !isPlaceholderData,
   }
 }

@@ -205,10 +205,24 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
 
   const { fetchNextPage, isFetchingNextPage, isFetchNextPageError } = query
 
+  const pages = query.data?.pages
+  const lastLoaded = pages?.at(-1)
+  const currentPage = lastLoaded ? pageNumberOf(lastLoaded, query.data?.pageParams.at(-1) ?? 1) : 1
+  const lastPage = lastLoaded?.lastPage ?? 1
+  // While the backend's answer to the text typed is pending, the rows shown
+  // belong to another list: no further page of it is asked for.
+  const mayPage = search.mayPage(searchQuery, query.isPlaceholderData)
+  const hasMorePages = mayPage && currentPage < lastPage
+  // Read when a scheduled load runs: typing may have begun since it was asked.
+  const mayPageNow = useRef(mayPage)
+  useEffect(() => {
+    mayPageNow.current = mayPage
+  })
+
   const load = useCallback(
     async (reset = false): Promise<void> => {
       if (reset) await reloadFirstPage()
-      else if (!isBusy()) await fetchNextPage({ cancelRefetch: false })
+      else if (mayPageNow.current && !isBusy()) await fetchNextPage({ cancelRefetch: false })
     },
     [fetchNextPage, isBusy, reloadFirstPage],
   )
@@ -232,18 +246,12 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     }
   }, [isLoadingMoreNow, isMounted, reloadFirstPage])
 
-  const pages = query.data?.pages
-  const lastLoaded = pages?.at(-1)
-  const currentPage = lastLoaded ? pageNumberOf(lastLoaded, query.data?.pageParams.at(-1) ?? 1) : 1
-  const lastPage = lastLoaded?.lastPage ?? 1
-  const hasMorePages = currentPage < lastPage
-
   const triggerLoadMore = useCallback(() => {
     // A further page that failed is not asked again by the row; `load` retries it.
     if (!hasMorePages || isFetchNextPageError || isBusy()) return
     // Never load while the list is being built: the row asks, the next frame loads.
     requestAnimationFrame(() => {
-      if (!isMounted() || isBusy()) return
+      if (!isMounted() || !mayPageNow.current || isBusy()) return
       void fetchNextPage({ cancelRefetch: false })
     })
   }, [fetchNextPage, hasMorePages, isBusy, isFetchNextPageError, isMounted])

@@ -24,6 +24,7 @@ const TABLES: { name: TableName; key: string; identity: boolean }[] = [
   { name: 'structures', key: 'id', identity: true },
   { name: 'formations', key: 'id', identity: true },
   { name: 'impressions', key: 'id', identity: true },
+  { name: 'impression_keys', key: 'id', identity: true },
   { name: 'domains', key: 'id', identity: true },
   { name: 'professions', key: 'id', identity: true },
 ]

@@ -13,6 +13,7 @@ import * as sharedLimits from './migrations/0003-shared-limits-and-pending-mails
 import * as schoolAndJobSearch from './migrations/0004-school-and-job-search.ts'
 import * as changeVersions from './migrations/0005-change-versions-and-search-index.ts'
 import * as tokenLifetimes from './migrations/0006-token-lifetimes.ts'
+import * as impressionKeys from './migrations/0007-impression-keys.ts'
 
 type VersionedMigration = {
   up: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
@@ -28,6 +29,7 @@ const MIGRATIONS: Record<string, VersionedMigration> = {
   '0004-school-and-job-search': schoolAndJobSearch,
   '0005-change-versions-and-search-index': changeVersions,
   '0006-token-lifetimes': tokenLifetimes,
+  '0007-impression-keys': impressionKeys,
 }
 
 class InCodeMigrationProvider implements MigrationProvider {

@@ -141,6 +141,19 @@ export type ImpressionsTable = {
   created_at: string
 }
 
+/** The answer given to an impression posted with an `Idempotency-Key`, for a day. */
+export type ImpressionKeysTable = {
+  id: Generated<number>
+  user_id: number
+  idempotency_key: string
+  /** The SHA-256, in hex, of what was posted: formation, rating and comment. */
+  fingerprint: string
+  status: number
+  /** The answer's body, as JSON text. */
+  answer: string
+  created_at: string
+}
+
 export type DomainsTable = {
   id: Generated<number>
   name: string
@@ -174,6 +187,7 @@ export type Database = {
   structures: StructuresTable
   formations: FormationsTable
   impressions: ImpressionsTable
+  impression_keys: ImpressionKeysTable
   domains: DomainsTable
   professions: ProfessionsTable
 }

@@ -66,6 +66,8 @@ const FIELD_MESSAGES: Record<string, string> = {
   'rating:maximum': 'La note doit être comprise entre 1 et 5.',
   'rating:multipleOf': 'La note doit être un nombre entier ou un demi-point.',
   'query:minLength': 'La requête de recherche ne peut pas être vide.',
+  'idempotency-key:pattern':
+    "L'en-tête Idempotency-Key doit compter de 1 à 255 caractères ASCII visibles.",
 }
 
 function describeIssue(field: string, issue: SchemaIssue): string {

@@ -3,7 +3,7 @@ import rateLimit, {
   type FastifyRateLimitStoreCtor,
   type RateLimitOptions,
 } from '@fastify/rate-limit'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 
 import type { AppDatabase } from '../db/kysely.ts'
@@ -85,13 +85,19 @@ export function perMinute(max: number): RouteRateLimit {
 /**
  * Impressions an account may post in an hour. Counted once the token has been checked (the
  * limit's hook runs after the scope's authentication), so a script cannot flood one
- * formation from many addresses with one account.
+ * formation from many addresses with one account. A post that `isReplay` recognises (sent
+ * again under a key already answered) stores nothing and is not counted: refused, the copy
+ * of an impression already stored would be reported to the student as not stored.
  */
-export function impressionsPerHour(max: number): RouteRateLimit {
+export function impressionsPerHour(
+  max: number,
+  isReplay: (request: FastifyRequest) => Promise<boolean> = () => Promise.resolve(false),
+): RouteRateLimit {
   return {
     max,
     timeWindow: 60 * 60_000,
     hook: 'preHandler',
+    allowList: (request) => isReplay(request),
     keyGenerator: (request) => `impressions:${ownerOf(request).user.id}`,
     errorResponseBuilder: (_request, context) =>
       new ApiError(

@@ -9,10 +9,12 @@ import {
   CategoryFilter,
   Formation,
   FormationWithImpressions,
-  Impression,
+  IdempotencyHeaders,
+  ImpressionPosted,
 } from '../schemas/formations.ts'
 import { SearchQuery } from '../schemas/pages.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
+import type { ImpressionService } from '../services/impression-service.ts'
 import { hasVisibleText, isHalfStep } from '../services/impression-rules.ts'
 import { pagedListRoute } from './paged-list.ts'
 
@@ -23,6 +25,7 @@ export function categoryFilter(categoryId: number | undefined): number | undefin
 
 export function formationRoutes(deps: {
   catalogue: CatalogueService
+  impressions: ImpressionService
   /** Counted per account, once the token is checked. */
   impressionLimit: RouteRateLimit
 }): FastifyPluginCallbackTypebox {
@@ -61,11 +64,12 @@ export function formationRoutes(deps: {
         config: { rateLimit: deps.impressionLimit },
         schema: {
           params: IdParams,
+          headers: IdempotencyHeaders,
           body: Type.Object({
             rating: Type.Number({ minimum: 1, maximum: 5 }),
             comment: Type.String({ minLength: 1, maxLength: 2000 }),
           }),
-          response: { 201: Type.Object({ message: Type.String(), items: Impression }) },
+          response: { 201: ImpressionPosted },
         },
       },
       async (request, reply) => {
@@ -78,14 +82,21 @@ export function formationRoutes(deps: {
           const message = 'Le commentaire ne peut pas être vide.'
           throw new ApiError(422, message, { errors: { comment: [message] } })
         }
-        const impression = await catalogue.addImpression({
+        const outcome = await deps.impressions.post({
           formationId: request.params.id,
           user: ownerOf(request).user,
           rating,
           comment,
+          idempotencyKey: request.headers['idempotency-key'],
         })
-        if (impression === undefined) throw new ApiError(404, 'Formation introuvable.')
-        return reply.status(201).send({ message: 'Impression enregistrée.', items: impression })
+        if (!outcome.ok && outcome.reason === 'unknown-formation')
+          throw new ApiError(404, 'Formation introuvable.')
+        if (!outcome.ok) {
+          const message = "Cette clé d'idempotence a déjà servi pour une autre impression."
+          throw new ApiError(422, message, { errors: { 'Idempotency-Key': [message] } })
+        }
+        // Only the answers of stored impressions are kept, and given again: 201s.
+        return reply.status(outcome.status as 201).send(outcome.body)
       },
     )
     done()

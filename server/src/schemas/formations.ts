@@ -23,6 +23,18 @@ export const Impression = Type.Object({
 })
 export type Impression = Static<typeof Impression>
 
+/** The answer to a stored impression, given again to a post sent again under its key. */
+export const ImpressionPosted = Type.Object({ message: Type.String(), items: Impression })
+export type ImpressionPosted = Static<typeof ImpressionPosted>
+
+/**
+ * The device's key for one impression: the same key on a post sent again means the same
+ * impression. Visible ASCII, as the header may carry.
+ */
+export const IdempotencyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(Type.String({ pattern: '^[\\x21-\\x7E]{1,255}$' })),
+})
+
 const formationProperties = {
   id: Type.Integer(),
   name: Type.String(),

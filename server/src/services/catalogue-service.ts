@@ -15,12 +15,7 @@ import {
 } from '../repositories/professions-repository.ts'
 import { type SchoolRow, SchoolsRepository } from '../repositories/schools-repository.ts'
 import type { SearchFilter } from '../repositories/search-text.ts'
-import type {
-  Category,
-  Formation,
-  FormationWithImpressions,
-  Impression,
-} from '../schemas/formations.ts'
+import type { Category, Formation, FormationWithImpressions } from '../schemas/formations.ts'
 import type { Profession } from '../schemas/professions.ts'
 import type { Hierarchy, SearchResults } from '../schemas/school-structure.ts'
 import type { School } from '../schemas/schools.ts'
@@ -35,14 +30,13 @@ import {
   toStructure,
 } from './catalogue-documents.ts'
 import { PagedList } from './pagination.ts'
-import type { Clock } from './security.ts'
 import type { VersionedCache } from './versioned-cache.ts'
 
 /** Most structures and formations one hierarchy search returns of each kind. */
 export const MAX_SEARCH_RESULTS = 50
 
 /**
- * Read side of the catalogue, plus the impressions users leave on formations. The paged
+ * Read side of the catalogue, with the impressions users left on formations. The paged
  * lists keep their counts, and the routes their answers, in the catalogue cache.
  */
 export class CatalogueService {
@@ -50,7 +44,6 @@ export class CatalogueService {
   readonly #schools: SchoolsRepository
   readonly #lists: CatalogueRepository
   readonly #impressions: ImpressionsRepository
-  readonly #clock: Clock
   readonly #cache: VersionedCache
   /** Of the whole catalogue, of a category, of a school, holding a text. */
   readonly formations: PagedList<FormationFilter, FormationRow, Formation>
@@ -59,17 +52,11 @@ export class CatalogueService {
   /** A query keeps the jobs whose name or description hold it. */
   readonly professions: PagedList<SearchFilter, ProfessionRow, Profession>
 
-  constructor(deps: {
-    db: Kysely<Database>
-    dialect: DialectName
-    clock: Clock
-    cache: VersionedCache
-  }) {
+  constructor(deps: { db: Kysely<Database>; dialect: DialectName; cache: VersionedCache }) {
     this.#formations = new FormationsRepository(deps.db, deps.dialect)
     this.#schools = new SchoolsRepository(deps.db)
     this.#lists = new CatalogueRepository(deps.db)
     this.#impressions = new ImpressionsRepository(deps.db)
-    this.#clock = deps.clock
     this.#cache = deps.cache
     this.formations = new PagedList('formations', deps.cache, this.#formations, toFormation)
     this.schools = new PagedList('schools', deps.cache, this.#schools, toSchool)
@@ -87,24 +74,6 @@ export class CatalogueService {
     if (row === undefined) return undefined
     const impressions = await this.#impressions.forFormation(id)
     return { ...toFormation(row), impressions: impressions.map(toImpression) }
-  }
-
-  /** Undefined when the formation does not exist. */
-  async addImpression(input: {
-    formationId: number
-    user: { id: number; full_name: string }
-    rating: number
-    comment: string
-  }): Promise<Impression | undefined> {
-    if ((await this.#formations.findById(input.formationId)) === undefined) return undefined
-    const stored = await this.#impressions.create({
-      formationId: input.formationId,
-      userId: input.user.id,
-      rating: input.rating,
-      comment: input.comment,
-      createdAt: this.#clock().toISOString(),
-    })
-    return toImpression({ ...stored, user_full_name: input.user.full_name })
   }
 
   async school(id: number): Promise<School | undefined> {

@@ -338,6 +338,8 @@ describe('impressions', () => {
     assert.equal(posted.status, 201)
     assert.equal(posted.body.items.comment, comment)
     assert.equal(posted.body.items.rating, 4.5)
+    // When it was written, as an ISO time, for the app to say how long ago.
+    assert.equal(posted.body.items.created_at, server.clock.now().toISOString())
     const stored = list((await get('/formations/2')).body.items.impressions).find(
       (impression) => impression.id === posted.body.items.id,
     )

@@ -70,7 +70,12 @@ afterEach(async () => {
 
 describe('useSessionGuard', () => {
   it('ends a refused session once: a lone login screen, why, and nothing kept but its queue', async () => {
-    await impressionQueue.add({ formationId: 7, rating: 4, comment: 'Écrite hors ligne' })
+    await impressionQueue.add({
+      formationId: 7,
+      rating: 4,
+      comment: 'Écrite hors ligne',
+      idempotencyKey: 'cle-1',
+    })
     refuseEverything()
 
     await renderWithProviders(<GuardedApp initial="Home" />)

@@ -102,15 +102,23 @@ export const FormationService = {
   },
 
   /**
-   * Posts an impression on formation `id`. True when the backend recorded it
-   * (201), false when it refused it; a failed exchange raises.
+   * Posts an impression on formation `id` under the device's `idempotencyKey`
+   * for it, so that sending it again after a lost answer stores it once. True
+   * when the backend recorded it (201), false when it refused it; a failed
+   * exchange raises.
    */
-  async addImpression(id: number, rating: number, comment: string): Promise<boolean> {
+  async addImpression(
+    id: number,
+    rating: number,
+    comment: string,
+    idempotencyKey: string,
+  ): Promise<boolean> {
     const response = await api.request({
       method: 'POST',
       path: `/formations/${id}/impression`,
       auth: 'stored',
       body: { jsonText: impressionBody(rating, comment) },
+      idempotencyKey,
     })
     return response.status === 201
   },

@@ -153,4 +153,40 @@ describe('FormationsPage', () => {
     expect(await screen.findByText('Licence en Droit')).toBeOnTheScreen()
     expect(queries()).toEqual(['', 'droit'])
   })
+
+  it('asks for no page of the unfiltered list while a search is pending, only the search’s own', async () => {
+    // Eight pages of five, one formation in five about computing.
+    const rows = (page: number, names: (n: number) => string) =>
+      [1, 2, 3, 4, 5].map((i) => {
+        const id = (page - 1) * 5 + i
+        return formationJson({ id, name: names(id), description: '' })
+      })
+    const catalogueName = (id: number) => (id % 5 === 1 ? `Informatique ${id}` : `Droit ${id}`)
+    for (let page = 1; page <= 8; page++)
+      fake.answer(catalogue(page), {
+        status: 200,
+        json: formationPage(rows(page, catalogueName), 8, page),
+      })
+    for (let page = 1; page <= 2; page++)
+      fake.answer(catalogue(page, 'info'), {
+        status: 200,
+        json: formationPage(
+          rows(page, (id) => `Informatique trouvée ${id}`),
+          2,
+          page,
+        ),
+      })
+    await renderWithProviders(<FormationsPage />)
+    await screen.findByText('Droit 10')
+    const before = fake.seen.length
+
+    await fireEvent.changeText(screen.getByLabelText('Rechercher une formation...'), 'INFO')
+
+    expect(await screen.findByText('Informatique trouvée 10')).toBeOnTheScreen()
+    const asked = fake.seen
+      .slice(before)
+      .map((r) => new URL(r.url).searchParams)
+      .map((params) => `${params.get('query')}:${params.get('page')}`)
+    expect(asked).toEqual(['info:1', 'info:2'])
+  })
 })

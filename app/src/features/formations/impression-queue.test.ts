@@ -56,8 +56,13 @@ describe('ImpressionQueue', () => {
   it('keeps what was written across a restart, and sends each once, in order', async () => {
     const store = deviceStore()
     const first = run(store)
-    await first.queue.add({ formationId: 7, rating: 4, comment: '  Très utile  ' })
-    await first.queue.add({ formationId: 9, rating: 2, comment: 'Moyen' })
+    await first.queue.add({
+      formationId: 7,
+      rating: 4,
+      comment: '  Très utile  ',
+      idempotencyKey: 'k1',
+    })
+    await first.queue.add({ formationId: 9, rating: 2, comment: 'Moyen', idempotencyKey: 'k2' })
 
     const second = run(store)
     await second.queue.load()
@@ -72,9 +77,9 @@ describe('ImpressionQueue', () => {
     const third = run(store)
     await third.queue.flush()
 
-    expect(second.send.mock.calls.map(([sent]) => sent.comment)).toEqual([
-      '  Très utile  ',
-      'Moyen',
+    expect(second.send.mock.calls.map(([sent]) => [sent.comment, sent.idempotencyKey])).toEqual([
+      ['  Très utile  ', 'k1'],
+      ['Moyen', 'k2'],
     ])
     expect(third.send).not.toHaveBeenCalled()
     expect(outcome.sent.map((sent) => sent.formationId)).toEqual([7, 9])
@@ -86,7 +91,7 @@ describe('ImpressionQueue', () => {
   it('keeps a refused impression with its text, and never sends it again', async () => {
     const store = deviceStore()
     const first = run(store, () => Promise.resolve(false))
-    await first.queue.add({ formationId: 7, rating: 5, comment: 'Parfait' })
+    await first.queue.add({ formationId: 7, rating: 5, comment: 'Parfait', idempotencyKey: 'k3' })
 
     const { refused } = await first.queue.flush()
     await first.queue.flush()
@@ -111,8 +116,8 @@ describe('ImpressionQueue', () => {
     const { queue, send } = run(store, () =>
       connected ? Promise.resolve(true) : Promise.reject(new Error('Failed to fetch')),
     )
-    await queue.add({ formationId: 7, rating: 4, comment: 'Un' })
-    await queue.add({ formationId: 7, rating: 3, comment: 'Deux' })
+    await queue.add({ formationId: 7, rating: 4, comment: 'Un', idempotencyKey: 'k4' })
+    await queue.add({ formationId: 7, rating: 3, comment: 'Deux', idempotencyKey: 'k5' })
 
     const lost = await queue.flush()
     expect(lost).toEqual({ sent: [], refused: [] })
@@ -123,15 +128,28 @@ describe('ImpressionQueue', () => {
     connected = true
     const back = await queue.flush()
     expect(back.sent.map((entry) => entry.comment)).toEqual(['Un', 'Deux'])
+    // The try that got no answer may have been stored: the next carries the same key.
+    expect(send.mock.calls.map(([sent]) => sent.idempotencyKey)).toEqual(['k4', 'k4', 'k5'])
+  })
+
+  it('names an impression kept before keys existed by its id', async () => {
+    const store = deviceStore()
+    const kept = { id: '1765-1-abc', accountId: 1, formationId: 7, rating: 4, comment: 'Ancienne' }
+    store.items.set(KEY, JSON.stringify([{ ...kept, queuedAt: 1765, state: 'waiting' }]))
+    const { queue, send } = run(store)
+
+    await queue.flush()
+
+    expect(send.mock.calls[0]![0]).toMatchObject({ comment: 'Ancienne', idempotencyKey: kept.id })
   })
 
   it("sends only the signed-in account's impressions, and keeps the others' waiting", async () => {
     const store = deviceStore()
     const session: Session = { accountId: 1 }
     const { queue, send } = run(store, undefined, session)
-    await queue.add({ formationId: 7, rating: 4, comment: 'De A' })
+    await queue.add({ formationId: 7, rating: 4, comment: 'De A', idempotencyKey: 'a1' })
     session.accountId = 2
-    await queue.add({ formationId: 7, rating: 3, comment: 'De B' })
+    await queue.add({ formationId: 7, rating: 3, comment: 'De B', idempotencyKey: 'a2' })
 
     // B signed in: only B's leaves.
     expect((await queue.flush()).sent.map((entry) => entry.comment)).toEqual(['De B'])
@@ -161,8 +179,8 @@ describe('ImpressionQueue', () => {
       },
       session,
     )
-    await queue.add({ formationId: 7, rating: 4, comment: 'Un' })
-    await queue.add({ formationId: 7, rating: 3, comment: 'Deux' })
+    await queue.add({ formationId: 7, rating: 4, comment: 'Un', idempotencyKey: 'a3' })
+    await queue.add({ formationId: 7, rating: 3, comment: 'Deux', idempotencyKey: 'a4' })
 
     await queue.flush()
 
@@ -172,9 +190,9 @@ describe('ImpressionQueue', () => {
 
   it('keeps nothing while no account is signed in', async () => {
     const { queue } = run(deviceStore(), undefined, { accountId: undefined })
-    await expect(queue.add({ formationId: 7, rating: 4, comment: 'Un' })).rejects.toThrow(
-      'Aucun compte connecté',
-    )
+    await expect(
+      queue.add({ formationId: 7, rating: 4, comment: 'Un', idempotencyKey: 'a5' }),
+    ).rejects.toThrow('Aucun compte connecté')
     expect(queue.getSnapshot()).toEqual([])
   })
 
@@ -198,7 +216,12 @@ describe('ImpressionQueue', () => {
   it("forgets a deleted account's impressions, an answer still on its way included", async () => {
     const store = deviceStore()
     const session: Session = { accountId: 2 }
-    await run(store, undefined, session).queue.add({ formationId: 7, rating: 5, comment: 'De B' })
+    await run(store, undefined, session).queue.add({
+      formationId: 7,
+      rating: 5,
+      comment: 'De B',
+      idempotencyKey: 'a6',
+    })
     session.accountId = 1
     let answer: (recorded: boolean) => void = () => {}
     let sending: () => void = () => {}
@@ -211,7 +234,7 @@ describe('ImpressionQueue', () => {
       },
       session,
     )
-    await queue.add({ formationId: 7, rating: 4, comment: 'De A' })
+    await queue.add({ formationId: 7, rating: 4, comment: 'De A', idempotencyKey: 'a7' })
     const flushed = queue.flush()
     await sent
 
@@ -228,9 +251,9 @@ describe('ImpressionQueue', () => {
     store.storage.setItem = () => Promise.reject(new Error('QuotaExceededError'))
     const { queue } = run(store)
 
-    await expect(queue.add({ formationId: 7, rating: 4, comment: 'Un' })).rejects.toThrow(
-      'QuotaExceededError',
-    )
+    await expect(
+      queue.add({ formationId: 7, rating: 4, comment: 'Un', idempotencyKey: 'k8' }),
+    ).rejects.toThrow('QuotaExceededError')
     expect(queue.getSnapshot()).toEqual([])
   })
 })

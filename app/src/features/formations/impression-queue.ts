@@ -10,6 +10,8 @@ export type QueuedImpression = Readonly<{
   formationId: number
   rating: number
   comment: string
+  /** Sent with every try, so that the backend stores it once however often it is sent. */
+  idempotencyKey: string
   queuedAt: number
   /** Waiting to be sent, or refused by the backend and kept so that its text is not lost. */
   state: 'waiting' | 'refused'
@@ -53,7 +55,9 @@ function readEntry(value: unknown): QueuedImpression | undefined {
   ) {
     return undefined
   }
-  return { id, accountId, formationId, rating, comment, queuedAt, state }
+  // Entries kept before impressions had keys are named by their id, as unique.
+  const idempotencyKey = typeof value.idempotencyKey === 'string' ? value.idempotencyKey : id
+  return { id, accountId, formationId, rating, comment, idempotencyKey, queuedAt, state }
 }
 
 /**
@@ -104,6 +108,7 @@ export class ImpressionQueue {
     formationId: number
     rating: number
     comment: string
+    idempotencyKey: string
   }): Promise<QueuedImpression> {
     await this.load()
     const accountId = await this.deps.signedInAccount()

@@ -13,7 +13,12 @@ export const impressionQueue = new ImpressionQueue({
   storage: offlineStore,
   key: 'pending_impressions',
   send: (impression) =>
-    FormationService.addImpression(impression.formationId, impression.rating, impression.comment),
+    FormationService.addImpression(
+      impression.formationId,
+      impression.rating,
+      impression.comment,
+      impression.idempotencyKey,
+    ),
   signedInAccount: async () =>
     (await readToken()) === undefined ? undefined : (await readAccount())?.id,
 })

@@ -7,6 +7,7 @@ import { useSessionAccount } from '@/api/session-token'
 import { DialogService } from '@/components/dialog-service'
 import { useIsMounted } from '@/lib/use-is-mounted'
 import { debugLog } from '@/platform/debug-log'
+import { newIdempotencyKey } from '@/platform/idempotency-key'
 
 import { FormationService } from './formation-service'
 import { formationKeys } from './use-formations'
@@ -16,6 +17,13 @@ import { impressionQueue } from './use-impression-queue'
 export const KEPT_FOR_LATER =
   'Pas de connexion Internet : votre impression sera envoyée dès le retour de la connexion.'
 
+/** Said when the send was cut off before its answer: kept, and sent again under its key. */
+export const SENT_AGAIN_LATER =
+  "L'envoi a été interrompu : votre impression est gardée et sera renvoyée automatiquement."
+
+/** How often what waits in the queue is tried again while the device stays online. */
+export const QUEUE_RETRY_MS = 30_000
+
 /** What became of an impression given in the form, or sent later from the queue. */
 export type ImpressionOutcome =
   /** No star or no comment: nothing was sent. */
@@ -24,9 +32,11 @@ export type ImpressionOutcome =
   | 'recorded'
   /** Offline: kept, to be sent once the connection is back. */
   | 'kept'
+  /** No answer came: kept, to be sent again under the same key (the backend may have it already). */
+  | 'interrupted'
   /** The backend answered, but not with 201. */
   | 'refused'
-  /** No answer came. */
+  /** No answer came, and it could not be kept either: the form keeps the text. */
   | 'unreachable'
   /** Offline, and it could not be kept either: the form keeps the text. */
   | 'not-kept'
@@ -39,6 +49,7 @@ const SAY: Record<ImpressionOutcome, () => Promise<unknown>> = {
     DialogService.error('Erreur de soumission', 'Veuillez donner une note et un commentaire.'),
   recorded: () => DialogService.info('Impression enregistrée avec succès.'),
   kept: () => DialogService.info(KEPT_FOR_LATER),
+  interrupted: () => DialogService.info(SENT_AGAIN_LATER),
   refused: () => DialogService.error("Message d'erreur", "Erreur lors de l'enregistrement."),
   unreachable: () => DialogService.error("Message d'erreur", 'Erreur de connexion.'),
   'not-kept': () => DialogService.error("Message d'erreur", "Erreur lors de l'enregistrement."),
@@ -46,37 +57,51 @@ const SAY: Record<ImpressionOutcome, () => Promise<unknown>> = {
 }
 
 /** The outcomes after which the form starts again empty; after the others it keeps the text. */
-const ACCEPTED: ReadonlySet<ImpressionOutcome> = new Set(['recorded', 'kept'])
+const ACCEPTED: ReadonlySet<ImpressionOutcome> = new Set(['recorded', 'kept', 'interrupted'])
 
 export type ImpressionDraft = { rating: number; comment: string }
 
-/** Posts the impression when `online`, keeps it in the queue otherwise; never raises. */
+/**
+ * Posts the impression when `online`, keeps it in the queue otherwise; never
+ * raises. A post that gets no answer may have been stored all the same: it
+ * goes to the queue under its key, which the backend recognises when it comes
+ * again, instead of being lost or stored twice.
+ */
 async function deliver(
   formationId: number,
   { rating, comment, online }: ImpressionDraft & { online: boolean },
 ): Promise<ImpressionOutcome> {
-  if (!online) {
+  const impression = { formationId, rating, comment, idempotencyKey: newIdempotencyKey() }
+  const keep = async (outcome: 'kept' | 'interrupted'): Promise<ImpressionOutcome> => {
     try {
-      await impressionQueue.add({ formationId, rating, comment })
-      return 'kept'
+      await impressionQueue.add(impression)
+      return outcome
     } catch (error) {
       debugLog(errorText(error))
-      return 'not-kept'
+      return outcome === 'kept' ? 'not-kept' : 'unreachable'
     }
   }
+  if (!online) return keep('kept')
   try {
-    return (await FormationService.addImpression(formationId, rating, comment))
+    return (await FormationService.addImpression(
+      formationId,
+      rating,
+      comment,
+      impression.idempotencyKey,
+    ))
       ? 'recorded'
       : 'refused'
   } catch (error) {
     debugLog(errorText(error))
-    return isSessionExpired(error) ? 'session-ended' : 'unreachable'
+    // An ended session is said as the app leaves for the login screen.
+    if (isSessionExpired(error)) return 'session-ended'
+    return keep('interrupted')
   }
 }
 
 /**
  * Giving an impression on `formationId`. Online it is posted; without a
- * connection it is kept, and sent once the connection is back (see
+ * connection, or when the post got no answer, it is kept and sent later (see
  * `useSendQueuedImpressions`). Each outcome is said while the caller is
  * shown, and `onAccepted` (which empties the form) follows a recorded or a
  * kept impression. Once the backend has recorded it, the formation's
@@ -115,11 +140,11 @@ export function useSubmitImpression(formationId: number, onAccepted: () => void)
 }
 
 /**
- * Sends the impressions written offline: at once when the internet is
- * reachable, each time it comes back, and when their account signs in. A
- * recorded one reloads its formation's impressions; a refused one is said as
- * any refused impression is, and stays listed with its text. Used once, beside
- * the query client.
+ * Sends the impressions kept in the queue: at once when the internet is
+ * reachable, each time it comes back, every QUEUE_RETRY_MS while it stays,
+ * and when their account signs in. A recorded one reloads its formation's
+ * impressions; a refused one is said as any refused impression is, and stays
+ * listed with its text. Used once, beside the query client.
  */
 export function useSendQueuedImpressions(): void {
   const queryClient = useQueryClient()
@@ -141,9 +166,18 @@ export function useSendQueuedImpressions(): void {
       )
     }
     if (onlineManager.isOnline()) flush()
-    return onlineManager.subscribe((online) => {
+    // A send cut off while the device stayed online (the backend did not
+    // answer) sees no return of the connection: it is tried again now and then.
+    const retry = setInterval(() => {
+      if (onlineManager.isOnline()) flush()
+    }, QUEUE_RETRY_MS)
+    const unsubscribe = onlineManager.subscribe((online) => {
       if (online) flush()
     })
+    return () => {
+      clearInterval(retry)
+      unsubscribe()
+    }
   }, [queryClient, accountId])
 }
 

@@ -71,10 +71,9 @@ describe('UniversitiesPage', () => {
     fake.answer(schools(1), { status: 503, text: '', statusText: 'Service Unavailable' })
     await openTab()
 
+    // A backend that cannot serve is, to the student, a server out of reach.
     expect(
-      await screen.findByText(
-        'Erreur lors du chargement: SchoolServiceException: Erreur 503: Service Unavailable',
-      ),
+      await screen.findByText('Erreur lors du chargement: Serveur Velanto injoignable'),
     ).toBeOnTheScreen()
     fake.answer(schools(1), { status: 200, json: page([ANTANANARIVO], 1) })
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }))

@@ -5,12 +5,12 @@ import { useEffect } from 'react'
 import { removeSession, saveAccount, saveToken } from '@/api/session-token'
 import { debugLog } from '@/platform/debug-log'
 import { formation, formationJson } from '@/test/formation-json'
-import { type FakeAnswer, setupHttpFake } from '@/test/http-fake'
+import { type FakeAnswer, type SeenRequest, setupHttpFake } from '@/test/http-fake'
 import { Providers, renderWithProviders } from '@/test/render'
 
 import { type Formation } from '../formation'
 import { impressionQueue } from '../use-impression-queue'
-import { KEPT_FOR_LATER, QueuedImpressionsSender } from '../use-submit-impression'
+import { KEPT_FOR_LATER, QueuedImpressionsSender, SENT_AGAIN_LATER } from '../use-submit-impression'
 import { type FormationDetailsControl, useFormationDetails } from './use-formation-details'
 
 // The sheet frame (gestures, snapping) is the library's and runs in the browser
@@ -160,6 +160,52 @@ describe('impressions', () => {
     expect(within(cards[1]!).getByLabelText('Note : 3.5 sur 5')).toBeOnTheScreen()
   })
 
+  it('says when each was written, and nothing for an impression without a time', async () => {
+    const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000 - 3_600_000)
+    fake.answer(
+      IMPRESSIONS,
+      impressionsAnswer([
+        { user: null, rating: 4, comment: 'Récente', created_at: daysAgo(3).toISOString() },
+        { user: null, rating: 4, comment: 'Ancienne', created_at: '2025-03-03T12:00:00.000Z' },
+        { user: null, rating: 4, comment: 'Sans date' },
+      ]),
+    )
+    await openSheet()
+
+    const [recent, old, undated] = await screen.findAllByTestId('impression')
+    expect(within(recent!).getByText('il y a 3 jours')).toBeOnTheScreen()
+    expect(within(old!).getByText('le 3 mars 2025')).toBeOnTheScreen()
+    expect(within(undated!).queryByText(/^il y a |^le /)).toBeNull()
+  })
+
+  it('cuts a long comment at six lines, with "Voir plus" and "Voir moins"', async () => {
+    const long = 'Une formation très complète. '.repeat(70)
+    fake.answer(
+      IMPRESSIONS,
+      impressionsAnswer([
+        { user: null, rating: 4, comment: long },
+        { user: null, rating: 5, comment: 'Courte' },
+      ]),
+    )
+    await openSheet()
+    const [longCard, shortCard] = await screen.findAllByTestId('impression')
+    // Laid out whole first: 24 lines of 20 points, and one line.
+    const layOut = (text: ReturnType<typeof screen.getByText>, height: number) =>
+      fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } })
+    await layOut(within(longCard!).getByText(long), 480)
+    await layOut(within(shortCard!).getByText('Courte'), 20)
+
+    expect(within(longCard!).getByText(long)).toHaveProp('numberOfLines', 6)
+    expect(within(shortCard!).queryByRole('button', { name: 'Voir plus' })).toBeNull()
+    expect(within(shortCard!).getByText('Courte')).not.toHaveProp('numberOfLines')
+
+    await fireEvent.press(within(longCard!).getByRole('button', { name: 'Voir plus' }))
+    expect(within(longCard!).getByText(long)).not.toHaveProp('numberOfLines')
+
+    await fireEvent.press(within(longCard!).getByRole('button', { name: 'Voir moins' }))
+    expect(within(longCard!).getByText(long)).toHaveProp('numberOfLines', 6)
+  })
+
   it.each<[string, FakeAnswer]>([
     ['a 404', { status: 404, json: { message: 'Formation introuvable.' } }],
     ['an answer without items', { status: 200, json: { data: {} } }],
@@ -241,7 +287,6 @@ describe('submitting an impression', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a 200 instead of 201', { status: 200, json: {} }, "Erreur lors de l'enregistrement."],
     ['a 422', { status: 422, json: { message: 'x' } }, "Erreur lors de l'enregistrement."],
-    ['no connection', 'network-error', 'Erreur de connexion.'],
   ])('keeps the form after %s', async (_, answer, message) => {
     await openSheet()
     await giveStars(2)
@@ -255,7 +300,7 @@ describe('submitting an impression', () => {
     expect(screen.getByLabelText('Commentaire')).toHaveDisplayValue('Moyen')
     expect(ratingBar()).toHaveAccessibilityValue({ now: 2 })
     expect(screen.getByText('Envoyer')).toBeOnTheScreen()
-    expect(debugLog).toHaveBeenCalledTimes(answer === 'network-error' ? 1 : 0)
+    expect(debugLog).not.toHaveBeenCalled()
     await closeDialog()
   })
 
@@ -373,6 +418,42 @@ describe('without a connection', () => {
     expect(posts().map((post) => post.body)).toEqual([
       '{"rating":4.0,"comment":"Écrite hors ligne"}',
     ])
+  })
+
+  it('queues an impression whose send was cut off, and sends it again under its key', async () => {
+    fake.answer(IMPRESSIONS, impressionsAnswer([]))
+    await openSignedIn()
+    await screen.findByText('Aucune impression pour le moment.')
+    await giveStars(3)
+    await typeComment('Coupée en route')
+    // The connection drops while the post is on its way: the backend may have stored it.
+    fake.answer(SUBMIT, 'network-error')
+
+    await fireEvent.press(screen.getByText('Envoyer'))
+
+    expect(await screen.findByText(SENT_AGAIN_LATER)).toBeOnTheScreen()
+    await closeDialog('OK')
+    const waiting = screen.getByTestId('queued-impression')
+    expect(within(waiting).getByText('Coupée en route')).toBeOnTheScreen()
+    expect(within(waiting).getByText("En attente d'envoi")).toBeOnTheScreen()
+    expect(screen.getByLabelText('Commentaire')).toHaveDisplayValue('')
+    expect(screen.queryByText('Erreur de connexion.')).toBeNull()
+
+    fake.answer(SUBMIT, { status: 201, json: {} })
+    fake.answer(
+      IMPRESSIONS,
+      impressionsAnswer([{ user: { full_name: 'Moi' }, rating: 3, comment: 'Coupée en route' }]),
+    )
+    await setOnline(false)
+    await setOnline(true)
+
+    expect(await screen.findByText('Moi')).toBeOnTheScreen()
+    expect(screen.queryByTestId('queued-impression')).toBeNull()
+    const [cut, again] = posts() as [SeenRequest, SeenRequest]
+    expect(posts()).toHaveLength(2)
+    expect(again.body).toBe(cut.body)
+    expect(cut.headers['idempotency-key']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/)
+    expect(again.headers['idempotency-key']).toBe(cut.headers['idempotency-key'])
   })
 
   it('says when the backend refuses it later, and gives its text back to the form', async () => {

@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native'
+import { useState } from 'react'
+import { ActivityIndicator, PixelRatio, StyleSheet, View } from 'react-native'
 import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
 import { StarRatingDisplay } from 'react-native-star-rating-widget'
 
@@ -11,12 +12,22 @@ import { touchTargets } from '@/theme/touch-targets'
 import { type QueuedImpression } from '../impression-queue'
 import { detailStyles as shared } from './details-styles'
 import { useSheetColors } from './sheet-colors'
+import { writtenAtText } from './written-at'
 
-/** The author's name, rating and comment of one impression, with the shown defaults. */
-export function readImpression(impression: unknown): {
+/** The lines a comment shows until "Voir plus" is pressed. */
+export const COMMENT_LINES = 6
+const COMMENT_LINE_HEIGHT = 20
+
+/** The author's name, rating, comment and time of one impression, with the shown defaults. */
+export function readImpression(
+  impression: unknown,
+  now = Date.now(),
+): {
   author: string
   rating: number
   comment: string
+  /** When it was written, in words; undefined when the backend did not say. */
+  writtenAt: string | undefined
 } {
   const json = isJsonObject(impression) ? impression : {}
   const user = isJsonObject(json.user) ? json.user : undefined
@@ -25,6 +36,7 @@ export function readImpression(impression: unknown): {
     author: textOf(user, 'full_name') ?? 'Utilisateur',
     rating,
     comment: typeof json.comment === 'string' ? json.comment : '',
+    writtenAt: writtenAtText(json.created_at, now),
   }
 }
 
@@ -215,7 +227,7 @@ function RatingStars({ rating, step }: { rating: number; step?: 'quarter' }) {
 
 function ImpressionCard({ impression }: { impression: unknown }) {
   const colors = useSheetColors()
-  const { author, rating, comment } = readImpression(impression)
+  const { author, rating, comment, writtenAt } = readImpression(impression)
   return (
     <View style={[styles.impressionCard, colors.card]} testID="impression">
       <View style={styles.impressionTop}>
@@ -224,7 +236,52 @@ function ImpressionCard({ impression }: { impression: unknown }) {
         </Text>
         <RatingStars rating={rating} step="quarter" />
       </View>
-      <Text style={{ color: colors.text }}>{comment}</Text>
+      {writtenAt === undefined ? null : (
+        <Text variant="labelSmall" style={[styles.writtenAt, { color: colors.secondaryText }]}>
+          {writtenAt}
+        </Text>
+      )}
+      <ImpressionComment comment={comment} />
+    </View>
+  )
+}
+
+/**
+ * A comment cut at COMMENT_LINES lines, with "Voir plus" to read the rest and
+ * "Voir moins" to cut it again. Whether it runs longer is found by laying it
+ * out once whole.
+ */
+function ImpressionComment({ comment }: { comment: string }) {
+  const colors = useSheetColors()
+  const [runsLonger, setRunsLonger] = useState<boolean | undefined>(undefined)
+  const [expanded, setExpanded] = useState(false)
+  // Larger text makes taller lines.
+  const cutHeight = COMMENT_LINES * COMMENT_LINE_HEIGHT * PixelRatio.getFontScale()
+  return (
+    <View style={styles.comment}>
+      <Text
+        style={[styles.commentText, { color: colors.text }]}
+        numberOfLines={runsLonger && !expanded ? COMMENT_LINES : undefined}
+        onLayout={
+          runsLonger === undefined
+            ? (event) => setRunsLonger(event.nativeEvent.layout.height > cutHeight + 1)
+            : undefined
+        }
+      >
+        {comment}
+      </Text>
+      {runsLonger ? (
+        <Button
+          onPress={() => setExpanded(!expanded)}
+          textColor={colors.primary}
+          compact
+          style={styles.moreButton}
+          contentStyle={touchTargets.control}
+          aria-expanded={expanded}
+        >
+          {expanded ? 'Voir moins' : 'Voir plus'}
+        </Button>
+      ) : null}
     </View>
   )
 }
@@ -251,6 +308,10 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   impressionTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  writtenAt: { marginTop: -4 },
+  comment: { alignItems: 'flex-start' },
+  commentText: { fontSize: 14, lineHeight: COMMENT_LINE_HEIGHT, alignSelf: 'stretch' },
+  moreButton: { marginLeft: -8 },
   queuedCard: { borderStyle: 'dashed' },
   smallStar: { marginHorizontal: 1 },
 })
