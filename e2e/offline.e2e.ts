@@ -151,7 +151,8 @@ test('an impression whose answer was lost waits, and is stored once when sent ag
   page,
   context,
 }) => {
-  const formation = FORMATIONS[2]!
+  // Apart from the other journeys' formations, so that it starts without impressions.
+  const formation = FORMATIONS[3]!
   const account = await createConfirmedAccount()
   await signIn(page, account)
   await expect(mainNavigation(page)).toBeVisible()

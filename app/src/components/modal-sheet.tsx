@@ -192,7 +192,7 @@ export function ModalSheet({
             },
           ]}
         >
-          <FocusTrap style={styles.content}>
+          <FocusTrap style={styles.content} initialFocus="container">
             {/* The grip at the top of the sheet, which the sheet drags by: a target-high strip. */}
             <View style={styles.handleArea} {...drag.panHandlers}>
               <View style={styles.handle} />

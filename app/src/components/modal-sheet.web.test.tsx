@@ -37,12 +37,14 @@ function open(...labels: string[]) {
 const backdrop = () => document.querySelector<HTMLElement>('[aria-hidden="true"]')!
 
 describe('ModalSheet on the web', () => {
-  it('is a modal dialog named by its label, with the focus on its first control', () => {
+  it('is a modal dialog named by its label, with the focus inside it, on no control yet', () => {
     open('Détails')
 
     const dialog = screen.getByRole('dialog', { name: 'Détails' })
     expect(dialog.getAttribute('aria-modal')).toBe('true')
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Fermer Détails' }))
+    // A text field first in the sheet would otherwise open the keyboard by itself.
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    expect(document.activeElement?.getAttribute('role')).not.toBe('button')
   })
 
   it.each<[string, () => void]>([

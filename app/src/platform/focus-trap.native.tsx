@@ -8,6 +8,8 @@ export function FocusTrap({
 }: {
   children: ReactNode
   style?: StyleProp<ViewStyle>
+  /** The web's choice of what takes the focus; devices leave it to the screen reader. */
+  initialFocus?: 'first-control' | 'container'
 }) {
   return style ? <View style={style}>{children}</View> : <>{children}</>
 }

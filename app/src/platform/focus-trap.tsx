@@ -11,10 +11,17 @@ const FOCUSABLE =
 export function FocusTrap({
   children,
   style,
+  initialFocus = 'first-control',
 }: {
   children: ReactNode
   /** The layout of the element around the dialog's content. */
   style?: StyleProp<ViewStyle>
+  /**
+   * What takes the focus as it opens: its first control (a dialog's field or
+   * button), or the dialog itself (a sheet, whose first control may be a text
+   * field far down that should not open a keyboard by itself).
+   */
+  initialFocus?: 'first-control' | 'container'
 }) {
   const ref = useRef<HTMLElement | null>(null)
   useEffect(() => {
@@ -23,7 +30,12 @@ export function FocusTrap({
     const focusables = () => Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE))
     const before = document.activeElement as HTMLElement | null
     // Without scrolling: a sheet still sliding in lies below the window.
-    focusables()[0]?.focus({ preventScroll: true })
+    if (initialFocus === 'container') {
+      root.tabIndex = -1
+      root.focus({ preventScroll: true })
+    } else {
+      focusables()[0]?.focus({ preventScroll: true })
+    }
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return
       const items = focusables()
@@ -45,7 +57,7 @@ export function FocusTrap({
       document.removeEventListener('keydown', onKeyDown, true)
       before?.focus?.()
     }
-  }, [])
+  }, [initialFocus])
   // On the web a view is an element of the page.
   return (
     <View

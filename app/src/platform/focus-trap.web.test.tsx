@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react'
-import { Button } from 'react-native'
+import { Button, TextInput } from 'react-native'
 
 import { FocusTrap } from './focus-trap'
 
@@ -27,6 +27,18 @@ describe('FocusTrap on the web', () => {
     view.unmount()
     expect(document.activeElement).toBe(before)
     before.remove()
+  })
+
+  it('can give the focus to the dialog itself, not to a text field in it', () => {
+    render(
+      <FocusTrap initialFocus="container">
+        <TextInput accessibilityLabel="Commentaire" />
+        <Button title="Envoyer" onPress={() => undefined} />
+      </FocusTrap>,
+    )
+
+    expect(document.activeElement).not.toBe(screen.getByLabelText('Commentaire'))
+    expect(document.activeElement?.contains(screen.getByLabelText('Commentaire'))).toBe(true)
   })
 
   it.each([
