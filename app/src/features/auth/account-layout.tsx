@@ -230,22 +230,10 @@ export function AccountField({
           />
         }
         right={
-          secret ? (
-            <TextInput.Icon
-              icon={hidden ? 'eye-outline' : 'eye-off-outline'}
-              onPress={() => setHidden((value) => !value)}
-              forceTextInputFocus={false}
-              accessibilityLabel={hidden ? `Afficher : ${label}` : `Masquer : ${label}`}
-              style={touchTargets.iconButton}
-            />
-          ) : undefined
+          secret ? visibilityToggle(label, hidden, () => setHidden((value) => !value)) : undefined
         }
       />
-      {error !== undefined ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} />
     </View>
   )
 }
@@ -420,3 +408,28 @@ const styles = StyleSheet.create({
   linkTarget: { justifyContent: 'center', paddingHorizontal: 4 },
   link: { fontWeight: 'bold' },
 })
+
+/**
+ * The eye at the end of a password field, which shows or hides what was typed.
+ * An element rather than a component: Paper places its adornments by their type.
+ */
+export function visibilityToggle(label: string, hidden: boolean, toggle: () => void) {
+  return (
+    <TextInput.Icon
+      icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+      onPress={toggle}
+      forceTextInputFocus={false}
+      accessibilityLabel={hidden ? `Afficher : ${label}` : `Masquer : ${label}`}
+      style={touchTargets.iconButton}
+    />
+  )
+}
+
+/** A field's refusal under it, when it has one. */
+export function FieldError({ error }: { error: string | undefined }) {
+  return error === undefined ? null : (
+    <HelperText type="error" visible>
+      {error}
+    </HelperText>
+  )
+}

@@ -1,9 +1,8 @@
 import { useState } from 'react'
 import { StyleSheet, type TextInputProps, View } from 'react-native'
-import { HelperText, TextInput } from 'react-native-paper'
+import { TextInput } from 'react-native-paper'
 
-import { type FieldOrderProps } from '@/features/auth/account-layout'
-import { touchTargets } from '@/theme/touch-targets'
+import { FieldError, type FieldOrderProps, visibilityToggle } from '@/features/auth/account-layout'
 
 /**
  * An outlined field of the profile forms, in the colours of the theme shown,
@@ -42,22 +41,10 @@ export function ProfileField({
         secureTextEntry={secret && hidden}
         {...order}
         right={
-          secret ? (
-            <TextInput.Icon
-              icon={hidden ? 'eye-outline' : 'eye-off-outline'}
-              onPress={() => setHidden((shown) => !shown)}
-              forceTextInputFocus={false}
-              accessibilityLabel={hidden ? `Afficher : ${label}` : `Masquer : ${label}`}
-              style={touchTargets.iconButton}
-            />
-          ) : undefined
+          secret ? visibilityToggle(label, hidden, () => setHidden((shown) => !shown)) : undefined
         }
       />
-      {error !== undefined ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} />
     </View>
   )
 }
