@@ -14,6 +14,7 @@ import {
   impressionsPerHour,
   perMinute,
   registerRateLimit,
+  searchesPerMinute,
 } from './plugins/rate-limit.ts'
 import { validatorCompiler } from './plugins/validation.ts'
 import { registerWebApp } from './plugins/web-app.ts'
@@ -240,6 +241,7 @@ async function assembleApp(
   })
   const catalogue = new CatalogueService({
     db: database.db,
+    search: database.search,
     dialect: database.dialect,
     clock,
     cache: new VersionedCache(
@@ -256,14 +258,16 @@ async function assembleApp(
       await api.register(domainRoutes({ catalogue }))
       await api.register(async (signedIn) => {
         signedIn.addHook('preHandler', requireAuth(accounts))
+        const searchLimit = searchesPerMinute(config.searchesPerMinute)
         await signedIn.register(
           formationRoutes({
             catalogue,
             impressionLimit: impressionsPerHour(config.impressionsPerHour),
+            searchLimit,
           }),
         )
-        await signedIn.register(schoolRoutes({ catalogue }))
-        await signedIn.register(catalogueRoutes({ catalogue, accounts }))
+        await signedIn.register(schoolRoutes({ catalogue, searchLimit }))
+        await signedIn.register(catalogueRoutes({ catalogue, accounts, searchLimit }))
       })
     },
     { prefix: '/api' },

@@ -15,6 +15,8 @@ export type Config = {
   mailOutbox: string
   rateLimitPerMinute: number
   impressionsPerHour: number
+  /** Searches of the catalogue one account may make in a minute. */
+  searchesPerMinute: number
   webDist: string | null
   corsOrigins: string[]
   logLevel: string
@@ -217,6 +219,7 @@ export function loadConfig(env: Env = process.env): Config {
     mailOutbox: outbox === undefined ? resolve(DATA_DIR, 'outbox.jsonl') : resolvePath(env, outbox),
     rateLimitPerMinute: readInteger(env, 'RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
     impressionsPerHour: readInteger(env, 'IMPRESSIONS_PER_HOUR', 20, 1, 1_000_000),
+    searchesPerMinute: readInteger(env, 'SEARCHES_PER_MINUTE', 120, 1, 1_000_000),
     webDist,
     corsOrigins: parseOrigins(
       read(env, 'CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081',

@@ -111,6 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     SECRET_FILE: join(dir, 'server-secret'),
     LOG_LEVEL: 'info',
     RATE_LIMIT_PER_MINUTE: '10000',
+    SEARCHES_PER_MINUTE: '10000',
     ...options.env,
   })
   const clock = options.clock ?? testClock()

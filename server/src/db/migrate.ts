@@ -12,6 +12,7 @@ import * as keyedCodes from './migrations/0002-keyed-codes-and-sign-in-failures.
 import * as sharedLimits from './migrations/0003-shared-limits-and-pending-mails.ts'
 import * as schoolAndJobSearch from './migrations/0004-school-and-job-search.ts'
 import * as changeVersions from './migrations/0005-change-versions-and-search-index.ts'
+import * as boundedSearch from './migrations/0006-bounded-formation-search.ts'
 
 type VersionedMigration = {
   up: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
@@ -26,6 +27,7 @@ const MIGRATIONS: Record<string, VersionedMigration> = {
   '0003-shared-limits-and-pending-mails': sharedLimits,
   '0004-school-and-job-search': schoolAndJobSearch,
   '0005-change-versions-and-search-index': changeVersions,
+  '0006-bounded-formation-search': boundedSearch,
 }
 
 class InCodeMigrationProvider implements MigrationProvider {

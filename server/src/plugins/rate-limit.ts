@@ -3,7 +3,7 @@ import rateLimit, {
   type FastifyRateLimitStoreCtor,
   type RateLimitOptions,
 } from '@fastify/rate-limit'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 
 import type { Database } from '../db/schema.ts'
@@ -51,10 +51,15 @@ export function databaseRateLimitStore(deps: {
     }
 
     // The plugin hands each route its merged settings, the route among them: one counter per
-    // route, as its own in-memory store keeps.
+    // route, as its own in-memory store keeps, or per group for the routes that share one.
     child(settings: unknown): FastifyRateLimitStore {
-      const route = (settings as { routeInfo?: { method?: unknown; url?: unknown } }).routeInfo
-      return new DatabaseStore(undefined, `${String(route?.method)} ${String(route?.url)}`)
+      const { routeInfo: route, groupId } = settings as {
+        routeInfo?: { method?: unknown; url?: unknown }
+        groupId?: string
+      }
+      const scope =
+        groupId === undefined ? `${String(route?.method)} ${String(route?.url)}` : `group ${groupId}`
+      return new DatabaseStore(undefined, scope)
     }
   }
   return DatabaseStore
@@ -95,6 +100,35 @@ export function impressionsPerHour(max: number): RouteRateLimit {
       new ApiError(
         429,
         `Vous avez publié beaucoup d'impressions en peu de temps. Réessayez dans ${durationText(context.ttl)}.`,
+        { retryAfter: context.ttl / 1000 },
+      ),
+  }
+}
+
+/** Whether a request searches: it carries a `query` that is not blank. */
+function carriesSearch(request: FastifyRequest): boolean {
+  const { query } = request.query as { query?: unknown }
+  return typeof query === 'string' ? query.trim() !== '' : query !== undefined
+}
+
+/**
+ * Searches an account may make in a minute, over every list that it searches (a request
+ * without a query is not counted). A search made for the first time reads the database,
+ * and a script could otherwise keep a process's searches busy; counted once the token has
+ * been checked, so that the students of one school behind one address are counted apart.
+ */
+export function searchesPerMinute(max: number): RouteRateLimit {
+  return {
+    max,
+    timeWindow: 60_000,
+    hook: 'preHandler',
+    groupId: 'searches',
+    allowList: (request) => !carriesSearch(request),
+    keyGenerator: (request) => `searches:${ownerOf(request).user.id}`,
+    errorResponseBuilder: (_request, context) =>
+      new ApiError(
+        429,
+        `Vous avez fait beaucoup de recherches en peu de temps. Réessayez dans ${durationText(context.ttl)}.`,
         { retryAfter: context.ttl / 1000 },
       ),
   }

@@ -1,8 +1,21 @@
-import { type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely'
+import { type Kysely, type SqlBool, sql } from 'kysely'
 
 import type { DialectName } from '../db/kysely.ts'
 import type { Database } from '../db/schema.ts'
-import { type SearchFilter, foldForSearch, matching } from './search-text.ts'
+import {
+  postgresSearchCode,
+  postgresWordsQuery,
+  searchCodeOf,
+  trigramMatch,
+  wordsMatch,
+} from '../db/search-index.ts'
+import {
+  type SearchFilter,
+  type SearchPlan,
+  escapeLike,
+  planMatches,
+  searchPlan,
+} from './search-text.ts'
 
 export type FormationFilter = SearchFilter & {
   categoryId?: number
@@ -53,41 +66,21 @@ function selectColumns(query: Base) {
 
 export type FormationRow = Awaited<ReturnType<ReturnType<typeof selectColumns>['execute']>>[number]
 
-/** Trigram indexes find only texts of three characters or more. */
-const TRIGRAM = 3
-
 /**
- * The formations whose folded text holds the query. On SQLite the trigram index narrows the
- * rows first and the LIKE of every engine decides; the index's own LIKE knows no escape
- * character, so there the query's % and _ become wildcards, which finds more, never fewer.
- * On PostgreSQL the planner takes the pg_trgm index for the LIKE by itself.
+ * How many formations a search of the whole catalogue (or of a category) reads in the order
+ * of the ids on PostgreSQL before it asks the indexes instead. A common text is found well
+ * within them; a rare one is found at once by the indexes, whose every candidate is then
+ * confirmed on its row: reading those rows in order first spares the indexes' worst case,
+ * a text that nearly every formation holds.
  */
-function searched(
-  eb: ExpressionBuilder<{ f: Database['formations'] }, 'f'>,
-  dialect: DialectName,
-  query: string | undefined,
-) {
-  const like = matching(eb.ref('f.search_text'), query)
-  const text = query?.trim() ?? ''
-  if (dialect !== 'sqlite' || text === '') return like
-  const pieces = foldForSearch(text)
-    .split(/[%_]/)
-    .filter((piece) => piece !== '')
-  if (!pieces.some((piece) => [...piece].length >= TRIGRAM)) return like
-  const indexPattern = `%${pieces.join('%')}%`
-  return eb.and([
-    sql<SqlBool>`f.id in (select rowid from formations_search where search_text like ${indexPattern})`,
-    like,
-  ])
-}
+const POSTGRES_HEAD_ROWS = 10_000
 
-function filteredQuery(db: Kysely<Database>, dialect: DialectName, filter: FormationFilter) {
+function filteredQuery(db: Kysely<Database>, filter: Omit<FormationFilter, 'query'>) {
   return baseQuery(db).where((eb) => {
     const conditions = []
     if (filter.categoryId !== undefined)
       conditions.push(eb('f.category_id', '=', filter.categoryId))
     if (filter.schoolId !== undefined) conditions.push(eb('st.school_id', '=', filter.schoolId))
-    conditions.push(searched(eb, dialect, filter.query))
     return eb.and(conditions)
   })
 }
@@ -95,25 +88,120 @@ function filteredQuery(db: Kysely<Database>, dialect: DialectName, filter: Forma
 export class FormationsRepository {
   readonly #db: Kysely<Database>
   readonly #dialect: DialectName
+  readonly #search: Kysely<Database>
 
-  constructor(db: Kysely<Database>, dialect: DialectName) {
+  /** `search` runs the searches' reads, apart from the other queries (see AppDatabase). */
+  constructor(db: Kysely<Database>, dialect: DialectName, search: Kysely<Database> = db) {
     this.#db = db
     this.#dialect = dialect
+    this.#search = search
   }
 
-  async count(filter: FormationFilter): Promise<number> {
-    const row = await filteredQuery(this.#db, this.#dialect, filter)
+  /** The formations of a category, of a school, or all of them; a search goes by `matchingIds`. */
+  async count(filter: Omit<FormationFilter, 'query'>): Promise<number> {
+    const row = await filteredQuery(this.#db, filter)
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .executeTakeFirstOrThrow()
     return Number(row.count)
   }
 
-  list(filter: FormationFilter, offset: number, limit: number): Promise<FormationRow[]> {
-    return selectColumns(filteredQuery(this.#db, this.#dialect, filter))
+  list(
+    filter: Omit<FormationFilter, 'query'>,
+    offset: number,
+    limit: number,
+  ): Promise<FormationRow[]> {
+    return selectColumns(filteredQuery(this.#db, filter))
       .orderBy('f.id')
       .limit(limit)
       .offset(offset)
       .execute()
+  }
+
+  /** The formations of these ids, in the order of the ids. */
+  byIds(ids: number[]): Promise<FormationRow[]> {
+    if (ids.length === 0) return Promise.resolve([])
+    return selectColumns(baseQuery(this.#db)).where('f.id', 'in', ids).orderBy('f.id').execute()
+  }
+
+  /**
+   * The ids of the first `limit` formations, in the order of the ids, that the filter keeps
+   * and whose search text answers `query` (a key of `searchKey`, see `searchPlan`). Within a
+   * school, its formations are read and matched here; elsewhere the indexes find them.
+   */
+  async matchingIds(filter: FormationFilter & { query: string }, limit: number): Promise<number[]> {
+    const plan = searchPlan(filter.query)
+    if (plan.kind === 'words' && plan.words.length === 0) return []
+    if (filter.schoolId !== undefined) {
+      const rows = await this.#search
+        .selectFrom('formations as f')
+        .innerJoin('structures as s', 's.id', 'f.structure_id')
+        .innerJoin('structure_types as st', 'st.id', 's.structure_type_id')
+        .select(['f.id', 'f.search_text'])
+        .where('st.school_id', '=', filter.schoolId)
+        .$if(filter.categoryId !== undefined, (query) =>
+          query.where('f.category_id', '=', filter.categoryId as number),
+        )
+        .orderBy('f.id')
+        .execute()
+      return rows
+        .filter((row) => planMatches(plan, row.search_text))
+        .slice(0, limit)
+        .map((row) => row.id)
+    }
+    return this.#dialect === 'sqlite'
+      ? this.#sqliteMatches(plan, filter.categoryId, limit)
+      : this.#postgresMatches(plan, filter.categoryId, limit)
+  }
+
+  async #sqliteMatches(
+    plan: SearchPlan,
+    categoryId: number | undefined,
+    limit: number,
+  ): Promise<number[]> {
+    // Both indexes give their rows in the order of the ids, so the limit ends the reading.
+    const query =
+      plan.kind === 'text'
+        ? sql<{ id: number }>`select rowid as id from formations_trigrams
+            where formations_trigrams match ${trigramMatch(plan.text, categoryId)}
+            order by rowid limit ${limit}`
+        : sql<{ id: number }>`select rowid as id from formations_words
+            where formations_words match ${wordsMatch(plan.words, categoryId)}
+            order by rowid limit ${limit}`
+    return (await query.execute(this.#search)).rows.map((row) => row.id)
+  }
+
+  async #postgresMatches(
+    plan: SearchPlan,
+    categoryId: number | undefined,
+    limit: number,
+  ): Promise<number[]> {
+    const exact =
+      plan.kind === 'text'
+        ? sql<SqlBool>`search_text like ${`%${escapeLike(plan.text)}%`} escape '\\'`
+        : sql<SqlBool>`search_words @@ ${postgresWordsQuery(plan.words)}`
+    const inCategory =
+      categoryId === undefined ? sql<SqlBool>`true` : sql<SqlBool>`category_id = ${categoryId}`
+    // First the formations at the head of the list, in order (a category's by its index).
+    const head = await sql<{ scanned: string; last_id: number | null; ids: number[] }>`
+      with head as materialized (
+        select id, search_text, search_words from formations
+        where ${inCategory} order by id limit ${POSTGRES_HEAD_ROWS})
+      select (select count(*) from head) as scanned, (select max(id) from head) as last_id,
+        array(select id from head where ${exact} order by id limit ${limit}) as ids`.execute(
+      this.#search,
+    )
+    const { scanned, last_id: lastId, ids } = head.rows[0] ?? { scanned: '0', last_id: null, ids: [] }
+    if (ids.length >= limit || Number(scanned) < POSTGRES_HEAD_ROWS || lastId === null) return ids
+    // Then the rest through the indexes. Ordered by an expression, the rows cannot be read
+    // in the order of the primary key, which would read every formation for a rare text.
+    const indexed =
+      plan.kind === 'text'
+        ? sql<SqlBool>`${postgresSearchCode(sql.ref('search_text'))} like ${`%${escapeLike(searchCodeOf(plan.text))}%`}`
+        : sql<SqlBool>`true`
+    const rest = await sql<{ id: number }>`select id from formations
+      where ${indexed} and ${exact} and ${inCategory} and id > ${lastId}
+      order by id + 0 limit ${limit - ids.length}`.execute(this.#search)
+    return [...ids, ...rest.rows.map((row) => row.id)]
   }
 
   findById(id: number): Promise<FormationRow | undefined> {

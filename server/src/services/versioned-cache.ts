@@ -1,5 +1,13 @@
 /** The weight of a kept value that is neither a text nor bytes (a count, an account). */
 const VALUE_CHARS = 64
+/** The weight of each item of a kept list (the ids of a search's matches). */
+const ITEM_CHARS = 8
+
+function weightOf(value: unknown): number | undefined {
+  if (typeof value === 'string' || value instanceof Uint8Array) return value.length
+  if (Array.isArray(value)) return VALUE_CHARS + value.length * ITEM_CHARS
+  return undefined
+}
 
 type Entry = { value: Promise<unknown>; chars: number }
 
@@ -13,7 +21,7 @@ export type CacheLimits = { maxEntries: number; maxChars: number }
  *
  * A value that `build` fails to make, or makes undefined (nothing found), is not kept.
  * Beyond the limits, the least recently used values go first; texts and bytes weigh their
- * length.
+ * length, lists the number of their items.
  */
 export class VersionedCache {
   readonly #readVersion: (since?: number) => Promise<number>
@@ -52,8 +60,7 @@ export class VersionedCache {
     entry.value.then(
       (value) => {
         if (value === undefined) this.#forget(key, entry)
-        const length =
-          typeof value === 'string' || value instanceof Uint8Array ? value.length : undefined
+        const length = weightOf(value)
         if (length === undefined || this.#entries.get(key) !== entry) return
         this.#chars += length - entry.chars
         entry.chars = length

@@ -147,19 +147,33 @@ describe('formations', () => {
     ['études', ['Licence en Études anglaises']],
     ['algèbre', ['Licence en Mathématiques']],
     ['  physique  ', ['Licence en Physique']],
-    ['%', ['Taux de réussite 100%_garanti']],
-    ['_', ['Taux de réussite 100%_garanti']],
     ['\\', []],
     ["' OR 1=1 --", []],
     ['"; DROP TABLE formations; --', []],
-    ['licence%droit', []],
-    // Through the trigram index: case, accents and several words; the index's wildcards
-    // find more than the query, the exact comparison keeps only what holds it.
+    // A word of three characters or more: the text is found as it is, anywhere, its
+    // wildcards and punctuation taken literally.
     ['ÉTUDES ANGLAISES', ['Licence en Études anglaises']],
+    ['athématiq', ['Licence en Mathématiques']],
     ['100%_gar', ['Taux de réussite 100%_garanti']],
     ['100_%gar', []],
-    // Under three characters the index cannot help: the rows are read.
+    ['licence%droit', []],
+    ['nce en dro', ['Licence en Droit']],
+    // Shorter words begin words of the text, each of them; punctuation alone finds nothing.
     ['ph', ['Licence en Physique']],
+    ['LI PH', ['Licence en Physique']],
+    ['ga', ['Taux de réussite 100%_garanti']],
+    [
+      'e%e',
+      [
+        'Licence en Mathématiques',
+        'Licence en Physique',
+        'Licence en Études anglaises',
+        'Licence en Droit',
+      ],
+    ],
+    ['hy', []],
+    ['%', []],
+    ['_', []],
   ]
   for (const [query, expected] of searches) {
     it(`searches formations for ${JSON.stringify(query)}`, async () => {
