@@ -46,6 +46,12 @@ export const SEARCH_STATEMENT_TIMEOUT_MS = 2_000
 /** Connections each API process keeps to PostgreSQL for the catalogue's searches. */
 const SEARCH_POOL_SIZE = 2
 
+/** Whether a database error is PostgreSQL cancelling a statement that ran out of time. */
+export function isStatementTimeout(error: unknown): boolean {
+  // query_canceled: the statement timeout, or a cancel from outside, which ends the same way.
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === '57014'
+}
+
 /** Kysely's driver, with something more to close when its Kysely is destroyed. */
 class ClosingDriver implements Driver {
   readonly #driver: Driver

@@ -30,21 +30,6 @@ export function wordsMatch(prefixes: string[], categoryId: number | undefined): 
   return terms.join(' AND ')
 }
 
-/**
- * PostgreSQL: the search text with its blanks and line breaks replaced by a letter that
- * French and Malagasy hardly use, as the pg_trgm index holds it. pg_trgm keeps letters and
- * digits only; in this form the trigrams also span the joins of words ("n f" in "formation
- * formation"), which narrows a search of common words to the rows that may hold them.
- */
-export function postgresSearchCode(column: RawBuilder<string>): RawBuilder<string> {
-  return sql<string>`translate(${column}, E' \\n', 'ww')`
-}
-
-/** A query in the form of `postgresSearchCode`, to look it up in that index. */
-export function searchCodeOf(text: string): string {
-  return text.replace(/[ \n]/g, 'w')
-}
-
 /** PostgreSQL: the tsvector of the search text's words, for a GIN index of their prefixes. */
 export function postgresWordsQuery(prefixes: string[]): RawBuilder<string> {
   // Letters and digits only: nothing in them is tsquery syntax.

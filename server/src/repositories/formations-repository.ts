@@ -2,13 +2,7 @@ import { type Kysely, type SqlBool, sql } from 'kysely'
 
 import type { DialectName } from '../db/kysely.ts'
 import type { Database } from '../db/schema.ts'
-import {
-  postgresSearchCode,
-  postgresWordsQuery,
-  searchCodeOf,
-  trigramMatch,
-  wordsMatch,
-} from '../db/search-index.ts'
+import { postgresWordsQuery, trigramMatch, wordsMatch } from '../db/search-index.ts'
 import {
   type SearchFilter,
   type SearchPlan,
@@ -73,7 +67,9 @@ export type FormationRow = Awaited<ReturnType<ReturnType<typeof selectColumns>['
  * confirmed on its row: reading those rows in order first spares the indexes' worst case,
  * a text that nearly every formation holds.
  */
-const POSTGRES_HEAD_ROWS = 10_000
+const POSTGRES_HEAD_ROWS = 20_000
+/** The same within a category, whose formations lie apart from one another on the disk. */
+const POSTGRES_CATEGORY_HEAD_ROWS = 2_000
 
 function filteredQuery(db: Kysely<Database>, filter: Omit<FormationFilter, 'query'>) {
   return baseQuery(db).where((eb) => {
@@ -181,25 +177,22 @@ export class FormationsRepository {
         : sql<SqlBool>`search_words @@ ${postgresWordsQuery(plan.words)}`
     const inCategory =
       categoryId === undefined ? sql<SqlBool>`true` : sql<SqlBool>`category_id = ${categoryId}`
-    // First the formations at the head of the list, in order (a category's by its index).
-    const head = await sql<{ scanned: string; last_id: number | null; ids: number[] }>`
-      with head as materialized (
-        select id, search_text, search_words from formations
-        where ${inCategory} order by id limit ${POSTGRES_HEAD_ROWS})
-      select (select count(*) from head) as scanned, (select max(id) from head) as last_id,
-        array(select id from head where ${exact} order by id limit ${limit}) as ids`.execute(
-      this.#search,
-    )
-    const { scanned, last_id: lastId, ids } = head.rows[0] ?? { scanned: '0', last_id: null, ids: [] }
-    if (ids.length >= limit || Number(scanned) < POSTGRES_HEAD_ROWS || lastId === null) return ids
-    // Then the rest through the indexes. Ordered by an expression, the rows cannot be read
-    // in the order of the primary key, which would read every formation for a rare text.
-    const indexed =
-      plan.kind === 'text'
-        ? sql<SqlBool>`${postgresSearchCode(sql.ref('search_text'))} like ${`%${escapeLike(searchCodeOf(plan.text))}%`}`
-        : sql<SqlBool>`true`
+    // First the formations at the head of the list, in order, and the id where it ends.
+    const headRows = categoryId === undefined ? POSTGRES_HEAD_ROWS : POSTGRES_CATEGORY_HEAD_ROWS
+    const head = await sql<{ ids: number[]; boundary: number | null }>`select
+      array(select id from (
+        select id, search_text, search_words from formations where ${inCategory}
+        order by id limit ${headRows}) head
+        where ${exact} order by id limit ${limit}) as ids,
+      (select id from formations where ${inCategory}
+        order by id offset ${headRows - 1} limit 1) as boundary`.execute(this.#search)
+    const { ids = [], boundary = null } = head.rows[0] ?? {}
+    if (ids.length >= limit || boundary === null) return ids
+    // Then the rest through the indexes (pg_trgm's for a text, confirmed on each row; the
+    // words' GIN index, exact). Ordered by an expression, the rows cannot be read in the
+    // order of the primary key, which would read every formation for a rare text.
     const rest = await sql<{ id: number }>`select id from formations
-      where ${indexed} and ${exact} and ${inCategory} and id > ${lastId}
+      where ${exact} and ${inCategory} and id > ${boundary}
       order by id + 0 limit ${limit - ids.length}`.execute(this.#search)
     return [...ids, ...rest.rows.map((row) => row.id)]
   }

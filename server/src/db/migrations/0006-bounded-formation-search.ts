@@ -11,8 +11,8 @@ import type { DialectName } from '../kysely.ts'
 //   included), and its words with their 1- and 2-character prefixes; both hold the
 //   category, so that a category's matches are found as fast as all of them. They replace
 //   the trigram index without places, whose every match had to be confirmed on its row.
-// - on PostgreSQL, a tsvector column of the words (a GIN index answers their prefixes
-//   exactly), and a pg_trgm index of the search text whose blanks count as letters.
+// - on PostgreSQL, a tsvector column of the words, without their places (a GIN index
+//   answers their prefixes exactly); texts keep the pg_trgm index of 0005.
 //
 // A category's formations are also read in the order of their ids.
 
@@ -67,19 +67,12 @@ async function upSqlite(db: Kysely<unknown>): Promise<void> {
 
 async function upPostgres(db: Kysely<unknown>): Promise<void> {
   await sql`alter table formations add column search_words tsvector
-    generated always as (to_tsvector('simple'::regconfig, ${TEXT_OF_WORDS})) stored`.execute(db)
+    generated always as (strip(to_tsvector('simple'::regconfig, ${TEXT_OF_WORDS}))) stored`.execute(db)
   await sql`create index formations_search_words on formations using gin (search_words)`.execute(
     db,
   )
   await sql`drop index formations_category_id_index`.execute(db)
   await sql`create index formations_category_id_index on formations (category_id, id)`.execute(db)
-
-  // Where pg_trgm could not be created (see 0005) the searches stay correct without it.
-  const trigrams = await sql`select 1 from pg_extension where extname = 'pg_trgm'`.execute(db)
-  if (trigrams.rows.length === 0) return
-  await sql`drop index if exists formations_search_text_trigrams`.execute(db)
-  await sql`create index formations_search_code_trigrams on formations
-    using gin ((translate(search_text, E' \\n', 'ww')) gin_trgm_ops)`.execute(db)
 }
 
 export async function up(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
@@ -88,13 +81,6 @@ export async function up(db: Kysely<unknown>, dialect: DialectName): Promise<voi
 
 export async function down(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
   if (dialect === 'postgres') {
-    const trigrams = await sql`select 1 from pg_extension where extname = 'pg_trgm'`.execute(db)
-    if (trigrams.rows.length > 0) {
-      await sql`drop index if exists formations_search_code_trigrams`.execute(db)
-      await sql`create index formations_search_text_trigrams on formations using gin (search_text gin_trgm_ops)`.execute(
-        db,
-      )
-    }
     await sql`drop index formations_category_id_index`.execute(db)
     await sql`create index formations_category_id_index on formations (category_id)`.execute(db)
     await sql`drop index formations_search_words`.execute(db)
