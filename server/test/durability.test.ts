@@ -64,8 +64,8 @@ async function holdLock(url: string, lock: { sqlite: string; postgres: string })
     const holder = new DatabaseSync(url.slice('file:'.length))
     holder.exec(lock.sqlite)
     return {
-      release: () => holder.exec('rollback'),
-      close: () => holder.close(),
+      release: async () => holder.exec('rollback'),
+      close: async () => holder.close(),
     }
   }
   const holder = new pg.Client({ connectionString: url })

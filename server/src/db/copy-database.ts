@@ -98,7 +98,9 @@ export async function copyDatabase(from: AppDatabase, to: AppDatabase): Promise<
           let query = reading.selectFrom(name).selectAll().orderBy(key).limit(BATCH)
           if (last !== undefined) query = query.where(key, '>', last)
           const rows = (await query.execute()).map((row) =>
-            Object.fromEntries(Object.entries(row).filter(([column]) => !GENERATED_COLUMNS.has(column))),
+            Object.fromEntries(
+              Object.entries(row).filter(([column]) => !GENERATED_COLUMNS.has(column)),
+            ),
           )
           if (rows.length === 0) break
           await insertRows(writing, name, rows, identity && to.dialect === 'postgres')

@@ -49,7 +49,9 @@ const SEARCH_POOL_SIZE = 2
 /** Whether a database error is PostgreSQL cancelling a statement that ran out of time. */
 export function isStatementTimeout(error: unknown): boolean {
   // query_canceled: the statement timeout, or a cancel from outside, which ends the same way.
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === '57014'
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === '57014'
+  )
 }
 
 /** Kysely's driver, with something more to close when its Kysely is destroyed. */
@@ -153,7 +155,9 @@ export function createDatabase(config: DatabaseConfig): AppDatabase {
   if (config.kind === 'postgres') return openPostgres(config.url, config.poolSize)
   if (config.path !== ':memory:') preparePrivateFile(config.path, 'DATABASE_URL', { folder: true })
   const pool = new SqlitePool(config.path)
-  const db = new Kysely<Database>({ dialect: new SqlitePoolDialect(pool, 'reads', { owner: true }) })
+  const db = new Kysely<Database>({
+    dialect: new SqlitePoolDialect(pool, 'reads', { owner: true }),
+  })
   const search = new Kysely<Database>({
     dialect: new SqlitePoolDialect(pool, 'searches', { owner: false }),
   })

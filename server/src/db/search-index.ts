@@ -16,7 +16,9 @@ function ftsString(text: string): string {
 export function trigramMatch(text: string, categoryId: number | undefined): string {
   const phrase = `search_text : ${ftsString(text)}`
   // The category column holds "~7~" for category 7.
-  return categoryId === undefined ? phrase : `${phrase} AND category : ${ftsString(`~${categoryId}~`)}`
+  return categoryId === undefined
+    ? phrase
+    : `${phrase} AND category : ${ftsString(`~${categoryId}~`)}`
 }
 
 /**

@@ -8,7 +8,6 @@ import {
   type Dialect,
   type DialectAdapter,
   type Driver,
-  type Kysely,
   type QueryCompiler,
   type QueryResult,
   CompiledQuery as Compiled,
@@ -54,7 +53,12 @@ type ErrorDescription = {
 
 export type SqliteThreadReply =
   | { id: number; inTransaction: boolean; rows: unknown[] }
-  | { id: number; inTransaction: boolean; changes: number | bigint; lastInsertRowid: number | bigint }
+  | {
+      id: number
+      inTransaction: boolean
+      changes: number | bigint
+      lastInsertRowid: number | bigint
+    }
   | { id: number; inTransaction: boolean }
   | { id: number; inTransaction: boolean; error: ErrorDescription }
 
@@ -88,9 +92,7 @@ function rebuildError(description: ErrorDescription): Error {
 type Outcome = Exclude<SqliteThreadReply, { error: unknown }>
 
 type Request =
-  | { kind: 'open' }
-  | { kind: 'close' }
-  | { kind: 'run'; sql: string; parameters: SQLInputValue[] }
+  { kind: 'open' } | { kind: 'close' } | { kind: 'run'; sql: string; parameters: SQLInputValue[] }
 
 /** One connection on a worker thread; statements sent to it run in the order sent. */
 class SqliteThread {
@@ -112,7 +114,9 @@ class SqliteThread {
     // An idle thread does not keep the process alive (see #send).
     this.#worker.unref()
     this.#worker.on('message', (reply: SqliteThreadReply) => this.#settle(reply))
-    this.#worker.on('error', (error) => this.#stop(error))
+    this.#worker.on('error', (error: unknown) =>
+      this.#stop(error instanceof Error ? error : new Error(String(error))),
+    )
     this.#worker.on('exit', (code) => this.#stop(new Error(`The SQLite thread exited (${code})`)))
     this.opened = after.then(() => this.#send({ kind: 'open' })).then(() => undefined)
     // The first statement sent reports a failure to open; this only keeps it from being
@@ -471,8 +475,7 @@ export class SqlitePoolDialect implements Dialect {
     return new SqliteQueryCompiler()
   }
 
-  // Kysely's own introspector takes any Kysely instance.
-  createIntrospector(db: Kysely<any>): DatabaseIntrospector {
+  createIntrospector(db: Parameters<Dialect['createIntrospector']>[0]): DatabaseIntrospector {
     return new SqliteIntrospector(db)
   }
 }

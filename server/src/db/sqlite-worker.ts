@@ -1,7 +1,7 @@
 // One SQLite connection on a thread of its own (see sqlite-adapter.ts): node:sqlite runs a
 // statement to its end, and waits for a lock held by another process, on the thread that
 // calls it; here that thread is never the one that answers the requests.
-import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite'
+import { DatabaseSync, type StatementSync } from 'node:sqlite'
 import { parentPort, workerData } from 'node:worker_threads'
 
 import type {
@@ -88,7 +88,7 @@ function answer(request: SqliteThreadRequest): SqliteThreadReply {
     return { id: request.id, inTransaction: false }
   }
   const { statement, reader } = prepare(db, request.sql)
-  const parameters = request.parameters as SQLInputValue[]
+  const parameters = request.parameters
   if (reader) {
     return { id: request.id, rows: statement.all(...parameters), inTransaction: db.isTransaction }
   }

@@ -155,7 +155,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
       request.log.warn({ err: error }, 'a database statement ran out of time')
       void reply.header('retry-after', String(BUSY_RETRY_AFTER_S))
       return sendError(reply, 503, {
-        message: 'Le serveur met trop de temps à répondre. Veuillez réessayer dans quelques secondes.',
+        message:
+          'Le serveur met trop de temps à répondre. Veuillez réessayer dans quelques secondes.',
       })
     }
     if (error instanceof MailDeliveryError) {

@@ -1,6 +1,6 @@
-import {
-  type FormationFilter,
-  type FormationRow,
+import type {
+  FormationFilter,
+  FormationRow,
   FormationsRepository,
 } from '../repositories/formations-repository.ts'
 import { type PagedRows, filterKey } from './pagination.ts'

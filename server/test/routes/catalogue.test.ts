@@ -2,7 +2,16 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
 import { syntheticCatalogue } from '../../src/db/seed/synthetic-catalogue.ts'
-import { type TestServer, PASSWORD, at, list, pluck, signUp, startServer } from '../helpers.ts'
+import {
+  type Answer,
+  type TestServer,
+  PASSWORD,
+  at,
+  list,
+  pluck,
+  signUp,
+  startServer,
+} from '../helpers.ts'
 import { assertFormation, assertPage, assertShape } from '../shapes.ts'
 
 let server: TestServer
@@ -422,7 +431,8 @@ describe('searches per account', () => {
 describe('searches of a large catalogue', () => {
   let large: TestServer
   let reader: string
-  const call = async (path: string) => (await large.call('GET', path, { token: reader })).body
+  const call = async (path: string): Promise<Answer['body']> =>
+    (await large.call('GET', path, { token: reader })).body
 
   before(async () => {
     large = await startServer({ catalogue: syntheticCatalogue(1_200) })

@@ -11,7 +11,15 @@ import {
   searchPlan,
 } from '../../src/repositories/search-text.ts'
 import { TEST_CATALOGUE, formation } from '../fixtures/catalogue.ts'
-import { type TestServer, PASSWORD, list, pluck, signUp, startServer } from '../helpers.ts'
+import {
+  type Answer,
+  type TestServer,
+  PASSWORD,
+  list,
+  pluck,
+  signUp,
+  startServer,
+} from '../helpers.ts'
 
 const RUNS = 3000
 const EMAIL = 'fuzz@example.mg'
@@ -300,7 +308,7 @@ describe('searches of generated texts', () => {
   before(async () => {
     searchServer = await startServer({ catalogue: generatedCatalogue() })
     searchToken = await signUp(searchServer, 'chercheuse@example.mg')
-    const call = async (path: string) =>
+    const call = async (path: string): Promise<Answer['body']> =>
       (await searchServer.call('GET', path, { token: searchToken })).body
     const all = await call('/formations?page=1&perPage=50')
     ids = new Map(list(all.data).map((row) => [row.name as string, row.id as number]))
@@ -331,7 +339,7 @@ describe('searches of generated texts', () => {
         searched,
         fc.constantFrom('Lettres', 'Sciences'),
         async (query, category) => {
-          const get = async (path: string) =>
+          const get = async (path: string): Promise<Answer['body']> =>
             (await searchServer.call('GET', path, { token: searchToken })).body
           const encoded = encodeURIComponent(query)
           const page = await get(`/formations?page=1&perPage=50&query=${encoded}`)

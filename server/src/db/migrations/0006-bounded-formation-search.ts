@@ -44,10 +44,14 @@ async function upSqlite(db: Kysely<unknown>): Promise<void> {
       .map((table) => `delete from ${table} where rowid = ${row}.id;`)
       .join('\n')
   await sql
-    .raw(`create trigger formations_search_insert after insert on formations begin ${fill('new')} end`)
+    .raw(
+      `create trigger formations_search_insert after insert on formations begin ${fill('new')} end`,
+    )
     .execute(db)
   await sql
-    .raw(`create trigger formations_search_delete after delete on formations begin ${empty('old')} end`)
+    .raw(
+      `create trigger formations_search_delete after delete on formations begin ${empty('old')} end`,
+    )
     .execute(db)
   await sql
     .raw(
@@ -67,10 +71,10 @@ async function upSqlite(db: Kysely<unknown>): Promise<void> {
 
 async function upPostgres(db: Kysely<unknown>): Promise<void> {
   await sql`alter table formations add column search_words tsvector
-    generated always as (strip(to_tsvector('simple'::regconfig, ${TEXT_OF_WORDS}))) stored`.execute(db)
-  await sql`create index formations_search_words on formations using gin (search_words)`.execute(
+    generated always as (strip(to_tsvector('simple'::regconfig, ${TEXT_OF_WORDS}))) stored`.execute(
     db,
   )
+  await sql`create index formations_search_words on formations using gin (search_words)`.execute(db)
   await sql`drop index formations_category_id_index`.execute(db)
   await sql`create index formations_category_id_index on formations (category_id, id)`.execute(db)
 }
