@@ -92,18 +92,20 @@ const SCHOOL_PROBES = ['mation', 'ion', 'fa', 'e%e'].map(
 const PROBE_GOAL = { p50: 50, max: 150 }
 
 /**
- * Texts that no one has searched for yet, as many as the clients below send: pieces of the
- * catalogue's words, alone, in pairs, and cut short, so that each is read from the database.
+ * Texts that no one has searched for yet, more than the clients below send: pieces of the
+ * catalogue's words, alone and in twos and threes, so that each is read from the database.
  */
 function freshQueries(): string[] {
-  const pieces = ['mation', 'tion', 'genie', 'droit', 'sante', 'licence', 'master', 'faculte']
-  const more = ['ecole', 'institut', 'region', 'stage', 'cours', 'gestion', 'agro', 'eco']
-  const words = [...pieces, ...more]
+  const words = ['mation', 'tion', 'genie', 'droit', 'sante', 'licence', 'master', 'faculte']
+  words.push('ecole', 'institut', 'region', 'stage', 'cours', 'gestion', 'agro', 'eco')
   const queries = new Set<string>()
   for (const first of words) {
-    for (const second of words) queries.add(`${first} ${second.slice(0, 3)}`)
-    for (let cut = 3; cut < first.length; cut++) queries.add(first.slice(0, cut))
-    queries.add(first.slice(0, 2))
+    for (let cut = 2; cut < first.length; cut++) queries.add(first.slice(0, cut))
+    for (const second of words) {
+      for (const cut of [2, 3, 4]) queries.add(`${first} ${second.slice(0, cut)}`)
+      for (const third of words)
+        queries.add(`${first.slice(0, 3)} ${second.slice(0, 2)} ${third.slice(0, 3)}`)
+    }
   }
   return [...queries]
 }
