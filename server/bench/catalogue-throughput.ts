@@ -315,17 +315,18 @@ async function timed(api: string, path: string, token?: string): Promise<number>
   return performance.now() - started
 }
 
-/** The health route, one request after the other, for HEALTH_SECONDS. */
-async function healthLatencies(api: string): Promise<Latencies> {
+/** The health route, one request after the other, for HEALTH_SECONDS or until `done`. */
+async function healthLatencies(api: string, done = () => false): Promise<Latencies> {
   const samples: number[] = []
   const until = performance.now() + HEALTH_SECONDS * 1000
-  while (performance.now() < until) samples.push(await timed(api, '/health'))
+  while (performance.now() < until && !done()) samples.push(await timed(api, '/health'))
   return latencies(samples)
 }
 
 /**
  * The health route's latency while `clients` clients each send searches made for the first
- * time, one after the other, taking them in turn from `queries` (which it uses up).
+ * time, one after the other, taking them in turn from `queries`, for HEALTH_SECONDS or
+ * until none is left.
  */
 async function healthWhileSearching(
   api: string,
@@ -346,13 +347,13 @@ async function healthWhileSearching(
       searches++
     }
   }
-  const running = Array.from({ length: clients }, client)
+  let running = clients
+  const all = Promise.all(Array.from({ length: clients }, () => client().finally(() => running--)))
   const started = performance.now()
-  const health = await healthLatencies(api)
+  const health = await healthLatencies(api, () => running === 0)
   const seconds = (performance.now() - started) / 1000
   searching = false
-  await Promise.all(running)
-  if (queries.length === 0) console.warn('  (the fresh queries ran out before the measure ended)')
+  await all
   return { clients, health, searchesPerSecond: searches / seconds }
 }
 
@@ -420,10 +421,12 @@ async function runScale(formations: number): Promise<ScaleResult> {
       probes.push({ path, ms: await timed(server.api, path, token) })
     }
     const idle = await healthLatencies(server.api)
+    // Each run its own texts: the first's, once searched, are kept.
     const queries = freshQueries()
+    const half = Math.floor(queries.length / 2)
     const searching = [
-      await healthWhileSearching(server.api, token, 1, queries),
-      await healthWhileSearching(server.api, token, 4, queries),
+      await healthWhileSearching(server.api, token, 1, queries.slice(0, half)),
+      await healthWhileSearching(server.api, token, 4, queries.slice(half)),
     ]
 
     const root = new URL(server.api).pathname
