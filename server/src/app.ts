@@ -167,7 +167,7 @@ async function assembleApp(
   app.server.maxConnections = config.maxConnections
   app.decorateRequest('owner', null)
   // The caches of this process see every change committed before a request came.
-  const watch = new ChangeWatch(() => readChangeVersions(database.db))
+  const watch = new ChangeWatch(() => readChangeVersions(database.atOnce))
   app.decorateRequest('arrivedAt', 0)
   app.addHook('onRequest', (request, _reply, done) => {
     request.arrivedAt = watch.now()

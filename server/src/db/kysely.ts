@@ -24,6 +24,12 @@ export type AppDatabase = {
    * `db`.
    */
   search: Kysely<Database>
+  /**
+   * For the read of one row by its key that every request makes (the change versions): on
+   * SQLite made on this thread at once when no lock is in the way, as any read otherwise;
+   * `db` itself on PostgreSQL. Closed with `db`.
+   */
+  atOnce: Kysely<Database>
   dialect: DialectName
   /**
    * Runs `work` in a transaction that no other holder of the same key runs beside, in this
@@ -139,6 +145,7 @@ function openPostgres(url: string, poolSize: number): AppDatabase {
   return {
     db,
     search,
+    atOnce: db,
     dialect: 'postgres',
     exclusive: (key, work) =>
       db.transaction().execute(async (trx) => {
@@ -161,9 +168,13 @@ export function createDatabase(config: DatabaseConfig): AppDatabase {
   const search = new Kysely<Database>({
     dialect: new SqlitePoolDialect(pool, 'searches', { owner: false }),
   })
+  const atOnce = new Kysely<Database>({
+    dialect: new SqlitePoolDialect(pool, 'at once', { owner: false }),
+  })
   return {
     db,
     search,
+    atOnce,
     dialect: 'sqlite',
     // A transaction holds the writer for its whole length, and the file's write lock from
     // its start, which excludes the transactions of other processes too.

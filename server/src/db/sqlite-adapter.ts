@@ -1,4 +1,4 @@
-import type { SQLInputValue } from 'node:sqlite'
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite'
 import { Worker } from 'node:worker_threads'
 
 import {
@@ -30,7 +30,10 @@ import {
 // - readers, which run the reads outside transactions side by side: in WAL mode a read
 //   sees every commit made before it began, whichever connection made it;
 // - readers of their own for the searches of the catalogue, so that many of them at once
-//   delay only one another.
+//   delay only one another;
+// - on this thread, one connection for the read of one row by its key that every request
+//   makes (the change versions): a message to a thread and back costs far more than that
+//   read. It never waits: where a lock is in the way, the read goes to a reader instead.
 //
 // Kysely's SqliteDialect expects the better-sqlite3 interface on this thread; a native addon
 // cannot be built on every machine we deploy to, hence this dialect of our own over Node's
@@ -198,7 +201,52 @@ class WriterLock {
   }
 }
 
-export type SqliteLane = 'reads' | 'searches'
+/** The readers a Kysely instance reads from (see SqlitePoolDialect). */
+export type SqliteLane = 'reads' | 'searches' | 'at once'
+
+/** SQLite's answer that a lock is in the way: SQLITE_BUSY or SQLITE_LOCKED, or one of theirs. */
+function isLockWait(error: unknown): boolean {
+  const code = (error as { errcode?: unknown }).errcode
+  return typeof code === 'number' && ((code & 0xff) === 5 || (code & 0xff) === 6)
+}
+
+/** The connection of this thread, for reads that take no time (see the top of this file). */
+class AtOnceReader {
+  readonly #path: string
+  #db: DatabaseSync | undefined
+  readonly #statements = new Map<string, StatementSync>()
+
+  constructor(path: string) {
+    this.#path = path
+  }
+
+  /** The rows, or undefined where the read would have to wait for a lock. */
+  read(sql: string, parameters: readonly unknown[]): unknown[] | undefined {
+    try {
+      if (this.#db === undefined) {
+        // No busy timeout: a lock in the way fails the read at once.
+        this.#db = new DatabaseSync(this.#path, { timeout: 0 })
+        this.#db.exec('PRAGMA query_only = ON')
+      }
+      let statement = this.#statements.get(sql)
+      if (statement === undefined) {
+        statement = this.#db.prepare(sql)
+        this.#statements.set(sql, statement)
+      }
+      // Plain objects, as the rows that come from the other threads are.
+      return statement.all(...parameters.map(toSqlValue)).map((row) => ({ ...row }))
+    } catch (error) {
+      if (isLockWait(error)) return undefined
+      throw error
+    }
+  }
+
+  close(): void {
+    this.#statements.clear()
+    this.#db?.close()
+    this.#db = undefined
+  }
+}
 
 /** The writer, held by one caller until it releases it. */
 type Lease = {
@@ -213,7 +261,9 @@ export class SqlitePool {
   readonly #path: string
   readonly #lock = new WriterLock()
   #writer: SqliteThread
-  readonly #lanes: Record<SqliteLane, SqliteThread[]>
+  readonly #lanes: Record<Exclude<SqliteLane, 'at once'>, SqliteThread[]>
+  readonly #atOnce: AtOnceReader | undefined
+  #ready = false
   #closed: Promise<void> | undefined
 
   constructor(path: string) {
@@ -225,6 +275,11 @@ export class SqlitePool {
       reads: Array.from({ length: memory ? 0 : READERS }, () => this.#reader()),
       searches: Array.from({ length: memory ? 0 : SEARCH_READERS }, () => this.#reader()),
     }
+    this.#atOnce = memory ? undefined : new AtOnceReader(path)
+    this.#writer.opened.then(
+      () => (this.#ready = true),
+      () => undefined,
+    )
   }
 
   /** Resolves once the file is open, or fails with the reason it cannot be. */
@@ -234,6 +289,13 @@ export class SqlitePool {
 
   /** A read outside any transaction, on the lane's least busy reader. */
   async read(lane: SqliteLane, sql: string, parameters: readonly unknown[]): Promise<Outcome> {
+    if (lane === 'at once') {
+      // Once the writer has made the file a WAL one, in which reads wait for no writer.
+      const rows =
+        this.#ready && this.#closed === undefined ? this.#atOnce?.read(sql, parameters) : undefined
+      if (rows !== undefined) return { id: -1, rows, inTransaction: false }
+      return this.read('reads', sql, parameters)
+    }
     const readers = this.#lanes[lane]
     if (readers.length === 0) return this.write(sql, parameters)
     let index = 0
@@ -274,6 +336,7 @@ export class SqlitePool {
 
   close(): Promise<void> {
     this.#closed ??= (async () => {
+      this.#atOnce?.close()
       const readers = [...this.#lanes.reads, ...this.#lanes.searches]
       await Promise.all(readers.map((reader) => reader.close()))
       // After the transaction under way, if any.

@@ -38,13 +38,17 @@ export class FormationRows implements PagedRows<FormationFilter, FormationRow> {
     const query = filter.query
     if (query === undefined) return this.#repository.list(filter, offset, limit)
     const ids = await this.matches({ ...filter, query })
-    return this.#repository.byIds(ids.slice(offset, offset + limit))
+    return this.#repository.byIds([...ids.subarray(offset, offset + limit)])
   }
 
-  /** The ids of the search's matches, SEARCH_MATCH_LIMIT at most, in the list's order. */
-  matches(filter: FormationFilter & { query: string }): Promise<number[]> {
-    return this.#cache.get(`matches formations ${filterKey(filter)}`, () =>
-      this.#repository.matchingIds(filter, SEARCH_MATCH_LIMIT),
+  /**
+   * The ids of the search's matches, SEARCH_MATCH_LIMIT at most, in the list's order. Kept
+   * as bytes: thousands of searches' lists would otherwise weigh on the collector.
+   */
+  matches(filter: FormationFilter & { query: string }): Promise<Uint32Array> {
+    return this.#cache.get(
+      `matches formations ${filterKey(filter)}`,
+      async () => new Uint32Array(await this.#repository.matchingIds(filter, SEARCH_MATCH_LIMIT)),
     )
   }
 }

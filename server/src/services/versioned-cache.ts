@@ -1,11 +1,9 @@
 /** The weight of a kept value that is neither a text nor bytes (a count, an account). */
 const VALUE_CHARS = 64
-/** The weight of each item of a kept list (the ids of a search's matches). */
-const ITEM_CHARS = 8
-
 function weightOf(value: unknown): number | undefined {
-  if (typeof value === 'string' || value instanceof Uint8Array) return value.length
-  if (Array.isArray(value)) return VALUE_CHARS + value.length * ITEM_CHARS
+  if (typeof value === 'string') return value.length
+  // Bytes, or numbers kept as bytes (the ids of a search's matches).
+  if (ArrayBuffer.isView(value)) return value.byteLength
   return undefined
 }
 
@@ -21,7 +19,7 @@ export type CacheLimits = { maxEntries: number; maxChars: number }
  *
  * A value that `build` fails to make, or makes undefined (nothing found), is not kept.
  * Beyond the limits, the least recently used values go first; texts and bytes weigh their
- * length, lists the number of their items.
+ * length.
  */
 export class VersionedCache {
   readonly #readVersion: (since?: number) => Promise<number>

@@ -16,12 +16,14 @@ type Notes = { notes: { id: number; text: string } }
 
 let dir: string
 let db: Kysely<Notes>
+let atOnce: Kysely<Notes>
 let close: () => Promise<void>
 
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velanto-pool-'))
   const database = createDatabase({ kind: 'sqlite', path: join(dir, 'pool.db') })
   db = database.db as unknown as Kysely<Notes>
+  atOnce = database.atOnce as unknown as Kysely<Notes>
   close = () => database.db.destroy()
   await sql`create table notes (id integer primary key, text text not null unique)`.execute(db)
 })
@@ -93,5 +95,12 @@ describe('the SQLite pool', { skip: TEST_ENGINE !== 'sqlite' && 'SQLite only' },
     // The writer is free again.
     await db.insertInto('notes').values({ id: 8, text: 'last' }).execute()
     assert.deepEqual(await texts(), ['kept', 'after a failure', 'last'])
+  })
+
+  it('reads at once on this thread what the writer has committed', async () => {
+    const read = () => atOnce.selectFrom('notes').select('text').where('id', '=', 8).execute()
+    assert.deepEqual(await read(), [{ text: 'last' }])
+    await db.updateTable('notes').set({ text: 'changed' }).where('id', '=', 8).execute()
+    assert.deepEqual(await read(), [{ text: 'changed' }])
   })
 })
