@@ -1,4 +1,4 @@
-import { type Kysely, type SqlBool, sql } from 'kysely'
+import { type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely'
 
 import type { DialectName } from '../db/kysely.ts'
 import type { Database } from '../db/schema.ts'
@@ -60,16 +60,19 @@ function selectColumns(query: Base) {
 
 export type FormationRow = Awaited<ReturnType<ReturnType<typeof selectColumns>['execute']>>[number]
 
-/**
- * How many formations a search of the whole catalogue (or of a category) reads in the order
- * of the ids on PostgreSQL before it asks the indexes instead. A common text is found well
- * within them; a rare one is found at once by the indexes, whose every candidate is then
- * confirmed on its row: reading those rows in order first spares the indexes' worst case,
- * a text that nearly every formation holds.
- */
-const POSTGRES_HEAD_ROWS = 20_000
-/** The same within a category, whose formations lie apart from one another on the disk. */
-const POSTGRES_CATEGORY_HEAD_ROWS = 2_000
+// On PostgreSQL a search first reads the head of the list in order. A text that nearly every
+// formation holds is found there at once, where the indexes would hand over nearly every row
+// to be confirmed; a text that the head shows to be common in the catalogue is read on in
+// order; a rarer one, or one within a category, is looked up in the indexes, whose
+// candidates are then fewer (a category's formations lie apart on the disk: each read in
+// order costs as much as a candidate's).
+
+/** Formations read first in order, of the whole catalogue or of a category. */
+const POSTGRES_HEAD_ROWS = 2_000
+/** The share of them that shows a common text. */
+const POSTGRES_COMMON_SHARE = 0.02
+/** The most formations of the catalogue read on in order after the head, for a common text. */
+const POSTGRES_ORDERED_ROWS = 40_000
 
 function filteredQuery(db: Kysely<Database>, filter: Omit<FormationFilter, 'query'>) {
   return baseQuery(db).where((eb) => {
@@ -177,24 +180,46 @@ export class FormationsRepository {
         : sql<SqlBool>`search_words @@ ${postgresWordsQuery(plan.words)}`
     const inCategory =
       categoryId === undefined ? sql<SqlBool>`true` : sql<SqlBool>`category_id = ${categoryId}`
-    // First the formations at the head of the list, in order, and the id where it ends.
-    const headRows = categoryId === undefined ? POSTGRES_HEAD_ROWS : POSTGRES_CATEGORY_HEAD_ROWS
-    const head = await sql<{ ids: number[]; boundary: number | null }>`select
-      array(select id from (
-        select id, search_text, search_words from formations where ${inCategory}
-        order by id limit ${headRows}) head
-        where ${exact} order by id limit ${limit}) as ids,
-      (select id from formations where ${inCategory}
-        order by id offset ${headRows - 1} limit 1) as boundary`.execute(this.#search)
-    const { ids = [], boundary = null } = head.rows[0] ?? {}
-    if (ids.length >= limit || boundary === null) return ids
-    // Then the rest through the indexes (pg_trgm's for a text, confirmed on each row; the
-    // words' GIN index, exact). Ordered by an expression, the rows cannot be read in the
-    // order of the primary key, which would read every formation for a rare text.
+    const head = await this.#postgresInOrder(exact, inCategory, 0, POSTGRES_HEAD_ROWS, limit)
+    const ids = head.ids
+    let after = head.last
+    if (ids.length >= limit || after === null) return ids
+    const share = ids.length / POSTGRES_HEAD_ROWS
+    if (categoryId === undefined && share >= POSTGRES_COMMON_SHARE) {
+      const rows = Math.min(POSTGRES_ORDERED_ROWS, Math.ceil((1.5 * (limit - ids.length)) / share))
+      const more = await this.#postgresInOrder(exact, inCategory, after, rows, limit - ids.length)
+      ids.push(...more.ids)
+      after = more.last
+      if (ids.length >= limit || after === null) return ids
+    }
+    // The rest through the indexes (pg_trgm's for a text, confirmed on each row; the words'
+    // GIN index, exact). Ordered by an expression, the rows cannot be read in the order of
+    // the primary key, which would read every formation for a rare text.
     const rest = await sql<{ id: number }>`select id from formations
-      where ${exact} and ${inCategory} and id > ${boundary}
+      where ${exact} and ${inCategory} and id > ${after}
       order by id + 0 limit ${limit - ids.length}`.execute(this.#search)
     return [...ids, ...rest.rows.map((row) => row.id)]
+  }
+
+  /**
+   * Of the `rows` formations after id `after`, in order, the ids of the first `limit` that
+   * match; and the id of the last of those rows, or null when there were fewer of them.
+   */
+  async #postgresInOrder(
+    exact: RawBuilder<SqlBool>,
+    inCategory: RawBuilder<SqlBool>,
+    after: number,
+    rows: number,
+    limit: number,
+  ): Promise<{ ids: number[]; last: number | null }> {
+    const result = await sql<{ ids: number[]; last: number | null }>`select
+      array(select id from (
+        select id, search_text, search_words from formations
+        where ${inCategory} and id > ${after} order by id limit ${rows}) head
+        where ${exact} order by id limit ${limit}) as ids,
+      (select id from formations where ${inCategory} and id > ${after}
+        order by id offset ${rows - 1} limit 1) as last`.execute(this.#search)
+    return result.rows[0] ?? { ids: [], last: null }
   }
 
   findById(id: number): Promise<FormationRow | undefined> {
