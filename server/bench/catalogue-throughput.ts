@@ -21,7 +21,7 @@ import autocannon from 'autocannon'
 import { loadConfig } from '../src/config.ts'
 import { createDatabase } from '../src/db/kysely.ts'
 import { migrateToLatest } from '../src/db/migrate.ts'
-import { loadCatalogue } from '../src/db/seed/seed.ts'
+import { loadCatalogue, settleAfterLoad } from '../src/db/seed/seed.ts'
 import { syntheticCatalogue } from '../src/db/seed/synthetic-catalogue.ts'
 import { TEST_ENGINE, createTestDatabase } from '../test/database.ts'
 import { startServerProcess } from '../test/server-process.ts'
@@ -58,6 +58,61 @@ const FRESH_SEARCHES = [
   'logistique',
   'mahajanga',
 ]
+
+/**
+ * What a hostile client sends, each the first time: one text in several forms (which must
+ * share one kept answer), texts that nearly every formation holds, LIKE's wildcards, short
+ * queries, accents, then a category's and one school's search. Goal: a median of 50 ms at
+ * most and 150 ms at worst, at any size of the catalogue.
+ */
+const PROBES = [
+  'mation',
+  'mation ',
+  ' mation',
+  'MATION',
+  'mätion',
+  'ion',
+  'tion',
+  'e%e',
+  '_',
+  '%',
+  'e',
+  'in',
+  'de',
+  'génie',
+  'ÉCOLE',
+  'sante publique',
+].map((query) => `/formations?page=1&perPage=5&category_id=0&query=${encodeURIComponent(query)}`)
+const CATEGORY_PROBES = ['ion', 'in', 'informatique'].map(
+  (query) => `/formations?page=1&perPage=5&category_id=3&query=${encodeURIComponent(query)}`,
+)
+const SCHOOL_PROBES = ['mation', 'ion', 'fa', 'e%e'].map(
+  (query) => `/schools/5/search?query=${encodeURIComponent(query)}`,
+)
+const PROBE_GOAL = { p50: 50, max: 150 }
+
+/**
+ * Texts that no one has searched for yet, more than the clients below send: pieces of the
+ * catalogue's words, alone and in twos and threes, so that each is read from the database.
+ */
+function freshQueries(): string[] {
+  const words = ['mation', 'tion', 'genie', 'droit', 'sante', 'licence', 'master', 'faculte']
+  words.push('ecole', 'institut', 'region', 'stage', 'cours', 'gestion', 'agro', 'eco')
+  const queries = new Set<string>()
+  for (const first of words) {
+    for (let cut = 2; cut < first.length; cut++) queries.add(first.slice(0, cut))
+    for (const second of words) {
+      for (const cut of [2, 3, 4]) queries.add(`${first} ${second.slice(0, cut)}`)
+      for (const third of words)
+        queries.add(`${first.slice(0, 3)} ${second.slice(0, 2)} ${third.slice(0, 3)}`)
+    }
+  }
+  return [...queries]
+}
+/** How long the health route is measured while the searches run. */
+const HEALTH_SECONDS = Number(process.env.BENCH_HEALTH_SECONDS ?? '4')
+/** Goal for the health route while searches run: answered as when the server is idle. */
+const HEALTH_GOAL = { p50: 5, p99: 50 }
 
 const BENCH_DIR = new URL('.', import.meta.url).pathname
 const JSON_SERVER = new URL('../../node_modules/json-server/lib/cli/bin.js', import.meta.url)
@@ -108,12 +163,18 @@ const ROUTES: Route[] = [
   { name: '/user', path: '/user', jsonServer: '/user' },
 ]
 
+type Latencies = { p50: number; p99: number; max: number; count: number }
+
+type HealthUnderSearches = { clients: number; health: Latencies; searchesPerSecond: number }
+
 type ScaleResult = {
   formations: number
   ours: Map<string, Measure>
   bare: Map<string, Measure>
   jsonServer: Map<string, Measure>
   freshSearch: { p50: number; p99: number }
+  probes: { path: string; ms: number }[]
+  health: { idle: Latencies; searching: HealthUnderSearches[] }
   cluster?: { one: Measure; four: Measure }
 }
 
@@ -228,6 +289,7 @@ async function seed(url: string, formations: number): Promise<void> {
   try {
     await migrateToLatest(database)
     await loadCatalogue(database.db, syntheticCatalogue(formations), new Date().toISOString())
+    await settleAfterLoad(database)
   } finally {
     await database.db.destroy()
   }
@@ -235,6 +297,64 @@ async function seed(url: string, formations: number): Promise<void> {
 
 function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN
+}
+
+function latencies(samples: number[]): Latencies {
+  const sorted = samples.toSorted((a, b) => a - b)
+  return {
+    p50: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+    max: sorted.at(-1) ?? Number.NaN,
+    count: sorted.length,
+  }
+}
+
+async function timed(api: string, path: string, token?: string): Promise<number> {
+  const started = performance.now()
+  await request(api, 'GET', path, token)
+  return performance.now() - started
+}
+
+/** The health route, one request after the other, for HEALTH_SECONDS or until `done`. */
+async function healthLatencies(api: string, done = () => false): Promise<Latencies> {
+  const samples: number[] = []
+  const until = performance.now() + HEALTH_SECONDS * 1000
+  while (performance.now() < until && !done()) samples.push(await timed(api, '/health'))
+  return latencies(samples)
+}
+
+/**
+ * The health route's latency while `clients` clients each send searches made for the first
+ * time, one after the other, taking them in turn from `queries`, for HEALTH_SECONDS or
+ * until none is left.
+ */
+async function healthWhileSearching(
+  api: string,
+  token: string,
+  clients: number,
+  queries: string[],
+): Promise<HealthUnderSearches> {
+  let searching = true
+  let searches = 0
+  const client = async () => {
+    for (let query = queries.pop(); searching && query !== undefined; query = queries.pop()) {
+      await request(
+        api,
+        'GET',
+        `/formations?page=1&perPage=5&category_id=0&query=${encodeURIComponent(query)}`,
+        token,
+      )
+      searches++
+    }
+  }
+  let running = clients
+  const all = Promise.all(Array.from({ length: clients }, () => client().finally(() => running--)))
+  const started = performance.now()
+  const health = await healthLatencies(api, () => running === 0)
+  const seconds = (performance.now() - started) / 1000
+  searching = false
+  await all
+  return { clients, health, searchesPerSecond: searches / seconds }
 }
 
 /** The same records as the API's, in the one JSON file that json-server serves. */
@@ -266,7 +386,11 @@ async function runScale(formations: number): Promise<ScaleResult> {
     console.log(
       `\n${formations.toLocaleString('en-US')} formations (loaded in ${((performance.now() - seeded) / 1000).toFixed(1)} s)`,
     )
-    const env = { RATE_LIMIT_PER_MINUTE: '1000000', IMPRESSIONS_PER_HOUR: '1000' }
+    const env = {
+      RATE_LIMIT_PER_MINUTE: '1000000',
+      IMPRESSIONS_PER_HOUR: '1000',
+      SEARCHES_PER_MINUTE: '1000000',
+    }
     const server = await startServerProcess(dir, database.url, env)
     stops.push(server.stop)
     const token = await signIn(server.api, dir)
@@ -292,6 +416,19 @@ async function runScale(formations: number): Promise<ScaleResult> {
     }
     fresh.sort((a, b) => a - b)
 
+    const probes: { path: string; ms: number }[] = []
+    for (const path of [...PROBES, ...CATEGORY_PROBES, ...SCHOOL_PROBES]) {
+      probes.push({ path, ms: await timed(server.api, path, token) })
+    }
+    const idle = await healthLatencies(server.api)
+    // Each run its own texts: the first's, once searched, are kept.
+    const queries = freshQueries()
+    const half = Math.floor(queries.length / 2)
+    const searching = [
+      await healthWhileSearching(server.api, token, 1, queries.slice(0, half)),
+      await healthWhileSearching(server.api, token, 4, queries.slice(half)),
+    ]
+
     const root = new URL(server.api).pathname
     const answers: Record<string, string> = {}
     for (const route of ROUTES)
@@ -305,6 +442,8 @@ async function runScale(formations: number): Promise<ScaleResult> {
       bare: new Map(),
       jsonServer: new Map(),
       freshSearch: { p50: percentile(fresh, 0.5), p99: percentile(fresh, 0.99) },
+      probes,
+      health: { idle, searching },
     }
     for (const route of ROUTES) {
       result.ours.set(route.name, await load(`${server.api}${route.path}`, auth))
@@ -391,6 +530,29 @@ function printScale(result: ScaleResult): void {
   console.log(
     `  search made for the first time (${FRESH_SEARCHES.length} queries, one at a time): p50 ${ms(result.freshSearch.p50)}, p99 ${ms(result.freshSearch.p99)}`,
   )
+  const probes = latencies(result.probes.map((probe) => probe.ms))
+  console.log(
+    `  hostile searches made for the first time (${result.probes.length}, one at a time): p50 ${ms(probes.p50)}, max ${ms(probes.max)} (goal ≤ ${PROBE_GOAL.p50} ms, ≤ ${PROBE_GOAL.max} ms)`,
+  )
+  for (const probe of result.probes) {
+    const query = new URL(probe.path, 'http://x').searchParams
+    const what = `${probe.path.split('?')[0]}${query.get('category_id') === '3' ? ' (category 3)' : ''}`
+    console.log(`    ${ms(probe.ms).padStart(8)}  ${JSON.stringify(query.get('query'))} on ${what}`)
+  }
+  const health = (label: string, measured: Latencies) =>
+    `    ${label.padEnd(34)} p50 ${ms(measured.p50).padStart(7)}   p99 ${ms(measured.p99).padStart(7)}   max ${ms(measured.max).padStart(7)}   (${measured.count} requests)`
+  console.log(
+    `  /api/health, one request after another, for ${HEALTH_SECONDS} s (goal p50 ≤ ${HEALTH_GOAL.p50} ms, p99 ≤ ${HEALTH_GOAL.p99} ms)`,
+  )
+  console.log(health('idle', result.health.idle))
+  for (const run of result.health.searching) {
+    console.log(
+      health(
+        `while ${run.clients} client${run.clients > 1 ? 's' : ''} search (${run.searchesPerSecond.toFixed(0)}/s)`,
+        run.health,
+      ),
+    )
+  }
   if (result.cluster !== undefined) {
     const { one, four } = result.cluster
     console.log(`  page of formations, WEB_CONCURRENCY=4 vs 1: ${ratio(four.rps / one.rps)}`)
@@ -444,6 +606,20 @@ function printGoals(results: ScaleResult[]): void {
     console.log(
       `  (search made for the first time: p50 ${ms(most.freshSearch.p50)} vs ${ms(least.freshSearch.p50)})`,
     )
+  }
+  if (most !== undefined) {
+    const probes = latencies(most.probes.map((probe) => probe.ms))
+    const at = `${count(most.formations)} formations`
+    verdict(
+      probes.p50 <= PROBE_GOAL.p50 && probes.max <= PROBE_GOAL.max,
+      `${at}, hostile searches made for the first time: p50 ${ms(probes.p50)}, max ${ms(probes.max)} (≤ ${PROBE_GOAL.p50} ms, ≤ ${PROBE_GOAL.max} ms)`,
+    )
+    for (const run of most.health.searching) {
+      verdict(
+        run.health.p50 <= HEALTH_GOAL.p50 && run.health.p99 <= HEALTH_GOAL.p99,
+        `${at}, /api/health while ${run.clients} client${run.clients > 1 ? 's' : ''} search: p50 ${ms(run.health.p50)}, p99 ${ms(run.health.p99)} (≤ ${HEALTH_GOAL.p50} ms, ≤ ${HEALTH_GOAL.p99} ms; idle p50 ${ms(most.health.idle.p50)})`,
+      )
+    }
   }
 }
 

@@ -17,6 +17,7 @@ import {
   impressionsPerHour,
   perMinute,
   registerRateLimit,
+  searchesPerMinute,
 } from './plugins/rate-limit.ts'
 import { registerSecurityHeaders } from './plugins/security-headers.ts'
 import { validatorCompiler } from './plugins/validation.ts'
@@ -188,7 +189,7 @@ async function assembleApp(
   app.decorate('database', database)
   app.decorateRequest('owner', null)
   // The caches of this process see every change committed before a request came.
-  const watch = new ChangeWatch(() => readChangeVersions(database.db))
+  const watch = new ChangeWatch(() => readChangeVersions(database.atOnce))
   app.decorateRequest('arrivedAt', 0)
   app.addHook('onRequest', (request, _reply, done) => {
     request.arrivedAt = watch.now()
@@ -264,6 +265,7 @@ async function assembleApp(
   })
   const catalogue = new CatalogueService({
     db: database.db,
+    search: database.search,
     dialect: database.dialect,
     cache: new VersionedCache(
       async (since) => (await watch.versions(since ?? watch.now())).catalogue,
@@ -299,6 +301,7 @@ async function assembleApp(
       await api.register(async (signedIn) => {
         keepReadsPrivate(signedIn)
         signedIn.addHook('preHandler', requireAuth(accounts))
+        const searchLimit = searchesPerMinute(config.searchesPerMinute)
         await signedIn.register(
           formationRoutes({
             catalogue,
@@ -306,10 +309,11 @@ async function assembleApp(
             impressionLimit: impressionsPerHour(config.impressionsPerHour, (request) =>
               impressions.wasAnswered(ownerOf(request).user.id, request.headers['idempotency-key']),
             ),
+            searchLimit,
           }),
         )
-        await signedIn.register(schoolRoutes({ catalogue }))
-        await signedIn.register(catalogueRoutes({ catalogue, accounts }))
+        await signedIn.register(schoolRoutes({ catalogue, searchLimit }))
+        await signedIn.register(catalogueRoutes({ catalogue, accounts, searchLimit }))
       })
     },
     { prefix: '/api' },

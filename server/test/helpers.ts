@@ -111,8 +111,9 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     SECRET_FILE: join(dir, 'server-secret'),
     LOG_LEVEL: 'info',
     RATE_LIMIT_PER_MINUTE: '10000',
-    // Tests sign many accounts up from one address; the pace has tests of its own.
+    // Tests sign many accounts up from one address; the paces have tests of their own.
     REGISTRATIONS_PER_HOUR: '10000',
+    SEARCHES_PER_MINUTE: '10000',
     ...options.env,
   })
   const clock = options.clock ?? testClock()

@@ -29,6 +29,9 @@ const TABLES: { name: TableName; key: string; identity: boolean }[] = [
   { name: 'professions', key: 'id', identity: true },
 ]
 
+/** Columns that PostgreSQL computes from the others (migration 0006): never copied. */
+const GENERATED_COLUMNS = new Set(['search_words'])
+
 /** Rows read and written at a time: well under PostgreSQL's 65,535 parameters a statement. */
 const BATCH = 500
 
@@ -95,7 +98,11 @@ export async function copyDatabase(from: AppDatabase, to: AppDatabase): Promise<
         for (;;) {
           let query = reading.selectFrom(name).selectAll().orderBy(key).limit(BATCH)
           if (last !== undefined) query = query.where(key, '>', last)
-          const rows = await query.execute()
+          const rows = (await query.execute()).map((row) =>
+            Object.fromEntries(
+              Object.entries(row).filter(([column]) => !GENERATED_COLUMNS.has(column)),
+            ),
+          )
           if (rows.length === 0) break
           await insertRows(writing, name, rows, identity && to.dialect === 'postgres')
           report[name] += rows.length

@@ -1,13 +1,10 @@
 import {
   type DatabaseConnection,
+  type Dialect,
   type Driver,
-  type SqliteDialectConfig,
   type Transaction,
-  CompiledQuery,
   Kysely,
   PostgresDialect,
-  SqliteDialect,
-  SqliteDriver,
   sql,
 } from 'kysely'
 import pg from 'pg'
@@ -15,12 +12,24 @@ import pg from 'pg'
 import { type DatabaseConfig, ConfigError } from '../config.ts'
 import { preparePrivateFile } from '../private-files.ts'
 import type { Database } from './schema.ts'
-import { openSqlite } from './sqlite-adapter.ts'
+import { SqlitePool, SqlitePoolDialect } from './sqlite-adapter.ts'
 
 export type DialectName = 'sqlite' | 'postgres'
 
 export type AppDatabase = {
   db: Kysely<Database>
+  /**
+   * Reads the catalogue's searches on connections of their own, so that many searches at
+   * once, or one that takes long, delay none of the other queries. Read-only; closed with
+   * `db`.
+   */
+  search: Kysely<Database>
+  /**
+   * For the read of one row by its key that every request makes (the change versions): on
+   * SQLite made on this thread at once when no lock is in the way, as any read otherwise;
+   * `db` itself on PostgreSQL. Closed with `db`.
+   */
+  atOnce: Kysely<Database>
   dialect: DialectName
   /**
    * Runs `work` in a transaction that no other holder of the same key runs beside, in this
@@ -36,22 +45,112 @@ const CONNECT_TIMEOUT_MS = 5_000
 /** Lock number of the start-up work (migrations, first catalogue) on PostgreSQL. */
 const START_UP_LOCK = 7_406_001
 
-function openPostgres(url: string, poolSize: number): AppDatabase {
+/**
+ * Longest a statement may run on PostgreSQL before the server cancels it (and the request
+ * gets a 503): far above any query of a request, it bounds the cost of a mistake.
+ */
+export const STATEMENT_TIMEOUT_MS = 10_000
+/** The same for the catalogue's searches, whose worst case is a text that is almost everywhere. */
+export const SEARCH_STATEMENT_TIMEOUT_MS = 2_000
+/** Connections each API process keeps to PostgreSQL for the catalogue's searches. */
+const SEARCH_POOL_SIZE = 2
+
+/** Whether a database error is PostgreSQL cancelling a statement that ran out of time. */
+export function isStatementTimeout(error: unknown): boolean {
+  // query_canceled: the statement timeout, or a cancel from outside, which ends the same way.
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === '57014'
+  )
+}
+
+/** Kysely's driver, with something more to close when its Kysely is destroyed. */
+class ClosingDriver implements Driver {
+  readonly #driver: Driver
+  readonly #close: () => Promise<void>
+
+  constructor(driver: Driver, close: () => Promise<void>) {
+    this.#driver = driver
+    this.#close = close
+  }
+
+  init(): Promise<void> {
+    return this.#driver.init()
+  }
+  acquireConnection(): Promise<DatabaseConnection> {
+    return this.#driver.acquireConnection()
+  }
+  beginTransaction(...args: Parameters<Driver['beginTransaction']>): Promise<void> {
+    return this.#driver.beginTransaction(...args)
+  }
+  commitTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.#driver.commitTransaction(connection)
+  }
+  rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.#driver.rollbackTransaction(connection)
+  }
+  savepoint(...args: Parameters<NonNullable<Driver['savepoint']>>): Promise<void> {
+    return this.#driver.savepoint?.(...args) ?? Promise.reject(new Error('No savepoints'))
+  }
+  rollbackToSavepoint(
+    ...args: Parameters<NonNullable<Driver['rollbackToSavepoint']>>
+  ): Promise<void> {
+    return this.#driver.rollbackToSavepoint?.(...args) ?? Promise.reject(new Error('No savepoints'))
+  }
+  releaseSavepoint(...args: Parameters<NonNullable<Driver['releaseSavepoint']>>): Promise<void> {
+    return this.#driver.releaseSavepoint?.(...args) ?? Promise.reject(new Error('No savepoints'))
+  }
+  releaseConnection(connection: DatabaseConnection): Promise<void> {
+    return this.#driver.releaseConnection(connection)
+  }
+  async destroy(): Promise<void> {
+    try {
+      await this.#driver.destroy()
+    } finally {
+      await this.#close()
+    }
+  }
+}
+
+function closingAlso(dialect: Dialect, close: () => Promise<void>): Dialect {
+  return {
+    createAdapter: () => dialect.createAdapter(),
+    createDriver: () => new ClosingDriver(dialect.createDriver(), close),
+    createQueryCompiler: () => dialect.createQueryCompiler(),
+    createIntrospector: (db) => dialect.createIntrospector(db),
+  }
+}
+
+function postgresPool(url: string, max: number, statementTimeoutMs: number): pg.Pool {
   const pool = new pg.Pool({
     connectionString: url,
-    max: poolSize,
+    max,
     application_name: 'velanto',
     // A server out of reach fails a request (a 503) instead of holding it for ever.
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // Sent with each new connection: every statement on it is bounded.
+    options: `-c statement_timeout=${statementTimeoutMs}`,
   })
   // A pooled connection that dies while idle (the database restarted) is dropped and replaced
   // by the pool; without a listener its error would end the process.
   pool.on('error', (error) => {
     process.emitWarning(`PostgreSQL connection lost while idle: ${error.message}`)
   })
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  return pool
+}
+
+function openPostgres(url: string, poolSize: number): AppDatabase {
+  const searchPool = postgresPool(url, SEARCH_POOL_SIZE, SEARCH_STATEMENT_TIMEOUT_MS)
+  const search = new Kysely<Database>({ dialect: new PostgresDialect({ pool: searchPool }) })
+  const db = new Kysely<Database>({
+    dialect: closingAlso(
+      new PostgresDialect({ pool: postgresPool(url, poolSize, STATEMENT_TIMEOUT_MS) }),
+      () => search.destroy(),
+    ),
+  })
   return {
     db,
+    search,
+    atOnce: db,
     dialect: 'postgres',
     exclusive: (key, work) =>
       db.transaction().execute(async (trx) => {
@@ -62,52 +161,41 @@ function openPostgres(url: string, poolSize: number): AppDatabase {
   }
 }
 
-// Several API processes may share one SQLite file. A transaction that reads and then writes
-// must hold the write lock from its start: begun deferred, it would fail at its first write
-// whenever another process had written in between, where the busy timeout makes it wait.
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'))
-  }
-}
-
-class ImmediateSqliteDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig
-  constructor(config: SqliteDialectConfig) {
-    super(config)
-    this.#config = config
-  }
-  override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.#config)
-  }
-}
-
 // The one place that knows which SQL engine is behind Kysely. Everything else writes
 // portable queries through the query builder.
 export function createDatabase(config: DatabaseConfig): AppDatabase {
   if (config.kind === 'postgres') return openPostgres(config.url, config.poolSize)
   if (config.path !== ':memory:') preparePrivateFile(config.path, 'DATABASE_URL', { folder: true })
-  const sqlite = openSqlite(config.path)
-  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) })
+  const pool = new SqlitePool(config.path)
+  const db = new Kysely<Database>({
+    dialect: new SqlitePoolDialect(pool, 'reads', { owner: true }),
+  })
+  const search = new Kysely<Database>({
+    dialect: new SqlitePoolDialect(pool, 'searches', { owner: false }),
+  })
+  const atOnce = new Kysely<Database>({
+    dialect: new SqlitePoolDialect(pool, 'at once', { owner: false }),
+  })
   return {
     db,
+    search,
+    atOnce,
     dialect: 'sqlite',
-    // Kysely runs SQLite queries one at a time on one connection, and a transaction keeps it
-    // for its whole length; it holds the file's write lock from its start, which excludes
-    // the transactions of other processes too.
+    // A transaction holds the writer for its whole length, and the file's write lock from
+    // its start, which excludes the transactions of other processes too.
     exclusive: (_key, work) => db.transaction().execute(work),
   }
 }
 
-/** Fails with a message naming DATABASE_URL when the database server cannot be reached. */
+/** Fails with a message naming DATABASE_URL when the database cannot be opened or reached. */
 export async function checkConnection(database: AppDatabase): Promise<void> {
-  if (database.dialect !== 'postgres') return
   try {
     await sql`select 1`.execute(database.db)
   } catch (error) {
     // pg's messages name the host, user or database at fault, never the password.
     const reason = error instanceof Error ? error.message : String(error)
-    throw new ConfigError(`DATABASE_URL: cannot use the PostgreSQL database (${reason})`)
+    const engine = database.dialect === 'postgres' ? 'PostgreSQL' : 'SQLite'
+    throw new ConfigError(`DATABASE_URL: cannot use the ${engine} database (${reason})`)
   }
 }
 
@@ -124,9 +212,13 @@ export async function duringStartUp<T>(
   if (database.dialect !== 'postgres') return work(database)
   return database.db.connection().execute(async (db) => {
     await sql`select pg_advisory_lock(${START_UP_LOCK})`.execute(db)
+    // A migration may build an index over a national catalogue: the start-up work is not
+    // bounded as the requests' statements are.
+    await sql`set statement_timeout = 0`.execute(db)
     try {
       return await work({ ...database, db })
     } finally {
+      await sql`reset statement_timeout`.execute(db)
       await sql`select pg_advisory_unlock(${START_UP_LOCK})`.execute(db)
     }
   })

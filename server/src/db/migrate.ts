@@ -14,6 +14,7 @@ import * as schoolAndJobSearch from './migrations/0004-school-and-job-search.ts'
 import * as changeVersions from './migrations/0005-change-versions-and-search-index.ts'
 import * as tokenLifetimes from './migrations/0006-token-lifetimes.ts'
 import * as impressionKeys from './migrations/0007-impression-keys.ts'
+import * as boundedSearch from './migrations/0008-bounded-formation-search.ts'
 
 type VersionedMigration = {
   up: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
@@ -30,6 +31,7 @@ const MIGRATIONS: Record<string, VersionedMigration> = {
   '0005-change-versions-and-search-index': changeVersions,
   '0006-token-lifetimes': tokenLifetimes,
   '0007-impression-keys': impressionKeys,
+  '0008-bounded-formation-search': boundedSearch,
 }
 
 class InCodeMigrationProvider implements MigrationProvider {

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
+import { isStatementTimeout } from '../db/kysely.ts'
 import { HashingBusyError } from '../services/hash-pool.ts'
 import { MailDeliveryError } from '../services/mailer.ts'
 import { isOutage } from './outages.ts'
@@ -163,6 +164,14 @@ export function registerErrorHandler(app: FastifyInstance): void {
       void reply.header('retry-after', String(BUSY_RETRY_AFTER_S))
       return sendError(reply, 503, {
         message: 'Le serveur est très sollicité. Veuillez réessayer dans quelques secondes.',
+      })
+    }
+    if (isStatementTimeout(error)) {
+      request.log.warn({ err: error }, 'a database statement ran out of time')
+      void reply.header('retry-after', String(BUSY_RETRY_AFTER_S))
+      return sendError(reply, 503, {
+        message:
+          'Le serveur met trop de temps à répondre. Veuillez réessayer dans quelques secondes.',
       })
     }
     if (error instanceof MailDeliveryError) {

@@ -14,9 +14,42 @@ import type { Clock } from '../services/security.ts'
 import { ownerOf } from './auth.ts'
 import { ApiError, durationText } from './errors.ts'
 
-export type RouteRateLimit = RateLimitOptions
+export type RouteRateLimit = RateLimitOptions & {
+  /**
+   * Counted by each process in its memory rather than in the database: for a limit checked
+   * on requests too frequent for a write each (see searchesPerMinute).
+   */
+  countedInProcess?: boolean
+}
 
 type Result = { current: number; ttl: number }
+
+/**
+ * A fixed window per key in this process's memory; keys whose window has ended are
+ * forgotten as others are counted.
+ */
+function processRateLimitStore(clock: Clock): FastifyRateLimitStore {
+  const windows = new Map<string, { count: number; endsAt: number }>()
+  let sweepAt = 0
+  const store: FastifyRateLimitStore = {
+    incr(key, callback, timeWindow) {
+      const now = clock().getTime()
+      if (now >= sweepAt) {
+        for (const [stale, window] of windows) if (window.endsAt <= now) windows.delete(stale)
+        sweepAt = now + timeWindow
+      }
+      let window = windows.get(key)
+      if (window === undefined || window.endsAt <= now) {
+        window = { count: 0, endsAt: now + timeWindow }
+        windows.set(key, window)
+      }
+      window.count++
+      callback(null, { current: window.count, ttl: window.endsAt - now })
+    },
+    child: () => store,
+  }
+  return store
+}
 
 /**
  * Keeps the plugin's counters in the database, so that every API process behind one address
@@ -29,6 +62,7 @@ export function databaseRateLimitStore(deps: {
   keyOf: (scope: string, key: string) => string
 }): FastifyRateLimitStoreCtor {
   const counters = new LimitCountersRepository(deps.db)
+  const processStores = new Map<string, FastifyRateLimitStore>()
 
   class DatabaseStore implements FastifyRateLimitStore {
     readonly #scope: string
@@ -53,10 +87,32 @@ export function databaseRateLimitStore(deps: {
     }
 
     // The plugin hands each route its merged settings, the route among them: one counter per
-    // route, as its own in-memory store keeps.
+    // route, as its own in-memory store keeps, or per group for the routes that share one.
     child(settings: unknown): FastifyRateLimitStore {
-      const route = (settings as { routeInfo?: { method?: unknown; url?: unknown } }).routeInfo
-      return new DatabaseStore(undefined, `${String(route?.method)} ${String(route?.url)}`)
+      const {
+        routeInfo: route,
+        groupId,
+        countedInProcess,
+      } = settings as {
+        routeInfo?: { method?: unknown; url?: unknown }
+        groupId?: string
+        countedInProcess?: boolean
+      }
+      if (countedInProcess === true) {
+        // One store for all the routes of a group, as their counter in the database is one.
+        const name = groupId ?? `${String(route?.method)} ${String(route?.url)}`
+        let inProcess = processStores.get(name)
+        if (inProcess === undefined) {
+          inProcess = processRateLimitStore(deps.clock)
+          processStores.set(name, inProcess)
+        }
+        return inProcess
+      }
+      const scope =
+        groupId === undefined
+          ? `${String(route?.method)} ${String(route?.url)}`
+          : `group ${groupId}`
+      return new DatabaseStore(undefined, scope)
     }
   }
   return DatabaseStore
@@ -139,5 +195,38 @@ export class RegistrationPace {
     return this.#database.exclusive(`registrations:${key}`, (trx) =>
       this.#buckets.take(new LimitCountersRepository(trx), key, now),
     )
+  }
+}
+
+/** Whether a request searches: it carries a `query` that is not blank. */
+function carriesSearch(request: FastifyRequest): boolean {
+  const { query } = request.query as { query?: unknown }
+  return typeof query === 'string' ? query.trim() !== '' : query !== undefined
+}
+
+/**
+ * Searches an account may make in a minute, over every list that it searches (a request
+ * without a query is not counted). A search made for the first time reads the database,
+ * and a script could otherwise keep a process's searches busy. Counted once the token has
+ * been checked, so that the students of one school behind one address are counted apart,
+ * and by each process in memory: searches come too often for a write to the database each,
+ * which would queue before the other writes. With several processes, an account that
+ * spreads its requests over them may make this many searches in each.
+ */
+export function searchesPerMinute(max: number): RouteRateLimit {
+  return {
+    max,
+    timeWindow: 60_000,
+    hook: 'preHandler',
+    groupId: 'searches',
+    countedInProcess: true,
+    allowList: (request) => !carriesSearch(request),
+    keyGenerator: (request) => `searches:${ownerOf(request).user.id}`,
+    errorResponseBuilder: (_request, context) =>
+      new ApiError(
+        429,
+        `Vous avez fait beaucoup de recherches en peu de temps. Réessayez dans ${durationText(context.ttl)}.`,
+        { retryAfter: context.ttl / 1000 },
+      ),
   }
 }

@@ -1,8 +1,15 @@
-import { type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely'
+import { type Kysely, type RawBuilder, type SqlBool, sql } from 'kysely'
 
 import type { DialectName } from '../db/kysely.ts'
 import type { Database } from '../db/schema.ts'
-import { type SearchFilter, foldForSearch, matching } from './search-text.ts'
+import { postgresWordsQuery, trigramMatch, wordsMatch } from '../db/search-index.ts'
+import {
+  type SearchFilter,
+  type SearchPlan,
+  escapeLike,
+  planMatches,
+  searchPlan,
+} from './search-text.ts'
 
 export type FormationFilter = SearchFilter & {
   categoryId?: number
@@ -53,41 +60,26 @@ function selectColumns(query: Base) {
 
 export type FormationRow = Awaited<ReturnType<ReturnType<typeof selectColumns>['execute']>>[number]
 
-/** Trigram indexes find only texts of three characters or more. */
-const TRIGRAM = 3
+// On PostgreSQL a search first reads the head of the list in order. A text that nearly every
+// formation holds is found there at once, where the indexes would hand over nearly every row
+// to be confirmed; a text that the head shows to be common in the catalogue is read on in
+// order; a rarer one, or one within a category, is looked up in the indexes, whose
+// candidates are then fewer (a category's formations lie apart on the disk: each read in
+// order costs as much as a candidate's).
 
-/**
- * The formations whose folded text holds the query. On SQLite the trigram index narrows the
- * rows first and the LIKE of every engine decides; the index's own LIKE knows no escape
- * character, so there the query's % and _ become wildcards, which finds more, never fewer.
- * On PostgreSQL the planner takes the pg_trgm index for the LIKE by itself.
- */
-function searched(
-  eb: ExpressionBuilder<{ f: Database['formations'] }, 'f'>,
-  dialect: DialectName,
-  query: string | undefined,
-) {
-  const like = matching(eb.ref('f.search_text'), query)
-  const text = query?.trim() ?? ''
-  if (dialect !== 'sqlite' || text === '') return like
-  const pieces = foldForSearch(text)
-    .split(/[%_]/)
-    .filter((piece) => piece !== '')
-  if (!pieces.some((piece) => [...piece].length >= TRIGRAM)) return like
-  const indexPattern = `%${pieces.join('%')}%`
-  return eb.and([
-    sql<SqlBool>`f.id in (select rowid from formations_search where search_text like ${indexPattern})`,
-    like,
-  ])
-}
+/** Formations read first in order, of the whole catalogue or of a category. */
+const POSTGRES_HEAD_ROWS = 2_000
+/** The share of them that shows a common text. */
+const POSTGRES_COMMON_SHARE = 0.02
+/** The most formations of the catalogue read on in order after the head, for a common text. */
+const POSTGRES_ORDERED_ROWS = 40_000
 
-function filteredQuery(db: Kysely<Database>, dialect: DialectName, filter: FormationFilter) {
+function filteredQuery(db: Kysely<Database>, filter: Omit<FormationFilter, 'query'>) {
   return baseQuery(db).where((eb) => {
     const conditions = []
     if (filter.categoryId !== undefined)
       conditions.push(eb('f.category_id', '=', filter.categoryId))
     if (filter.schoolId !== undefined) conditions.push(eb('st.school_id', '=', filter.schoolId))
-    conditions.push(searched(eb, dialect, filter.query))
     return eb.and(conditions)
   })
 }
@@ -95,25 +87,139 @@ function filteredQuery(db: Kysely<Database>, dialect: DialectName, filter: Forma
 export class FormationsRepository {
   readonly #db: Kysely<Database>
   readonly #dialect: DialectName
+  readonly #search: Kysely<Database>
 
-  constructor(db: Kysely<Database>, dialect: DialectName) {
+  /** `search` runs the searches' reads, apart from the other queries (see AppDatabase). */
+  constructor(db: Kysely<Database>, dialect: DialectName, search: Kysely<Database> = db) {
     this.#db = db
     this.#dialect = dialect
+    this.#search = search
   }
 
-  async count(filter: FormationFilter): Promise<number> {
-    const row = await filteredQuery(this.#db, this.#dialect, filter)
+  /** The formations of a category, of a school, or all of them; a search goes by `matchingIds`. */
+  async count(filter: Omit<FormationFilter, 'query'>): Promise<number> {
+    const row = await filteredQuery(this.#db, filter)
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .executeTakeFirstOrThrow()
     return Number(row.count)
   }
 
-  list(filter: FormationFilter, offset: number, limit: number): Promise<FormationRow[]> {
-    return selectColumns(filteredQuery(this.#db, this.#dialect, filter))
+  list(
+    filter: Omit<FormationFilter, 'query'>,
+    offset: number,
+    limit: number,
+  ): Promise<FormationRow[]> {
+    return selectColumns(filteredQuery(this.#db, filter))
       .orderBy('f.id')
       .limit(limit)
       .offset(offset)
       .execute()
+  }
+
+  /** The formations of these ids, in the order of the ids. */
+  byIds(ids: number[]): Promise<FormationRow[]> {
+    if (ids.length === 0) return Promise.resolve([])
+    return selectColumns(baseQuery(this.#db)).where('f.id', 'in', ids).orderBy('f.id').execute()
+  }
+
+  /**
+   * The ids of the first `limit` formations, in the order of the ids, that the filter keeps
+   * and whose search text answers `query` (a key of `searchKey`, see `searchPlan`). Within a
+   * school, its formations are read and matched here; elsewhere the indexes find them.
+   */
+  async matchingIds(filter: FormationFilter & { query: string }, limit: number): Promise<number[]> {
+    const plan = searchPlan(filter.query)
+    if (plan.kind === 'words' && plan.words.length === 0) return []
+    if (filter.schoolId !== undefined) {
+      const rows = await this.#search
+        .selectFrom('formations as f')
+        .innerJoin('structures as s', 's.id', 'f.structure_id')
+        .innerJoin('structure_types as st', 'st.id', 's.structure_type_id')
+        .select(['f.id', 'f.search_text'])
+        .where('st.school_id', '=', filter.schoolId)
+        .$if(filter.categoryId !== undefined, (query) =>
+          query.where('f.category_id', '=', filter.categoryId as number),
+        )
+        .orderBy('f.id')
+        .execute()
+      return rows
+        .filter((row) => planMatches(plan, row.search_text))
+        .slice(0, limit)
+        .map((row) => row.id)
+    }
+    return this.#dialect === 'sqlite'
+      ? this.#sqliteMatches(plan, filter.categoryId, limit)
+      : this.#postgresMatches(plan, filter.categoryId, limit)
+  }
+
+  async #sqliteMatches(
+    plan: SearchPlan,
+    categoryId: number | undefined,
+    limit: number,
+  ): Promise<number[]> {
+    // Both indexes give their rows in the order of the ids, so the limit ends the reading.
+    const query =
+      plan.kind === 'text'
+        ? sql<{ id: number }>`select rowid as id from formations_trigrams
+            where formations_trigrams match ${trigramMatch(plan.text, categoryId)}
+            order by rowid limit ${limit}`
+        : sql<{ id: number }>`select rowid as id from formations_words
+            where formations_words match ${wordsMatch(plan.words, categoryId)}
+            order by rowid limit ${limit}`
+    return (await query.execute(this.#search)).rows.map((row) => row.id)
+  }
+
+  async #postgresMatches(
+    plan: SearchPlan,
+    categoryId: number | undefined,
+    limit: number,
+  ): Promise<number[]> {
+    const exact =
+      plan.kind === 'text'
+        ? sql<SqlBool>`search_text like ${`%${escapeLike(plan.text)}%`} escape '\\'`
+        : sql<SqlBool>`search_words @@ ${postgresWordsQuery(plan.words)}`
+    const inCategory =
+      categoryId === undefined ? sql<SqlBool>`true` : sql<SqlBool>`category_id = ${categoryId}`
+    const head = await this.#postgresInOrder(exact, inCategory, 0, POSTGRES_HEAD_ROWS, limit)
+    const ids = head.ids
+    let after = head.last
+    if (ids.length >= limit || after === null) return ids
+    const share = ids.length / POSTGRES_HEAD_ROWS
+    if (categoryId === undefined && share >= POSTGRES_COMMON_SHARE) {
+      const rows = Math.min(POSTGRES_ORDERED_ROWS, Math.ceil((1.5 * (limit - ids.length)) / share))
+      const more = await this.#postgresInOrder(exact, inCategory, after, rows, limit - ids.length)
+      ids.push(...more.ids)
+      after = more.last
+      if (ids.length >= limit || after === null) return ids
+    }
+    // The rest through the indexes (pg_trgm's for a text, confirmed on each row; the words'
+    // GIN index, exact). Ordered by an expression, the rows cannot be read in the order of
+    // the primary key, which would read every formation for a rare text.
+    const rest = await sql<{ id: number }>`select id from formations
+      where ${exact} and ${inCategory} and id > ${after}
+      order by id + 0 limit ${limit - ids.length}`.execute(this.#search)
+    return [...ids, ...rest.rows.map((row) => row.id)]
+  }
+
+  /**
+   * Of the `rows` formations after id `after`, in order, the ids of the first `limit` that
+   * match; and the id of the last of those rows, or null when there were fewer of them.
+   */
+  async #postgresInOrder(
+    exact: RawBuilder<SqlBool>,
+    inCategory: RawBuilder<SqlBool>,
+    after: number,
+    rows: number,
+    limit: number,
+  ): Promise<{ ids: number[]; last: number | null }> {
+    const result = await sql<{ ids: number[]; last: number | null }>`select
+      array(select id from (
+        select id, search_text, search_words from formations
+        where ${inCategory} and id > ${after} order by id limit ${rows}) head
+        where ${exact} order by id limit ${limit}) as ids,
+      (select id from formations where ${inCategory} and id > ${after}
+        order by id offset ${rows - 1} limit 1) as last`.execute(this.#search)
+    return result.rows[0] ?? { ids: [], last: null }
   }
 
   findById(id: number): Promise<FormationRow | undefined> {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 
 import type { Database } from '../db/schema.ts'
-import { type SearchFilter, matching } from './search-text.ts'
+import { type SearchFilter, matching, planMatches, searchPlan } from './search-text.ts'
 
 function schoolQuery(db: Kysely<Database>) {
   return db
@@ -101,8 +101,18 @@ export class SchoolsRepository {
       .execute()
   }
 
-  searchStructures(schoolId: number, query: string, limit: number): Promise<FoundStructureRow[]> {
-    return this.#db
+  /**
+   * The first `limit` structures of a school, in the order of their ids, whose search text
+   * answers `query` (a key of `searchKey`) as a search of the formations would: the
+   * school's structures are read, then matched here.
+   */
+  async searchStructures(
+    schoolId: number,
+    query: string,
+    limit: number,
+  ): Promise<FoundStructureRow[]> {
+    const plan = searchPlan(query)
+    const rows = await this.#db
       .selectFrom('structures as s')
       .innerJoin('structure_types as st', 'st.id', 's.structure_type_id')
       .select([
@@ -110,13 +120,16 @@ export class SchoolsRepository {
         's.structure_type_id',
         's.name',
         's.description',
+        's.search_text',
         'st.name as structure_type_name',
         'st.description as structure_type_description',
       ])
       .where('st.school_id', '=', schoolId)
-      .where((eb) => matching(eb.ref('s.search_text'), query))
       .orderBy('s.id')
-      .limit(limit)
       .execute()
+    return rows
+      .filter((row) => planMatches(plan, row.search_text))
+      .slice(0, limit)
+      .map(({ search_text: _text, ...row }) => row)
   }
 }

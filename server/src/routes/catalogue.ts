@@ -1,6 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 
+import type { RouteRateLimit } from '../plugins/rate-limit.ts'
+import { searchKey } from '../repositories/search-text.ts'
 import { Category } from '../schemas/formations.ts'
 import { CountBody, SearchQuery } from '../schemas/pages.ts'
 import { Profession } from '../schemas/professions.ts'
@@ -13,6 +15,7 @@ import { pagedListRoute } from './paged-list.ts'
 export function catalogueRoutes(deps: {
   catalogue: CatalogueService
   accounts: AccountService
+  searchLimit: RouteRateLimit
 }): FastifyPluginCallbackTypebox {
   const { catalogue, accounts } = deps
   return (app, _options, done) => {
@@ -39,8 +42,9 @@ export function catalogueRoutes(deps: {
       query: { query: SearchQuery },
       item: Profession,
       cache: catalogue.cache,
-      filter: ({ query }) => ({ query: query.query }),
+      filter: ({ query }) => ({ query: searchKey(query.query) }),
       list: catalogue.professions,
+      searchLimit: deps.searchLimit,
     })
 
     // Only the number of confirmed accounts is public; the accounts themselves never are.

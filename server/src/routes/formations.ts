@@ -4,6 +4,7 @@ import { Type } from 'typebox'
 import { ownerOf } from '../plugins/auth.ts'
 import { ApiError } from '../plugins/errors.ts'
 import type { RouteRateLimit } from '../plugins/rate-limit.ts'
+import { searchKey } from '../repositories/search-text.ts'
 import { IdParams } from '../schemas/common.ts'
 import {
   CategoryFilter,
@@ -28,6 +29,7 @@ export function formationRoutes(deps: {
   impressions: ImpressionService
   /** Counted per account, once the token is checked. */
   impressionLimit: RouteRateLimit
+  searchLimit: RouteRateLimit
 }): FastifyPluginCallbackTypebox {
   const { catalogue } = deps
   return (app, _options, done) => {
@@ -38,9 +40,10 @@ export function formationRoutes(deps: {
       cache: catalogue.cache,
       filter: ({ query }) => ({
         categoryId: categoryFilter(query.category_id),
-        query: query.query,
+        query: searchKey(query.query),
       }),
       list: catalogue.formations,
+      searchLimit: deps.searchLimit,
     })
 
     app.get(

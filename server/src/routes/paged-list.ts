@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest, FastifySchema } from 'fastify'
 import { type Static, type TObject, type TProperties, type TSchema, Type } from 'typebox'
 
+import type { RouteRateLimit } from '../plugins/rate-limit.ts'
 import { type Page, CountBody, PageOf, PageQuery } from '../schemas/pages.ts'
 import { type PageRequest, pageRequest } from '../services/pagination.ts'
 import type { VersionedCache } from '../services/versioned-cache.ts'
@@ -33,7 +34,8 @@ export type PagedListRoute<
   /**
    * What the request asks of the list (`request` gives the signed-in account, for a list of
    * one's own). With the path and the paging it is also the key of the kept answer, so it
-   * holds every input that the answer depends on.
+   * holds every input that the answer depends on, in one form for one answer (a search's
+   * text as `searchKey` makes it).
    */
   filter: (input: {
     params: Static<TObject<Params>>
@@ -43,6 +45,8 @@ export type PagedListRoute<
   list: ListSource<F, Static<Item>>
   /** Throws the list's refusal (a 404 for an unknown parent) before the list is read. */
   check?: (filter: F) => Promise<void>
+  /** Limits the requests that search the list (see searchesPerMinute). */
+  searchLimit?: RouteRateLimit
 }
 
 /**
@@ -67,6 +71,7 @@ export function pagedListRoute<
     method: 'GET',
     url: path,
     schema,
+    ...(route.searchLimit === undefined ? {} : { config: { rateLimit: route.searchLimit } }),
     handler: (request, reply) => {
       const { page, perPage, count } = request.query as Static<TObject<typeof PageQuery>>
       const filter = route.filter({

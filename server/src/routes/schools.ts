@@ -2,6 +2,8 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox'
 
 import { ApiError } from '../plugins/errors.ts'
+import type { RouteRateLimit } from '../plugins/rate-limit.ts'
+import { searchKey } from '../repositories/search-text.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
 import { IdParams } from '../schemas/common.ts'
 import { CategoryFilter, Formation } from '../schemas/formations.ts'
@@ -14,7 +16,10 @@ import { pagedListRoute } from './paged-list.ts'
 
 const SCHOOL_NOT_FOUND = 'Université introuvable.'
 
-export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPluginCallbackTypebox {
+export function schoolRoutes(deps: {
+  catalogue: CatalogueService
+  searchLimit: RouteRateLimit
+}): FastifyPluginCallbackTypebox {
   const { catalogue } = deps
   return (app, _options, done) => {
     pagedListRoute(app, {
@@ -22,8 +27,9 @@ export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPlug
       query: { query: SearchQuery },
       item: School,
       cache: catalogue.cache,
-      filter: ({ query }) => ({ query: query.query }),
+      filter: ({ query }) => ({ query: searchKey(query.query) }),
       list: catalogue.schools,
+      searchLimit: deps.searchLimit,
     })
 
     app.get(
@@ -67,6 +73,7 @@ export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPlug
     app.get(
       '/schools/:id/search',
       {
+        config: { rateLimit: deps.searchLimit },
         schema: {
           params: IdParams,
           querystring: Type.Object({ query: Type.String({ minLength: 1, maxLength: 100 }) }),
@@ -74,8 +81,9 @@ export function schoolRoutes(deps: { catalogue: CatalogueService }): FastifyPlug
         },
       },
       (request, reply) => {
-        const query = request.query.query.trim()
-        if (query === '') {
+        // The answer says what was searched for: the query folded and trimmed, as it is kept.
+        const query = searchKey(request.query.query)
+        if (query === undefined) {
           const message = 'La requête de recherche ne peut pas être vide.'
           throw new ApiError(422, message, { errors: { query: [message] } })
         }

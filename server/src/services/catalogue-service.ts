@@ -29,6 +29,7 @@ import {
   toSchoolSummary,
   toStructure,
 } from './catalogue-documents.ts'
+import { FormationRows } from './formation-search.ts'
 import { PagedList } from './pagination.ts'
 import type { VersionedCache } from './versioned-cache.ts'
 
@@ -52,13 +53,24 @@ export class CatalogueService {
   /** A query keeps the jobs whose name or description hold it. */
   readonly professions: PagedList<SearchFilter, ProfessionRow, Profession>
 
-  constructor(deps: { db: Kysely<Database>; dialect: DialectName; cache: VersionedCache }) {
-    this.#formations = new FormationsRepository(deps.db, deps.dialect)
+  constructor(deps: {
+    db: Kysely<Database>
+    /** Runs the searches' reads apart from the rest (see AppDatabase); `db` without it. */
+    search?: Kysely<Database>
+    dialect: DialectName
+    cache: VersionedCache
+  }) {
+    this.#formations = new FormationsRepository(deps.db, deps.dialect, deps.search)
     this.#schools = new SchoolsRepository(deps.db)
     this.#lists = new CatalogueRepository(deps.db)
     this.#impressions = new ImpressionsRepository(deps.db)
     this.#cache = deps.cache
-    this.formations = new PagedList('formations', deps.cache, this.#formations, toFormation)
+    this.formations = new PagedList(
+      'formations',
+      deps.cache,
+      new FormationRows(this.#formations, deps.cache),
+      toFormation,
+    )
     this.schools = new PagedList('schools', deps.cache, this.#schools, toSchool)
     const professions = new ProfessionsRepository(deps.db)
     this.professions = new PagedList('professions', deps.cache, professions, toProfession)
@@ -110,11 +122,17 @@ export class CatalogueService {
     }
   }
 
+  /**
+   * The structures and formations of one school that answer `query` (a key of `searchKey`),
+   * as a search of the catalogue would find them; the school's own are read first.
+   */
   async search(schoolId: number, query: string): Promise<SearchResults | undefined> {
     if (!(await this.#schools.exists(schoolId))) return undefined
     const [structures, formations] = await Promise.all([
       this.#schools.searchStructures(schoolId, query, MAX_SEARCH_RESULTS),
-      this.#formations.list({ schoolId, query }, 0, MAX_SEARCH_RESULTS),
+      this.#formations
+        .matchingIds({ schoolId, query }, MAX_SEARCH_RESULTS)
+        .then((ids) => this.#formations.byIds(ids)),
     ])
     return {
       query,

@@ -28,7 +28,7 @@ export function buildPage<T>(data: T[], total: number, request: PageRequest): Pa
 }
 
 /** The filter's fields in one order, without the absent ones: the same filter, the same key. */
-function filterKey(filter: object): string {
+export function filterKey(filter: object): string {
   const fields = Object.entries(filter).filter(([, value]) => value !== undefined)
   return JSON.stringify(fields.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
 }

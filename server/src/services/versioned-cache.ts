@@ -1,5 +1,11 @@
 /** The weight of a kept value that is neither a text nor bytes (a count, an account). */
 const VALUE_CHARS = 64
+function weightOf(value: unknown): number | undefined {
+  if (typeof value === 'string') return value.length
+  // Bytes, or numbers kept as bytes (the ids of a search's matches).
+  if (ArrayBuffer.isView(value)) return value.byteLength
+  return undefined
+}
 
 type Entry = { value: Promise<unknown>; chars: number }
 
@@ -52,8 +58,7 @@ export class VersionedCache {
     entry.value.then(
       (value) => {
         if (value === undefined) this.#forget(key, entry)
-        const length =
-          typeof value === 'string' || value instanceof Uint8Array ? value.length : undefined
+        const length = weightOf(value)
         if (length === undefined || this.#entries.get(key) !== entry) return
         this.#chars += length - entry.chars
         entry.chars = length

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
-import { type TestServer, PASSWORD, at, list, pluck, signUp, startServer } from '../helpers.ts'
+import { syntheticCatalogue } from '../../src/db/seed/synthetic-catalogue.ts'
+import {
+  type Answer,
+  type TestServer,
+  PASSWORD,
+  at,
+  list,
+  pluck,
+  signUp,
+  startServer,
+} from '../helpers.ts'
 import { assertFormation, assertPage, assertShape } from '../shapes.ts'
 
 let server: TestServer
@@ -159,19 +169,33 @@ describe('formations', () => {
     ['études', ['Licence en Études anglaises']],
     ['algèbre', ['Licence en Mathématiques']],
     ['  physique  ', ['Licence en Physique']],
-    ['%', ['Taux de réussite 100%_garanti']],
-    ['_', ['Taux de réussite 100%_garanti']],
     ['\\', []],
     ["' OR 1=1 --", []],
     ['"; DROP TABLE formations; --', []],
-    ['licence%droit', []],
-    // Through the trigram index: case, accents and several words; the index's wildcards
-    // find more than the query, the exact comparison keeps only what holds it.
+    // A word of three characters or more: the text is found as it is, anywhere, its
+    // wildcards and punctuation taken literally.
     ['ÉTUDES ANGLAISES', ['Licence en Études anglaises']],
+    ['athématiq', ['Licence en Mathématiques']],
     ['100%_gar', ['Taux de réussite 100%_garanti']],
     ['100_%gar', []],
-    // Under three characters the index cannot help: the rows are read.
+    ['licence%droit', []],
+    ['nce en dro', ['Licence en Droit']],
+    // Shorter words begin words of the text, each of them; punctuation alone finds nothing.
     ['ph', ['Licence en Physique']],
+    ['LI PH', ['Licence en Physique']],
+    ['ga', ['Taux de réussite 100%_garanti']],
+    [
+      'e%e',
+      [
+        'Licence en Mathématiques',
+        'Licence en Physique',
+        'Licence en Études anglaises',
+        'Licence en Droit',
+      ],
+    ],
+    ['hy', []],
+    ['%', []],
+    ['_', []],
   ]
   for (const [query, expected] of searches) {
     it(`searches formations for ${JSON.stringify(query)}`, async () => {
@@ -381,6 +405,84 @@ describe('impressions per account', () => {
   })
 })
 
+describe('searches per account', () => {
+  it('limits the searches of one account in a minute, over every list, not the others', async () => {
+    // Counted by each process: one instance, so that every request is counted together.
+    const limited = await startServer({ env: { SEARCHES_PER_MINUTE: '3' }, instances: 1 })
+    try {
+      const first = await signUp(limited, 'curieux@example.mg')
+      const second = await signUp(limited, 'sage@example.mg')
+      const search = (path: string, auth = first) => limited.call('GET', path, { token: auth })
+      const statuses = [
+        await search('/formations?page=1&query=licence'),
+        await search('/formations?page=1&query=licence'),
+        // Without a query, a list is no search.
+        await search('/formations?page=1&query=%20'),
+        await search('/schools?page=1&query=toamasina'),
+        await search('/schools/1/search?query=faculte'),
+      ].map((answer) => answer.status)
+      assert.deepEqual(statuses, [200, 200, 200, 200, 429])
+
+      const refused = await search('/professions?page=1&query=infirmier')
+      assert.equal(refused.status, 429)
+      // The test's clock stands still: the whole window is left.
+      assert.equal(
+        refused.body.message,
+        'Vous avez fait beaucoup de recherches en peu de temps. Réessayez dans 1 minute.',
+      )
+      assert.equal(refused.headers.get('retry-after'), '60')
+      assert.equal((await search('/formations?page=1')).status, 200)
+      assert.equal((await search('/formations?page=1&query=licence', second)).status, 200)
+
+      limited.clock.advance(61_000)
+      assert.equal((await search('/formations?page=1&query=licence')).status, 200)
+    } finally {
+      await limited.close()
+    }
+  })
+})
+
+describe('searches of a large catalogue', () => {
+  let large: TestServer
+  let reader: string
+  const call = async (path: string): Promise<Answer['body']> =>
+    (await large.call('GET', path, { token: reader })).body
+
+  before(async () => {
+    large = await startServer({ catalogue: syntheticCatalogue(1_200) })
+    reader = await signUp(large, 'lectrice@example.mg')
+  })
+  after(() => large.close())
+
+  it('finds the first 1,000 matches and pages through exactly them', async () => {
+    // Every synthetic formation is described as a "Formation en …".
+    for (const query of ['formation', 'FORMATION', 'fo']) {
+      assert.equal((await call(`/formations?count=1&query=${query}`)).items.count, 1_000)
+    }
+    const first = await call('/formations?page=1&perPage=50&query=formation')
+    assert.deepEqual([first.meta.total, first.meta.last_page], [1_000, 20])
+    const last = await call('/formations?page=20&perPage=50&query=formation')
+    const beyond = await call('/formations?page=21&perPage=50&query=formation')
+    assert.deepEqual([last.data.length, last.meta.to], [50, 1_000])
+    assert.deepEqual([beyond.data, beyond.meta.total, beyond.meta.from], [[], 1_000, null])
+
+    // The same formations as the list without a query, the first 1,000 of them.
+    const unfiltered = await call('/formations?page=20&perPage=50')
+    assert.deepEqual(pluck(last.data, 'id'), pluck(unfiltered.data, 'id'))
+  })
+
+  it('counts a narrower search exactly', async () => {
+    const categories = list((await call('/categories')).items)
+    const health = categories.find((category) => category.name === 'Santé')?.id
+    const all = (await call(`/formations?count=1&category_id=${String(health)}`)).items.count
+    assert.ok(all > 0 && all < 1_000)
+    const found = await call(`/formations?count=1&category_id=${String(health)}&query=formation`)
+    assert.equal(found.items.count, all)
+    const pages = await call(`/formations?page=1&perPage=50&category_id=${String(health)}&query=fo`)
+    assert.equal(pages.meta.total, all)
+  })
+})
+
 describe('counts', () => {
   const counts: [string, number][] = [
     ['/schools?count=1', 2],
@@ -499,6 +601,12 @@ describe('schools', () => {
       ],
     )
     assert.deepEqual(answer.body.results.formations, [])
+
+    // The answer names the query as searched: folded and trimmed, as its kept answer is.
+    const folded = await get(
+      `/schools/${first.id}/search?query=${encodeURIComponent(' FACULTÉ des ')}`,
+    )
+    assert.deepEqual(folded.body, { ...answer.body, query: 'faculte des' })
 
     const formations = await get(`/schools/${first.id}/search?query=licence+en`)
     assert.equal(formations.body.results.formations.length, 3)

@@ -3,7 +3,23 @@ import { after, before, describe, it } from 'node:test'
 
 import * as fc from 'fast-check'
 
-import { type TestServer, PASSWORD, signUp, startServer } from '../helpers.ts'
+import type { SeedCatalogue } from '../../src/db/seed/seed.ts'
+import {
+  foldForSearch,
+  planMatches,
+  searchKey,
+  searchPlan,
+} from '../../src/repositories/search-text.ts'
+import { TEST_CATALOGUE, formation } from '../fixtures/catalogue.ts'
+import {
+  type Answer,
+  type TestServer,
+  PASSWORD,
+  list,
+  pluck,
+  signUp,
+  startServer,
+} from '../helpers.ts'
 
 const RUNS = 3000
 const EMAIL = 'fuzz@example.mg'
@@ -231,5 +247,184 @@ describe('deeply nested bodies', () => {
     })
     assert.equal(answer.statusCode, 422)
     assert.deepEqual(JSON.parse(answer.body).errors.login, ['Le champ login doit être un texte.'])
+  })
+})
+
+// The searches of the catalogue against their rule, said once in code (planMatches), on a
+// catalogue of generated texts: whichever index answers, it must find exactly that.
+
+/** Words of the generated texts: case, accents, apostrophes, LIKE's wildcards, digits. */
+const WORDS = [
+  'formation',
+  'Mation',
+  'informatique',
+  'Génie',
+  'génial',
+  'de',
+  'la',
+  'l’école',
+  "d'été",
+  'é',
+  'e',
+  'in',
+  'ion',
+  '100%',
+  '50_50',
+  'x',
+  'Ma',
+  'tion',
+  'civil',
+  'Côte-Est',
+  'ÇA',
+]
+const SEPARATORS = [' ', ' ', ' ', ', ', ' - ', ' : ']
+
+const text = fc
+  .array(fc.tuple(fc.constantFrom(...WORDS), fc.constantFrom(...SEPARATORS)), {
+    minLength: 1,
+    maxLength: 6,
+  })
+  .map((parts) =>
+    parts
+      .map(([word, separator]) => word + separator)
+      .join('')
+      .trim(),
+  )
+
+const [names, descriptions] = [
+  fc.sample(text, { seed: 22, numRuns: 40 }),
+  fc.sample(text, { seed: 23, numRuns: 40 }),
+]
+/** Each formation's name (made unique), description and category, in the order of the ids. */
+const generated = names.map((name, index) => ({
+  name: `${name} ${index}`,
+  description: descriptions[index] ?? '',
+  category: index % 3 === 0 ? 'Lettres' : 'Sciences',
+  school: index % 2,
+}))
+
+function generatedCatalogue(): SeedCatalogue {
+  const schoolFormations = (school: number) =>
+    generated
+      .filter((entry) => entry.school === school)
+      .map((entry) =>
+        formation(entry.name, { description: entry.description, category: entry.category }),
+      )
+  return {
+    ...TEST_CATALOGUE,
+    schools: [0, 1].map((school) => ({
+      ...(TEST_CATALOGUE.schools[school] as SeedCatalogue['schools'][number]),
+      structureTypes: [
+        {
+          name: 'Facultés',
+          description: null,
+          structures: [
+            { name: 'Faculté', description: null, formations: schoolFormations(school) },
+          ],
+        },
+      ],
+    })),
+  }
+}
+
+const searched = fc.oneof(
+  // A piece of one of the texts, as typed: in capitals or not, with blanks around.
+  fc
+    .tuple(
+      fc.constantFrom(...generated.flatMap((entry) => [entry.name, entry.description])),
+      fc.nat(),
+      fc.integer({ min: 1, max: 12 }),
+      fc.boolean(),
+      fc.constantFrom('', ' '),
+    )
+    .map(([source, start, length, upper, blank]) => {
+      const piece = source.slice(start % source.length, (start % source.length) + length)
+      return `${blank}${upper ? piece.toUpperCase() : piece}${blank}`
+    }),
+  fc.constantFrom(...WORDS, '%', '_', 'e%e', '\\', 'de la', 'ma in', 'mation%', '%mation', "l'e"),
+  fc.string({
+    unit: fc.constantFrom('a', 'é', 'i', 'o', 'n', 't', ' ', '%', '_', "'"),
+    maxLength: 5,
+  }),
+)
+
+describe('searches of generated texts', () => {
+  let searchServer: TestServer
+  let searchToken: string
+  let ids: Map<string, number>
+  let categories: Map<string, number>
+  let schools: number[]
+
+  before(async () => {
+    searchServer = await startServer({ catalogue: generatedCatalogue() })
+    searchToken = await signUp(searchServer, 'chercheuse@example.mg')
+    const call = async (path: string): Promise<Answer['body']> =>
+      (await searchServer.call('GET', path, { token: searchToken })).body
+    const all = await call('/formations?page=1&perPage=50')
+    ids = new Map(list(all.data).map((row) => [row.name as string, row.id as number]))
+    categories = new Map(
+      list((await call('/categories')).items).map((row) => [row.name as string, row.id as number]),
+    )
+    schools = pluck((await call('/schools?page=1&perPage=4')).data, 'id') as number[]
+  })
+  after(() => searchServer.close())
+
+  /** The names that the rule finds among `entries`, in the order of the ids. */
+  function expected(query: string, entries: typeof generated): string[] {
+    const key = searchKey(query)
+    return entries
+      .filter(
+        (entry) =>
+          key === undefined ||
+          planMatches(searchPlan(key), foldForSearch(entry.name, entry.description)),
+      )
+      .toSorted((a, b) => (ids.get(a.name) ?? 0) - (ids.get(b.name) ?? 0))
+      .map((entry) => entry.name)
+  }
+
+  it('finds what the rule says, in the catalogue, a category and a school', async () => {
+    assert.equal(ids.size, generated.length)
+    await fc.assert(
+      fc.asyncProperty(
+        searched,
+        fc.constantFrom('Lettres', 'Sciences'),
+        async (query, category) => {
+          const get = async (path: string): Promise<Answer['body']> =>
+            (await searchServer.call('GET', path, { token: searchToken })).body
+          const encoded = encodeURIComponent(query)
+          const page = await get(`/formations?page=1&perPage=50&query=${encoded}`)
+          assert.deepEqual(
+            pluck(page.data, 'name'),
+            expected(query, generated),
+            `query ${JSON.stringify(query)}`,
+          )
+          assert.equal(page.meta.total, page.data.length)
+
+          const inCategory = generated.filter((entry) => entry.category === category)
+          const categoryId = String(categories.get(category))
+          const filtered = await get(
+            `/formations?page=1&perPage=50&category_id=${categoryId}&query=${encoded}`,
+          )
+          assert.deepEqual(
+            pluck(filtered.data, 'name'),
+            expected(query, inCategory),
+            `query ${JSON.stringify(query)} in ${category}`,
+          )
+
+          if (searchKey(query) === undefined) return
+          const school = schools[0] as number
+          const found = await get(`/schools/${school}/search?query=${encoded}`)
+          assert.deepEqual(
+            pluck(found.results.formations, 'name'),
+            expected(
+              query,
+              generated.filter((entry) => entry.school === 0),
+            ),
+            `query ${JSON.stringify(query)} in one school`,
+          )
+        },
+      ),
+      { numRuns: 150 },
+    )
   })
 })

@@ -9,7 +9,13 @@ import { ConfigError, loadConfig } from '../../config.ts'
 import { createDatabase, duringStartUp } from '../kysely.ts'
 import { migrateToLatest } from '../migrate.ts'
 import { DEFAULT_CATALOGUE } from './default-catalogue.ts'
-import { type SeedReport, SeedError, loadCatalogue, seedCatalogue } from './seed.ts'
+import {
+  type SeedReport,
+  SeedError,
+  loadCatalogue,
+  seedCatalogue,
+  settleAfterLoad,
+} from './seed.ts'
 import { MAX_SYNTHETIC_FORMATIONS, syntheticCatalogue } from './synthetic-catalogue.ts'
 
 class UsageError extends Error {}
@@ -66,7 +72,9 @@ async function run(): Promise<void> {
     const started = performance.now()
     const report = await duringStartUp(database, async (locked) => {
       await migrateToLatest(locked)
-      return loadCatalogue(locked.db, syntheticCatalogue(formations, seed), now)
+      const loaded = await loadCatalogue(locked.db, syntheticCatalogue(formations, seed), now)
+      await settleAfterLoad(locked)
+      return loaded
     })
     const seconds = ((performance.now() - started) / 1000).toFixed(1)
     console.log(`Synthetic catalogue loaded in ${seconds} s: ${describe(report)}`)

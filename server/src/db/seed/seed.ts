@@ -1,10 +1,11 @@
-import type { Kysely } from 'kysely'
+import { type Kysely, sql } from 'kysely'
 
 import {
   foldForSearch,
   professionSearchText,
   schoolSearchText,
 } from '../../repositories/search-text.ts'
+import type { AppDatabase } from '../kysely.ts'
 import type { Database } from '../schema.ts'
 import type {
   SeedCategory,
@@ -455,4 +456,13 @@ export async function loadCatalogue(
       jobs: catalogue.jobs.length,
     }
   })
+}
+
+/**
+ * After a large load on PostgreSQL: marks the new rows as seen by every transaction and
+ * gathers the planner's statistics, which autovacuum would only do later. Until then each
+ * first read of a row writes its page again, and the planner knows nothing of the tables.
+ */
+export async function settleAfterLoad(database: AppDatabase): Promise<void> {
+  if (database.dialect === 'postgres') await sql`vacuum analyze`.execute(database.db)
 }
