@@ -2,13 +2,16 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox'
 
 import type { RouteRateLimit } from '../plugins/rate-limit.ts'
+import { ApiError } from '../plugins/errors.ts'
 import { searchKey } from '../repositories/search-text.ts'
-import { Category } from '../schemas/formations.ts'
+import { IdParams } from '../schemas/common.ts'
+import { Category, CategoryFilter, Formation } from '../schemas/formations.ts'
 import { CountBody, SearchQuery } from '../schemas/pages.ts'
 import { Profession } from '../schemas/professions.ts'
 import type { AccountService } from '../services/account-service.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
 import { sendCached } from './cached-answer.ts'
+import { categoryFilter } from './formations.ts'
 import { pagedListRoute } from './paged-list.ts'
 
 /** Categories, jobs and the student count: the catalogue's small lists. */
@@ -44,6 +47,26 @@ export function catalogueRoutes(deps: {
       cache: catalogue.cache,
       filter: ({ query }) => ({ query: searchKey(query.query) }),
       list: catalogue.professions,
+      searchLimit: deps.searchLimit,
+    })
+
+    // The formations that lead to a job, as the formations list pages them.
+    pagedListRoute(app, {
+      path: '/professions/:id/formations',
+      params: IdParams,
+      query: { category_id: CategoryFilter, query: SearchQuery },
+      item: Formation,
+      cache: catalogue.cache,
+      filter: ({ params, query }) => ({
+        professionId: params.id,
+        categoryId: categoryFilter(query.category_id),
+        query: searchKey(query.query),
+      }),
+      list: catalogue.formations,
+      check: async ({ professionId }) => {
+        if (!(await catalogue.professionExists(professionId)))
+          throw new ApiError(404, 'Métier introuvable.')
+      },
       searchLimit: deps.searchLimit,
     })
 
