@@ -1,12 +1,15 @@
 import { type ReactNode } from 'react'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
-import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper'
+import { Button, Icon, Text, useTheme } from 'react-native-paper'
 
 import { withOpacity } from '@/theme/colors'
 import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
 import { touchTargets } from '@/theme/touch-targets'
 
+import { CardPressArea } from './card-press-area'
 import { OfflineMark } from './offline-mark'
+
+const ROW_RADIUS = 12
 
 /** Where a section of records linked to a sheet's record stands. */
 export type LinkedState =
@@ -86,7 +89,7 @@ export function LinkedSection({
   )
 }
 
-/** One linked record: a button named by its title, with a second line under it. */
+/** One linked record: a button named by its title, with a second line under it that stays readable on its own. */
 export function LinkedRow({
   title,
   subtitle,
@@ -99,14 +102,9 @@ export function LinkedRow({
   const theme = useTheme()
   const neutral = useNeutralColors()
   return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      borderless
-      style={[styles.row, { borderColor: theme.colors.outlineVariant }]}
-    >
-      <View style={styles.rowContent}>
+    <View style={[styles.row, { borderColor: theme.colors.outlineVariant }]}>
+      <CardPressArea label={title} onPress={onPress} borderRadius={ROW_RADIUS} />
+      <View style={styles.rowContent} pointerEvents="none">
         <View style={styles.fill}>
           <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]}>{title}</Text>
           {subtitle ? (
@@ -117,7 +115,7 @@ export function LinkedRow({
         </View>
         <Icon source="chevron-right" size={22} color={neutral.icon} />
       </View>
-    </TouchableRipple>
+    </View>
   )
 }
 
@@ -135,7 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  row: { borderRadius: 12, borderWidth: 1, minHeight: 48 },
+  row: { borderRadius: ROW_RADIUS, borderWidth: 1, minHeight: 48 },
   rowContent: {
     flexDirection: 'row',
     alignItems: 'center',
