@@ -68,9 +68,7 @@ test('a job, a formation that leads to it, its jobs, and the same job again', as
   expect(consoleErrors).toEqual([])
 })
 
-test('"Candidater" opens the formations of a job, or says there are none yet', async ({
-  page,
-}) => {
+test('"Candidater" opens the formations of a job, or says there are none yet', async ({ page }) => {
   await signIn(page, await createConfirmedAccount())
   await page.getByRole('button', { name: 'Fermer', exact: true }).click()
   await openJob(page, 'Vétérinaire', 'veterinaire')
