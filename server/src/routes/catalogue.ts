@@ -22,20 +22,25 @@ export function catalogueRoutes(deps: {
 }): FastifyPluginCallbackTypebox {
   const { catalogue, accounts } = deps
   return (app, _options, done) => {
-    // With school_id, only the categories the school has formations in: a
-    // school's list offers no chip that can only come up empty.
+    // With school_id, only the categories the school has formations in, with
+    // profession_id those of the formations that lead to the job: a school's or
+    // a job's list offers no chip that can only come up empty.
     app.get(
       '/categories',
       {
         schema: {
-          querystring: Type.Object({ school_id: Type.Optional(Type.Integer({ minimum: 1 })) }),
+          querystring: Type.Object({
+            school_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2_147_483_647 })),
+            profession_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2_147_483_647 })),
+          }),
           response: { 200: Type.Object({ items: Type.Array(Category) }) },
         },
       },
       (request, reply) => {
-        const schoolId = request.query.school_id
-        return sendCached(reply, catalogue.cache, ['categories', schoolId ?? null], async () => ({
-          items: await catalogue.categories(schoolId),
+        const { school_id: schoolId, profession_id: professionId } = request.query
+        const key = ['categories', schoolId ?? null, professionId ?? null]
+        return sendCached(reply, catalogue.cache, key, async () => ({
+          items: await catalogue.categories({ schoolId, professionId }),
         }))
       },
     )

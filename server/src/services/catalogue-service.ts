@@ -164,9 +164,12 @@ export class CatalogueService {
     }
   }
 
-  /** Every category, or with `schoolId` those the school has formations in. */
-  async categories(schoolId?: number): Promise<Category[]> {
-    return (await this.#lists.categories(schoolId)).map(toCategory)
+  /**
+   * Every category, or with `schoolId` those the school has formations in, with
+   * `professionId` those of the formations that lead to the job.
+   */
+  async categories(owner: { schoolId?: number; professionId?: number } = {}): Promise<Category[]> {
+    return (await this.#lists.categories(owner)).map(toCategory)
   }
 
   domains(): Promise<string[]> {

@@ -95,6 +95,14 @@ describe('GET /professions/{id}/formations', () => {
     assert.equal((await jobFormations(developer)).length, 4)
   })
 
+  it("offers as chips only the categories of the job's formations", async () => {
+    const chips = async (job: number) =>
+      pluck((await get(`/categories?profession_id=${job}`)).body.items, 'name')
+    assert.deepEqual(await chips(await idOf('professions', 'Développeur')), ['Sciences', 'Lettres'])
+    assert.deepEqual(await chips(await idOf('professions', 'Infirmier')), ['Sciences'])
+    assert.deepEqual(await chips(await idOf('professions', 'Sage-femme')), [])
+  })
+
   it('answers an empty page for a job without formations', async () => {
     const midwife = await idOf('professions', 'Sage-femme')
     const answer = await get(`/professions/${midwife}/formations?page=1&perPage=5`)

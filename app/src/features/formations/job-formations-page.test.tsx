@@ -27,7 +27,8 @@ async function openScreen() {
 }
 
 beforeEach(() => {
-  fake.answer('GET /categories', {
+  // Only the categories of the job's formations.
+  fake.answer('GET /categories?profession_id=9', {
     status: 200,
     json: { items: [{ id: 2, name: 'Santé' }] },
   })

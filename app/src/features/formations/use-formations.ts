@@ -21,8 +21,16 @@ export const formationKeys = {
   /** The formation's own answer: its impressions and the jobs it leads to. */
   impressions: (id: number) => [...formationKeys.all, id, 'impressions'] as const,
   jobPreview: (jobId: number) => [...formationKeys.all, 'job', jobId, 'preview'] as const,
-  categories: (schoolId?: number) =>
-    schoolId === undefined ? (['categories'] as const) : (['categories', schoolId] as const),
+  categories: (scope: FormationScope) => {
+    switch (scope.kind) {
+      case 'catalogue':
+        return ['categories'] as const
+      case 'school':
+        return ['categories', scope.schoolId] as const
+      case 'job':
+        return ['categories', 'job', scope.jobId] as const
+    }
+  },
 }
 
 /** The fields of a formation that the search text looks into. */
@@ -64,15 +72,26 @@ export function useFormationPages(scope: FormationScope) {
   })
 }
 
+function categoryOwner(scope: FormationScope) {
+  switch (scope.kind) {
+    case 'catalogue':
+      return undefined
+    case 'school':
+      return { school_id: scope.schoolId }
+    case 'job':
+      return { profession_id: scope.jobId }
+  }
+}
+
 /**
- * The backend's categories in its order, or with `schoolId` those the school
- * has formations in: those of the last answer, kept for reading offline, even
+ * The backend's categories in its order, or for a school's or a job's list
+ * those its formations are in: those of the last answer, kept for reading offline, even
  * when asking again fails; none before any arrived.
  */
-export function useCategories(schoolId?: number): Category[] {
+export function useCategories(scope: FormationScope): Category[] {
   const query = useQuery({
-    queryKey: formationKeys.categories(schoolId),
-    queryFn: () => CategoryService.getAllCategories(schoolId),
+    queryKey: formationKeys.categories(scope),
+    queryFn: () => CategoryService.getAllCategories(categoryOwner(scope)),
     ...keptOffline,
   })
   return query.data ?? []
