@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native'
+import { NavigationContainer } from '@react-navigation/native'
 import { useMemo, useState } from 'react'
 import { useColorScheme, View } from 'react-native'
 import { PaperProvider } from 'react-native-paper'
@@ -15,8 +15,8 @@ import { InternetStatusBanner } from '@/features/connectivity/internet-status-ba
 import { QueuedImpressionsSender } from '@/features/formations/use-submit-impression'
 import { useDecidedFirstScreen } from '@/features/onboarding/first-screen'
 import { linking } from '@/navigation/linking'
+import { rootNavigation } from '@/navigation/root-navigation'
 import { RootNavigator } from '@/navigation/root-navigator'
-import { type RootStackParamList } from '@/navigation/types'
 import { GestureRoot } from '@/platform/gesture-root'
 import { primaryColor } from '@/theme/colors'
 import { buildNavigationTheme, buildPaperTheme } from '@/theme/schemes'
@@ -35,8 +35,7 @@ export function MyApp() {
   const paperTheme = useMemo(() => buildPaperTheme(seed, dark), [seed, dark])
   const navigationTheme = useMemo(() => buildNavigationTheme(paperTheme), [paperTheme])
   const initialState = useDecidedFirstScreen()
-  const navigation = useNavigationContainerRef<RootStackParamList>()
-  useSessionGuard(navigation)
+  useSessionGuard(rootNavigation)
 
   return (
     <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
@@ -44,7 +43,7 @@ export function MyApp() {
       <SheetHost>
         <View style={{ flex: 1, backgroundColor: paperTheme.colors.background }}>
           <NavigationContainer
-            ref={navigation}
+            ref={rootNavigation}
             initialState={initialState}
             linking={linking}
             theme={navigationTheme}

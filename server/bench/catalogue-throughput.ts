@@ -120,6 +120,9 @@ const JSON_SERVER = new URL('../../node_modules/json-server/lib/cli/bin.js', imp
 
 type Measure = { rps: number; p50: number; p99: number; mean: number; errors: number }
 
+/** Stands in a route's path for a job that formations lead to, found once the catalogue is in. */
+const JOB = '{job}'
+
 type Route = {
   name: string
   /** Relative to the API root. */
@@ -160,6 +163,13 @@ const ROUTES: Route[] = [
     path: '/formations/1',
     jsonServer: '/formations/1?_embed=impressions',
   },
+  { name: 'page of jobs', path: '/professions?page=1&perPage=5', scaled: true },
+  {
+    name: "a job's formations",
+    path: `/professions/${JOB}/formations?page=1&perPage=5&category_id=0&query=`,
+    scaled: true,
+  },
+  { name: "a formation's jobs", path: '/formations/1/professions', scaled: true },
   { name: '/user', path: '/user', jsonServer: '/user' },
 ]
 
@@ -357,6 +367,16 @@ async function healthWhileSearching(
   return { clients, health, searchesPerSecond: searches / seconds }
 }
 
+/** The id of the first job that formations lead to. */
+async function linkedJob(api: string, token: string): Promise<string> {
+  const jobs = JSON.parse(await request(api, 'GET', '/professions?page=1&perPage=50', token)) as {
+    data: { id: number; formations_count: number }[]
+  }
+  const job = jobs.data.find((record) => record.formations_count > 0)
+  if (job === undefined) throw new Error('No job of the first page has formations')
+  return String(job.id)
+}
+
 /** The same records as the API's, in the one JSON file that json-server serves. */
 async function jsonServerFile(api: string, token: string, dir: string): Promise<string> {
   const formations: unknown[] = []
@@ -429,9 +449,11 @@ async function runScale(formations: number): Promise<ScaleResult> {
       await healthWhileSearching(server.api, token, 4, queries.slice(half)),
     ]
 
+    const job = await linkedJob(server.api, token)
+    const routes = ROUTES.map((route) => ({ ...route, path: route.path.replace(JOB, job) }))
     const root = new URL(server.api).pathname
     const answers: Record<string, string> = {}
-    for (const route of ROUTES)
+    for (const route of routes)
       answers[`${root}${route.path}`] = await request(server.api, 'GET', route.path, token)
     const answersFile = join(dir, 'answers.json')
     writeFileSync(answersFile, JSON.stringify(answers))
@@ -445,7 +467,7 @@ async function runScale(formations: number): Promise<ScaleResult> {
       probes,
       health: { idle, searching },
     }
-    for (const route of ROUTES) {
+    for (const route of routes) {
       result.ours.set(route.name, await load(`${server.api}${route.path}`, auth))
     }
 
@@ -454,7 +476,7 @@ async function runScale(formations: number): Promise<ScaleResult> {
       /listening on (http:\S+)/,
     )
     stops.push(bare.stop)
-    for (const route of ROUTES) {
+    for (const route of routes) {
       result.bare.set(route.name, await load(`${bare.url}${root}${route.path}`))
     }
     await bare.stop()

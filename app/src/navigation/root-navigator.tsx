@@ -11,6 +11,7 @@ import { SplashScreen } from '@/features/onboarding/splash-screen'
 import {
   EditProfilePage,
   HomeNavigation,
+  JobFormationsPage,
   SchoolFormationsPage,
   SchoolStructurePage,
   SettingsPage,
@@ -34,6 +35,7 @@ export function RootNavigator() {
       <Stack.Screen name="EditProfile" component={EditProfilePage} />
       <Stack.Screen name="SchoolFormations" component={SchoolFormationsPage} />
       <Stack.Screen name="SchoolStructure" component={SchoolStructurePage} />
+      <Stack.Screen name="JobFormations" component={JobFormationsPage} />
     </Stack.Navigator>
   )
 }

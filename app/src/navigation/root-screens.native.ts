@@ -2,6 +2,7 @@
 export {
   EditProfilePage,
   HomeNavigation,
+  JobFormationsPage,
   SchoolFormationsPage,
   SchoolStructurePage,
   SettingsPage,

@@ -12,4 +12,5 @@ export type RootStackParamList = {
   EditProfile: undefined
   SchoolFormations: { schoolId: number; schoolName: string }
   SchoolStructure: { schoolId: number; schoolName: string }
+  JobFormations: { jobId: number; jobName: string }
 }

@@ -173,6 +173,12 @@ export type ProfessionsTable = {
   updated_at: string
 }
 
+/** A formation that leads to a job. */
+export type ProfessionFormationsTable = {
+  profession_id: number
+  formation_id: number
+}
+
 export type Database = {
   users: UsersTable
   access_tokens: AccessTokensTable
@@ -190,6 +196,7 @@ export type Database = {
   impression_keys: ImpressionKeysTable
   domains: DomainsTable
   professions: ProfessionsTable
+  profession_formations: ProfessionFormationsTable
 }
 
 export type UserRow = Selectable<UsersTable>

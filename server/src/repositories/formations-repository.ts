@@ -14,6 +14,8 @@ import {
 export type FormationFilter = SearchFilter & {
   categoryId?: number
   schoolId?: number
+  /** The formations that lead to this job. */
+  professionId?: number
 }
 
 function baseQuery(db: Kysely<Database>) {
@@ -80,6 +82,13 @@ function filteredQuery(db: Kysely<Database>, filter: Omit<FormationFilter, 'quer
     if (filter.categoryId !== undefined)
       conditions.push(eb('f.category_id', '=', filter.categoryId))
     if (filter.schoolId !== undefined) conditions.push(eb('st.school_id', '=', filter.schoolId))
+    if (filter.professionId !== undefined) {
+      const leading = eb
+        .selectFrom('profession_formations as pf')
+        .select('pf.formation_id')
+        .where('pf.profession_id', '=', filter.professionId)
+      conditions.push(eb('f.id', 'in', leading))
+    }
     return eb.and(conditions)
   })
 }
@@ -125,18 +134,33 @@ export class FormationsRepository {
   /**
    * The ids of the first `limit` formations, in the order of the ids, that the filter keeps
    * and whose search text answers `query` (a key of `searchKey`, see `searchPlan`). Within a
-   * school, its formations are read and matched here; elsewhere the indexes find them.
+   * school, or among a job's formations, they are read and matched here; elsewhere the
+   * indexes find them.
    */
   async matchingIds(filter: FormationFilter & { query: string }, limit: number): Promise<number[]> {
     const plan = searchPlan(filter.query)
     if (plan.kind === 'words' && plan.words.length === 0) return []
-    if (filter.schoolId !== undefined) {
+    if (filter.schoolId !== undefined || filter.professionId !== undefined) {
       const rows = await this.#search
         .selectFrom('formations as f')
         .innerJoin('structures as s', 's.id', 'f.structure_id')
         .innerJoin('structure_types as st', 'st.id', 's.structure_type_id')
         .select(['f.id', 'f.search_text'])
-        .where('st.school_id', '=', filter.schoolId)
+        .$if(filter.schoolId !== undefined, (query) =>
+          query.where('st.school_id', '=', filter.schoolId as number),
+        )
+        .$if(filter.professionId !== undefined, (query) =>
+          query.where((eb) =>
+            eb(
+              'f.id',
+              'in',
+              eb
+                .selectFrom('profession_formations as pf')
+                .select('pf.formation_id')
+                .where('pf.profession_id', '=', filter.professionId as number),
+            ),
+          ),
+        )
         .$if(filter.categoryId !== undefined, (query) =>
           query.where('f.category_id', '=', filter.categoryId as number),
         )
@@ -220,6 +244,15 @@ export class FormationsRepository {
       (select id from formations where ${inCategory} and id > ${after}
         order by id offset ${rows - 1} limit 1) as last`.execute(this.#search)
     return result.rows[0] ?? { ids: [], last: null }
+  }
+
+  async exists(id: number): Promise<boolean> {
+    const row = await this.#db
+      .selectFrom('formations')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst()
+    return row !== undefined
   }
 
   findById(id: number): Promise<FormationRow | undefined> {

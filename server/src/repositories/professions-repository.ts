@@ -1,6 +1,6 @@
-import type { Kysely } from 'kysely'
+import type { ExpressionBuilder, Kysely } from 'kysely'
 
-import type { Database } from '../db/schema.ts'
+import type { Database, ProfessionsTable } from '../db/schema.ts'
 import { type SearchFilter, matching } from './search-text.ts'
 
 /** The jobs, with the name of their domain. */
@@ -28,11 +28,44 @@ export class ProfessionsRepository {
       .where((eb) => matching(eb.ref('p.search_text'), query))
       .selectAll('p')
       .select('d.name as domain')
+      .select(formationsCount)
       .orderBy('p.id')
       .limit(limit)
       .offset(offset)
       .execute()
   }
+
+  /** The jobs that formation `formationId` leads to, in the order of the list. */
+  forFormation(formationId: number): Promise<ProfessionRow[]> {
+    return this.#db
+      .selectFrom('professions as p')
+      .innerJoin('profession_formations as link', 'link.profession_id', 'p.id')
+      .leftJoin('domains as d', 'd.id', 'p.domain_id')
+      .where('link.formation_id', '=', formationId)
+      .selectAll('p')
+      .select('d.name as domain')
+      .select(formationsCount)
+      .orderBy('p.id')
+      .execute()
+  }
+
+  async exists(id: number): Promise<boolean> {
+    const row = await this.#db
+      .selectFrom('professions')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst()
+    return row !== undefined
+  }
+}
+
+/** How many formations lead to the job of the row. */
+function formationsCount(eb: ExpressionBuilder<Database & { p: ProfessionsTable }, 'p'>) {
+  return eb
+    .selectFrom('profession_formations as pf')
+    .whereRef('pf.profession_id', '=', 'p.id')
+    .select((inner) => inner.fn.countAll<number | string>().as('count'))
+    .as('formations_count')
 }
 
 export type ProfessionRow = Awaited<ReturnType<ProfessionsRepository['list']>>[number]

@@ -1,6 +1,7 @@
 import { type Static, Type } from 'typebox'
 
 import { Nullable } from './common.ts'
+import { Profession } from './professions.ts'
 import { SchoolSummary } from './schools.ts'
 
 export const Category = Type.Object({
@@ -64,8 +65,13 @@ const formationProperties = {
 export const Formation = Type.Object(formationProperties)
 export type Formation = Static<typeof Formation>
 
+/** The jobs a formation leads to, in the record shape of GET /professions. */
+export const FormationProfessions = Type.Object({ items: Type.Array(Profession) })
+export type FormationProfessions = Static<typeof FormationProfessions>
+
 export const FormationWithImpressions = Type.Object({
   ...formationProperties,
   impressions: Type.Array(Impression),
+  professions: Type.Array(Profession),
 })
 export type FormationWithImpressions = Static<typeof FormationWithImpressions>

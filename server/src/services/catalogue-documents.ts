@@ -112,6 +112,7 @@ export function toProfession(row: ProfessionRow): Profession {
     sectors: row.sectors,
     image: row.image,
     domain: row.domain,
+    formations_count: Number(row.formations_count ?? 0),
     created_at: row.created_at,
     updated_at: row.updated_at,
   }

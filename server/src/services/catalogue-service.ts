@@ -45,6 +45,7 @@ export class CatalogueService {
   readonly #schools: SchoolsRepository
   readonly #lists: CatalogueRepository
   readonly #impressions: ImpressionsRepository
+  readonly #professions: ProfessionsRepository
   readonly #cache: VersionedCache
   /** Of the whole catalogue, of a category, of a school, holding a text. */
   readonly formations: PagedList<FormationFilter, FormationRow, Formation>
@@ -72,8 +73,8 @@ export class CatalogueService {
       toFormation,
     )
     this.schools = new PagedList('schools', deps.cache, this.#schools, toSchool)
-    const professions = new ProfessionsRepository(deps.db)
-    this.professions = new PagedList('professions', deps.cache, professions, toProfession)
+    this.#professions = new ProfessionsRepository(deps.db)
+    this.professions = new PagedList('professions', deps.cache, this.#professions, toProfession)
   }
 
   /** Keeps the answers of this catalogue's reads while the catalogue stays the same. */
@@ -81,11 +82,31 @@ export class CatalogueService {
     return this.#cache
   }
 
+  /** The formation with its impressions (read each time) and the jobs it leads to (kept). */
   async formationWithImpressions(id: number): Promise<FormationWithImpressions | undefined> {
     const row = await this.#formations.findById(id)
     if (row === undefined) return undefined
-    const impressions = await this.#impressions.forFormation(id)
-    return { ...toFormation(row), impressions: impressions.map(toImpression) }
+    const [impressions, professions] = await Promise.all([
+      this.#impressions.forFormation(id),
+      this.#formationProfessions(id),
+    ])
+    return { ...toFormation(row), impressions: impressions.map(toImpression), professions }
+  }
+
+  /** The jobs that formation `id` leads to; undefined for an unknown formation. */
+  async formationProfessions(id: number): Promise<Profession[] | undefined> {
+    if (!(await this.#formations.exists(id))) return undefined
+    return this.#formationProfessions(id)
+  }
+
+  #formationProfessions(id: number): Promise<Profession[]> {
+    return this.#cache.get(`formation professions ${id}`, async () =>
+      (await this.#professions.forFormation(id)).map(toProfession),
+    )
+  }
+
+  professionExists(id: number): Promise<boolean> {
+    return this.#professions.exists(id)
   }
 
   async school(id: number): Promise<School | undefined> {
@@ -143,9 +164,12 @@ export class CatalogueService {
     }
   }
 
-  /** Every category, or with `schoolId` those the school has formations in. */
-  async categories(schoolId?: number): Promise<Category[]> {
-    return (await this.#lists.categories(schoolId)).map(toCategory)
+  /**
+   * Every category, or with `schoolId` those the school has formations in, with
+   * `professionId` those of the formations that lead to the job.
+   */
+  async categories(owner: { schoolId?: number; professionId?: number } = {}): Promise<Category[]> {
+    return (await this.#lists.categories(owner)).map(toCategory)
   }
 
   domains(): Promise<string[]> {

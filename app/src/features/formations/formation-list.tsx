@@ -14,7 +14,7 @@ const keyOf = (formation: Formation) => String(formation.id)
  * the paged list of formation cards of `scope`, whose taps open the details sheet.
  */
 export function FormationList({ scope }: { scope: FormationScope }) {
-  const categories = useCategoryChips(scope.kind === 'school' ? scope.schoolId : undefined)
+  const categories = useCategoryChips(scope)
   const details = useFormationDetails()
   const list = useFormationPages(scope)
 

@@ -10,6 +10,11 @@ import { BLUE, GREEN } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 
 import { type Job } from './job'
+import {
+  JobFormationsSection,
+  NO_JOB_FORMATIONS,
+  openJobFormations,
+} from './job-formations-section'
 
 const BOTTOM_PADDING = 32
 
@@ -50,6 +55,7 @@ function JobDetails({
   const { primaryColor } = useAccentColors()
   const messages = useScreenMessages()
   const heading = [styles.heading, { color: primaryColor }]
+  const name = job.name ?? JOB_DEFAULTS.name
   const sections: { title: string; text: string; box?: keyof typeof BOXES }[] = [
     { title: 'Description', text: job.description ?? JOB_DEFAULTS.description },
     {
@@ -69,7 +75,7 @@ function JobDetails({
     >
       <View style={styles.titleRow}>
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-          {job.name ?? JOB_DEFAULTS.name}
+          {name}
         </Text>
         {job.sectors ? <PrimaryLabel text={job.sectors} large /> : null}
       </View>
@@ -88,6 +94,7 @@ function JobDetails({
           )}
         </View>
       ))}
+      <JobFormationsSection job={job} name={name} />
 
       <SheetButtons
         actions={[
@@ -106,9 +113,10 @@ function JobDetails({
             filled: true,
             grow: 2,
             bold: true,
+            // Velanto's way into a job is the formations that lead to it.
             onPress: () => {
-              void close()
-              messages.info('Redirection vers les candidatures')
+              if (job.formations_count === 0) messages.info(NO_JOB_FORMATIONS)
+              else openJobFormations(job, name)
             },
           },
         ]}

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { clearMessages } from '@/components/message-service'
 import { SEARCH_DELAY_MS } from '@/lists/server-search'
 import { jobJson, page } from '@/test/catalogue-json'
+import { formationJson, formationPage } from '@/test/formation-json'
 import { setupHttpFake } from '@/test/http-fake'
-import { renderWithProviders } from '@/test/render'
+import { renderInStack, renderWithProviders } from '@/test/render'
+import { RouteProbe } from '@/test/route-probe'
 import { runOnTestClock } from '@/test/test-clock'
 
 import { JobsPage } from './jobs-page'
@@ -110,12 +112,85 @@ describe('the details sheet', () => {
     expect(await screen.findByText('Ajouté aux favoris', {}, { timeout: 3000 })).toBeOnTheScreen()
     expect(fake.seen.filter((r) => r.method !== 'GET')).toEqual([])
   })
+})
 
-  it('"Candidater" says where it leads', async () => {
-    await renderWithProviders(<JobsPage />)
-    await screen.findByText('Avocat')
-    await openAndPress('Candidater')
+describe('"Formations pour ce métier" and "Candidater"', () => {
+  const preview = (jobId: number) =>
+    `GET /professions/${jobId}/formations?page=1&perPage=3&category_id=0&query=`
+  const LINKED = jobJson({ id: 1, name: 'Infirmier', formations_count: 4 })
+  const UNLINKED = jobJson({ id: 2, name: 'Vétérinaire', formations_count: 0 })
+  const THREE = formationPage(
+    [
+      formationJson({ id: 11, name: 'Licence en Sciences infirmières' }),
+      formationJson({ id: 12, name: 'Master en Santé publique' }),
+      formationJson({ id: 13, name: 'Licence en Maïeutique' }),
+    ],
+    2,
+  )
 
-    expect(await screen.findByText('Redirection vers les candidatures')).toBeOnTheScreen()
+  beforeEach(() => {
+    fake.answer(jobs(1), { status: 200, json: page([LINKED, UNLINKED], 1) })
+    fake.answer(preview(1), { status: 200, json: THREE })
+  })
+
+  async function openJob(name: string) {
+    await renderInStack({ Jobs: JobsPage, JobFormations: RouteProbe }, 'Jobs')
+    await fireEvent.press(await screen.findByRole('button', { name }))
+  }
+
+  it('shows the count and the first three formations, each opening its sheet', async () => {
+    await openJob('Infirmier')
+
+    expect(screen.getByText('Formations pour ce métier')).toBeOnTheScreen()
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen()
+    expect(await screen.findByText('4 formations')).toBeOnTheScreen()
+    expect(screen.getByText('Licence en Maïeutique')).toBeOnTheScreen()
+
+    fake.answer('GET /formations/12', {
+      status: 200,
+      json: { items: { ...formationJson({ id: 12 }), impressions: [], professions: [] } },
+    })
+    await fireEvent.press(screen.getByRole('button', { name: 'Master en Santé publique' }))
+    expect(await screen.findByText('Aucune impression pour le moment.')).toBeOnTheScreen()
+  })
+
+  it.each(['Voir les formations', 'Candidater'])(
+    '"%s" closes the sheets and opens the list of the formations of the job',
+    async (button) => {
+      await openJob('Infirmier')
+      await screen.findByText('4 formations')
+      await fireEvent.press(screen.getByText(button))
+
+      expect(
+        await screen.findByText(
+          'JobFormations {"jobId":1,"jobName":"Infirmier"} [Jobs,JobFormations]',
+        ),
+      ).toBeOnTheScreen()
+      await waitFor(() => expect(screen.queryByText('Formations pour ce métier')).toBeNull())
+    },
+  )
+
+  it('says that no formation leads to a job without any, asks for none, and stays', async () => {
+    await openJob('Vétérinaire')
+
+    expect(screen.getByText("Aucune formation n'est encore liée à ce métier")).toBeOnTheScreen()
+    await fireEvent.press(screen.getByText('Candidater'))
+
+    expect(
+      await screen.findAllByText("Aucune formation n'est encore liée à ce métier"),
+    ).toHaveLength(2)
+    expect(screen.getByText('Competences requises')).toBeOnTheScreen()
+    expect(screen.queryByText(/^JobFormations/)).toBeNull()
+    expect(fake.seen.some((r) => r.url.includes('/professions/2/formations'))).toBe(false)
+  })
+
+  it('shows a failed load with "Réessayer", which loads again', async () => {
+    fake.answer(preview(1), { status: 500, text: '' })
+    await openJob('Infirmier')
+
+    expect(await screen.findByText('Erreur lors du chargement des formations.')).toBeOnTheScreen()
+    fake.answer(preview(1), { status: 200, json: THREE })
+    await fireEvent.press(screen.getByText('Réessayer'))
+    expect(await screen.findByText('4 formations')).toBeOnTheScreen()
   })
 })

@@ -10,6 +10,7 @@ import { type QueuedImpression } from '../impression-queue'
 import { formationKeys, useImpressions } from '../use-formations'
 import { discardRefused, useQueuedImpressions } from '../use-impression-queue'
 import { useSubmitImpression } from '../use-submit-impression'
+import { FormationJobsSection } from './formation-jobs-section'
 import { ImpressionForm } from './impression-form'
 import { ImpressionsSection } from './impressions-list'
 import { Description, Header, Informations, InfoSection } from './sections'
@@ -73,6 +74,7 @@ export function FormationDetailsWidget({
         // An empty text hides its section.
         return text ? <InfoSection key={field} {...section} text={text} /> : null
       })}
+      <FormationJobsSection formationId={formation.id} />
       <ImpressionsSection
         impressions={impressions.data ?? []}
         queued={queued}
