@@ -81,11 +81,26 @@ export class CatalogueService {
     return this.#cache
   }
 
-  async formationWithImpressions(id: number): Promise<FormationWithImpressions | undefined> {
+  /** The formation with its rating summary and the impressions that `readerId` may read. */
+  async formationWithImpressions(
+    id: number,
+    readerId: number,
+  ): Promise<FormationWithImpressions | undefined> {
     const row = await this.#formations.findById(id)
     if (row === undefined) return undefined
-    const impressions = await this.#impressions.forFormation(id)
-    return { ...toFormation(row), impressions: impressions.map(toImpression) }
+    const [summary, impressions] = await Promise.all([
+      this.#impressions.summary(id),
+      this.#impressions.forFormation(id, readerId),
+    ])
+    return {
+      ...toFormation(row),
+      rating_summary: {
+        count: summary.count,
+        average: summary.tenths === null ? null : summary.tenths / 10,
+        histogram: summary.histogram,
+      },
+      impressions: impressions.map((impression) => toImpression(impression, readerId)),
+    }
   }
 
   async school(id: number): Promise<School | undefined> {
