@@ -95,6 +95,24 @@ export class ImpressionsRepository {
       .executeTakeFirst()
   }
 
+  /** Hides the impression from all but its author, unless it already is. */
+  async hide(id: number, at: string): Promise<void> {
+    await this.#db
+      .updateTable('impressions')
+      .set({ hidden_at: at })
+      .where('id', '=', id)
+      .where('hidden_at', 'is', null)
+      .execute()
+  }
+
+  async show(id: number): Promise<void> {
+    await this.#db
+      .updateTable('impressions')
+      .set({ hidden_at: null })
+      .where('id', '=', id)
+      .execute()
+  }
+
   async delete(id: number): Promise<void> {
     await this.#db.deleteFrom('impressions').where('id', '=', id).execute()
   }

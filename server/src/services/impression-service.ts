@@ -101,6 +101,19 @@ export class ImpressionService {
     })
   }
 
+  /** Deletes `userId`'s own impression; another's is refused. */
+  async delete(
+    impressionId: number,
+    userId: number,
+  ): Promise<{ ok: true } | { ok: false; reason: 'unknown-impression' | 'not-own' }> {
+    const impressions = new ImpressionsRepository(this.#database.db)
+    const impression = await impressions.find(impressionId)
+    if (impression === undefined) return { ok: false, reason: 'unknown-impression' }
+    if (impression.user_id !== userId) return { ok: false, reason: 'not-own' }
+    await impressions.delete(impressionId)
+    return { ok: true }
+  }
+
   /** The oldest time of a key still answered. */
   #keptSince(): string {
     return iso(this.#clock().getTime() - IMPRESSION_KEY_TTL_MS)

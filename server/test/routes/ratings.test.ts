@@ -1,41 +1,11 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
-import type { SeedCatalogue } from '../../src/db/seed/seed.ts'
-import { TEST_CATALOGUE, formation } from '../fixtures/catalogue.ts'
+import { withFormations } from '../fixtures/catalogue.ts'
 import { type TestServer, at, list, signUp, startServer } from '../helpers.ts'
 
-/** The test catalogue and a school of ten formations, one for each case that rates one. */
-const CATALOGUE: SeedCatalogue = {
-  ...TEST_CATALOGUE,
-  schools: [
-    ...TEST_CATALOGUE.schools,
-    {
-      name: 'Institut des notes',
-      description: null,
-      address: null,
-      city: null,
-      contactEmail: null,
-      contactPhone: null,
-      website: null,
-      schoolType: 'Université publique',
-      joinedDate: null,
-      structureTypes: [
-        {
-          name: 'Instituts',
-          description: null,
-          structures: [
-            {
-              name: 'Département unique',
-              description: null,
-              formations: Array.from({ length: 10 }, (_, index) => formation(`Cas ${index}`)),
-            },
-          ],
-        },
-      ],
-    },
-  ],
-}
+/** A formation for each case that rates one. */
+const CATALOGUE = withFormations(10)
 
 let server: TestServer
 let token: string
@@ -98,7 +68,7 @@ async function write(formationId: number, impressions: Written[]): Promise<void>
   }
 }
 
-/** A formation of the ten-formation school that no case has rated yet. */
+/** A formation of the added school that no case has rated yet. */
 function nextFormation(): number {
   const id = formationIds.pop()
   assert.ok(id !== undefined, 'the catalogue has a formation for each case')
