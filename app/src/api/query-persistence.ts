@@ -23,7 +23,7 @@ export const OFFLINE_WRITE_INTERVAL_MS = 1000
 
 const CACHE_KEY = 'query_cache'
 // Raise it when a kept record changes shape: older caches are then dropped.
-const CACHE_VERSION = '1'
+const CACHE_VERSION = '2'
 
 /**
  * The options of a query whose answer is kept for reading offline: catalogue

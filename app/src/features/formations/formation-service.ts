@@ -5,6 +5,7 @@ import { isJsonObject, type JsonObject } from '@/api/json'
 import { type PaginatedResponse } from '@/api/paginated-response'
 
 import { Formation } from './formation'
+import { decodeRatingSummary, type FormationReviews } from './formation-reviews'
 
 export class FormationServiceException extends Error {
   override name = 'FormationServiceException'
@@ -87,18 +88,19 @@ export const FormationService = {
   },
 
   /**
-   * The impressions of formation `id`, as the backend sends them; anything but
-   * a 200 answer with an array at `items`.`impressions` raises.
+   * The impressions of formation `id`, as the backend sends them, and their
+   * summary; anything but a 200 answer with an array at `items`.`impressions`
+   * raises.
    */
-  async getImpressions(id: number): Promise<unknown[]> {
+  async getImpressions(id: number): Promise<FormationReviews> {
     const response = await api.request({ path: `/formations/${id}`, auth: 'stored' })
     api.expectStatus(response, FormationServiceException)
     const items = api.decode(response, FormationServiceException).items
     const list = isJsonObject(items) ? items.impressions : undefined
-    if (!Array.isArray(list)) {
+    if (!isJsonObject(items) || !Array.isArray(list)) {
       throw new FormationServiceException('Erreur de parsing JSON: no impressions array')
     }
-    return list as unknown[]
+    return { impressions: list as unknown[], summary: decodeRatingSummary(items) }
   },
 
   /**
