@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { Button, Dialog, Icon, Portal, RadioButton, Text } from 'react-native-paper'
+import { Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper'
 
 import { isJsonObject } from '@/api/json'
 import { useConfirmDialog } from '@/components/confirm-dialog'
@@ -160,22 +160,16 @@ function ReasonDialog({
           <Dialog.Title accessibilityRole="header">Signaler l&apos;impression</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">Pourquoi signalez-vous cette impression ?</Text>
-            <RadioButton.Group
-              value={reason ?? ''}
-              onValueChange={(value) => setReason(value as ReportReason)}
-            >
+            <View accessibilityRole="radiogroup" style={styles.reasons}>
               {REPORT_REASONS.map((option) => (
-                <RadioButton.Item
+                <ReasonOption
                   key={option.reason}
-                  value={option.reason}
                   label={option.label}
-                  mode="android"
-                  position="leading"
-                  labelStyle={styles.reasonLabel}
-                  style={touchTargets.control}
+                  checked={reason === option.reason}
+                  onPress={() => setReason(option.reason)}
                 />
               ))}
-            </RadioButton.Group>
+            </View>
           </Dialog.Content>
           <Dialog.Actions>
             <Button contentStyle={touchTargets.control} onPress={onCancel}>
@@ -195,9 +189,41 @@ function ReasonDialog({
   )
 }
 
+/** One reason: a radio button named by its text. */
+function ReasonOption({
+  label,
+  checked,
+  onPress,
+}: {
+  label: string
+  checked: boolean
+  onPress: () => void
+}) {
+  const colors = useSheetColors()
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="radio"
+      aria-checked={checked}
+      style={styles.reason}
+    >
+      <View style={styles.reasonRow}>
+        <Icon
+          source={checked ? 'radiobox-marked' : 'radiobox-blank'}
+          size={22}
+          color={colors.primary}
+        />
+        <Text variant="bodyLarge">{label}</Text>
+      </View>
+    </TouchableRipple>
+  )
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: -6 },
   mark: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   fill: { flex: 1 },
-  reasonLabel: { textAlign: 'left' },
+  reasons: { marginTop: 8 },
+  reason: { minHeight: touchTargets.control.minHeight, justifyContent: 'center', borderRadius: 8 },
+  reasonRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
 })

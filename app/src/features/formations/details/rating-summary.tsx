@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { Button, Chip, Text, TouchableRipple } from 'react-native-paper'
+import { Button, Text, TouchableRipple } from 'react-native-paper'
 import { StarRatingDisplay } from 'react-native-star-rating-widget'
 
 import { ratingText, reviewCountText } from '@/components/rating-badge'
@@ -126,18 +126,16 @@ export function RatingOverview({
       </View>
       <View style={styles.controls}>
         {ORDERS.map(({ order, label }) => (
-          <Chip
+          <Button
             key={order}
-            selected={view.order === order}
-            showSelectedCheck={false}
-            mode={view.order === order ? 'flat' : 'outlined'}
+            mode={view.order === order ? 'contained-tonal' : 'outlined'}
             onPress={() => view.setOrder(order)}
-            style={styles.chip}
-            textStyle={{ color: colors.text }}
+            compact
+            contentStyle={touchTargets.control}
             accessibilityState={{ selected: view.order === order }}
           >
             {label}
-          </Chip>
+          </Button>
         ))}
         {view.stars === undefined ? null : (
           <Button
@@ -154,7 +152,10 @@ export function RatingOverview({
   )
 }
 
-/** One row of the summary: its stars, a bar of its share, its count. */
+/**
+ * One row of the summary: its stars, a bar of its share, its count. The bar is
+ * the button and carries the row's name; the texts beside it only show it.
+ */
 function StarRow({
   stars,
   count,
@@ -171,23 +172,27 @@ function StarRow({
   const colors = useSheetColors()
   const share = total === 0 ? 0 : count / total
   return (
-    <TouchableRipple
-      onPress={onPress}
-      disabled={count === 0}
-      accessibilityRole="button"
-      accessibilityLabel={starRowLabel(stars, count)}
-      accessibilityState={{ selected, disabled: count === 0 }}
+    <View
       style={[styles.row, selected ? { backgroundColor: colors.greyBox.backgroundColor } : null]}
-      borderless
     >
-      <View style={styles.rowContent}>
-        <Text style={[styles.rowStars, { color: colors.text }]}>{`${stars} ★`}</Text>
+      <Text aria-hidden style={[styles.rowStars, { color: colors.text }]}>{`${stars} ★`}</Text>
+      <TouchableRipple
+        onPress={onPress}
+        disabled={count === 0}
+        accessibilityRole="button"
+        accessibilityLabel={starRowLabel(stars, count)}
+        accessibilityState={{ selected, disabled: count === 0 }}
+        style={styles.barButton}
+        borderless
+      >
         <View style={[styles.track, { backgroundColor: colors.greyBox.borderColor }]}>
           <View style={[styles.bar, { width: `${share * 100}%`, backgroundColor: colors.star }]} />
         </View>
-        <Text style={[styles.rowCount, { color: colors.secondaryText }]}>{count}</Text>
-      </View>
-    </TouchableRipple>
+      </TouchableRipple>
+      <Text aria-hidden style={[styles.rowCount, { color: colors.secondaryText }]}>
+        {count}
+      </Text>
+    </View>
   )
 }
 
@@ -196,12 +201,22 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   topRight: { gap: 2 },
   star: { marginHorizontal: 1 },
-  row: { borderRadius: 8, minHeight: touchTargets.control.minHeight, justifyContent: 'center' },
-  rowContent: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+  },
+  barButton: {
+    flex: 1,
+    minHeight: touchTargets.control.minHeight,
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
   rowStars: { width: 36 },
   track: { flex: 1, height: 10, borderRadius: 5, overflow: 'hidden' },
   bar: { height: 10, borderRadius: 5 },
   rowCount: { width: 36, textAlign: 'right' },
   controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  chip: { minHeight: touchTargets.control.minHeight, justifyContent: 'center' },
 })
