@@ -49,7 +49,7 @@ export function ImpressionActions({
     <View style={styles.row}>
       {mine && underReview ? (
         <View style={styles.mark}>
-          <Icon source="shield-search" size={16} color={colors.secondaryText} />
+          <Icon source="clock-outline" size={16} color={colors.secondaryText} />
           <Text variant="labelMedium" style={{ color: colors.secondaryText }}>
             En cours de vérification
           </Text>
@@ -127,7 +127,7 @@ function ReportButton({
   return (
     <>
       <Button
-        icon="flag-outline"
+        icon="alert-outline"
         onPress={() => setAsking(true)}
         loading={report.isPending}
         disabled={report.isPending}
