@@ -138,14 +138,4 @@ export class ImpressionReportsRepository {
       })
       .execute()
   }
-
-  /** The operator's actions, latest first. */
-  actions(limit: number) {
-    return this.#db
-      .selectFrom('moderation_actions')
-      .selectAll()
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .execute()
-  }
 }
