@@ -17,6 +17,7 @@ import {
   impressionsPerHour,
   perMinute,
   registerRateLimit,
+  reportsPerHour,
   searchesPerMinute,
 } from './plugins/rate-limit.ts'
 import { registerSecurityHeaders } from './plugins/security-headers.ts'
@@ -26,6 +27,7 @@ import { preparePrivateFile, readOrCreateSecret } from './private-files.ts'
 import { accountRoutes } from './routes/accounts.ts'
 import { catalogueRoutes, domainRoutes } from './routes/catalogue.ts'
 import { formationRoutes } from './routes/formations.ts'
+import { impressionRoutes } from './routes/impressions.ts'
 import { readinessRoutes } from './routes/readiness.ts'
 import { schoolRoutes } from './routes/schools.ts'
 import { readChangeVersions } from './repositories/change-versions-repository.ts'
@@ -37,6 +39,7 @@ import { CodeMailOutbox } from './services/code-mail-outbox.ts'
 import { HashPool } from './services/hash-pool.ts'
 import { ImpressionService } from './services/impression-service.ts'
 import { type Mailer, createFileOutboxMailer, createSmtpMailer } from './services/mailer.ts'
+import { ModerationService } from './services/moderation-service.ts'
 import {
   type Clock,
   type RandomSource,
@@ -310,6 +313,13 @@ async function assembleApp(
               impressions.wasAnswered(ownerOf(request).user.id, request.headers['idempotency-key']),
             ),
             searchLimit,
+          }),
+        )
+        await signedIn.register(
+          impressionRoutes({
+            impressions,
+            moderation: new ModerationService({ database, clock }),
+            reportLimit: reportsPerHour(config.reportsPerHour),
           }),
         )
         await signedIn.register(schoolRoutes({ catalogue, searchLimit }))

@@ -139,6 +139,29 @@ export type ImpressionsTable = {
   rating: number
   comment: string
   created_at: string
+  /** Since when it is hidden from all but its author, reported by enough accounts. */
+  hidden_at: string | null
+}
+
+/** One account's report of an impression: at most one per account and impression. */
+export type ImpressionReportsTable = {
+  id: Generated<number>
+  impression_id: number
+  user_id: number
+  reason: string
+  created_at: string
+}
+
+/** What the operator decided about a reported impression, and when. */
+export type ModerationActionsTable = {
+  id: Generated<number>
+  impression_id: number
+  action: string
+  /** The reports it had then. */
+  reports: number
+  /** Its comment then: a removed impression is gone. */
+  comment: string
+  created_at: string
 }
 
 /** The answer given to an impression posted with an `Idempotency-Key`, for a day. */
@@ -194,6 +217,8 @@ export type Database = {
   formations: FormationsTable
   impressions: ImpressionsTable
   impression_keys: ImpressionKeysTable
+  impression_reports: ImpressionReportsTable
+  moderation_actions: ModerationActionsTable
   domains: DomainsTable
   professions: ProfessionsTable
   profession_formations: ProfessionFormationsTable

@@ -10,6 +10,7 @@ import {
   planMatches,
   searchPlan,
 } from './search-text.ts'
+import { AVERAGE_TENTHS, countedImpressions } from './ratings-sql.ts'
 
 export type FormationFilter = SearchFilter & {
   categoryId?: number
@@ -29,7 +30,8 @@ function baseQuery(db: Kysely<Database>) {
 
 type Base = ReturnType<typeof baseQuery>
 
-function selectColumns(query: Base) {
+function selectColumns(query: Base, db: Kysely<Database>) {
+  const counted = () => countedImpressions(db).where('i.formation_id', '=', sql.ref<number>('f.id'))
   return query.select([
     'f.id',
     'f.name',
@@ -57,6 +59,10 @@ function selectColumns(query: Base) {
     'sc.website as school_website',
     'c.name as category_name',
     'c.description as category_description',
+    counted()
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .as('rating_count'),
+    counted().select(AVERAGE_TENTHS.as('tenths')).as('rating_tenths'),
   ])
 }
 
@@ -118,7 +124,7 @@ export class FormationsRepository {
     offset: number,
     limit: number,
   ): Promise<FormationRow[]> {
-    return selectColumns(filteredQuery(this.#db, filter))
+    return selectColumns(filteredQuery(this.#db, filter), this.#db)
       .orderBy('f.id')
       .limit(limit)
       .offset(offset)
@@ -128,7 +134,10 @@ export class FormationsRepository {
   /** The formations of these ids, in the order of the ids. */
   byIds(ids: number[]): Promise<FormationRow[]> {
     if (ids.length === 0) return Promise.resolve([])
-    return selectColumns(baseQuery(this.#db)).where('f.id', 'in', ids).orderBy('f.id').execute()
+    return selectColumns(baseQuery(this.#db), this.#db)
+      .where('f.id', 'in', ids)
+      .orderBy('f.id')
+      .execute()
   }
 
   /**
@@ -256,12 +265,12 @@ export class FormationsRepository {
   }
 
   findById(id: number): Promise<FormationRow | undefined> {
-    return selectColumns(baseQuery(this.#db)).where('f.id', '=', id).executeTakeFirst()
+    return selectColumns(baseQuery(this.#db), this.#db).where('f.id', '=', id).executeTakeFirst()
   }
 
   forStructures(structureIds: number[]): Promise<FormationRow[]> {
     if (structureIds.length === 0) return Promise.resolve([])
-    return selectColumns(baseQuery(this.#db))
+    return selectColumns(baseQuery(this.#db), this.#db)
       .where('f.structure_id', 'in', structureIds)
       .orderBy('f.id')
       .execute()

@@ -59,7 +59,10 @@ export function formationRoutes(deps: {
         },
       },
       async (request) => {
-        const formation = await catalogue.formationWithImpressions(request.params.id)
+        const formation = await catalogue.formationWithImpressions(
+          request.params.id,
+          ownerOf(request).user.id,
+        )
         if (formation === undefined) throw new ApiError(404, FORMATION_NOT_FOUND)
         return { items: formation }
       },

@@ -82,15 +82,31 @@ export class CatalogueService {
     return this.#cache
   }
 
-  /** The formation with its impressions (read each time) and the jobs it leads to (kept). */
-  async formationWithImpressions(id: number): Promise<FormationWithImpressions | undefined> {
+  /**
+   * The formation with its rating summary, the impressions that `readerId` may read (both
+   * read each time) and the jobs it leads to (kept).
+   */
+  async formationWithImpressions(
+    id: number,
+    readerId: number,
+  ): Promise<FormationWithImpressions | undefined> {
     const row = await this.#formations.findById(id)
     if (row === undefined) return undefined
-    const [impressions, professions] = await Promise.all([
-      this.#impressions.forFormation(id),
+    const [summary, impressions, professions] = await Promise.all([
+      this.#impressions.summary(id),
+      this.#impressions.forFormation(id, readerId),
       this.#formationProfessions(id),
     ])
-    return { ...toFormation(row), impressions: impressions.map(toImpression), professions }
+    return {
+      ...toFormation(row),
+      rating_summary: {
+        count: summary.count,
+        average: summary.tenths === null ? null : summary.tenths / 10,
+        histogram: summary.histogram,
+      },
+      impressions: impressions.map((impression) => toImpression(impression, readerId)),
+      professions,
+    }
   }
 
   /** The jobs that formation `id` leads to; undefined for an unknown formation. */

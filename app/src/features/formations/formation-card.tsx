@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper'
 import { nameOf } from '@/api/json-text'
 import { InfoChip } from '@/components/info-chip'
 import { ListCard } from '@/components/list-card'
+import { RatingBadge } from '@/components/rating-badge'
 import { PRIMARY_DARK_BRIGHT, SUCCESS_DARK, SUCCESS_LIGHT } from '@/theme/colors'
 import { ORANGE, ORANGE_TEXT_ON_TINT, WHITE } from '@/theme/palette'
 import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
@@ -43,6 +44,12 @@ export function FormationCard({
           {nameOf(formation.school)}
         </Text>
       </View>
+
+      <RatingBadge
+        average={formation.ratingAverage}
+        count={formation.ratingCount}
+        color={neutral.text}
+      />
 
       {formation.category ? (
         <View style={styles.row}>

@@ -6,6 +6,7 @@ import { type PaginatedResponse } from '@/api/paginated-response'
 import { Job } from '@/features/jobs/job'
 
 import { Formation } from './formation'
+import { decodeRatingSummary, type FormationReviews } from './formation-reviews'
 
 export class FormationServiceException extends Error {
   override name = 'FormationServiceException'
@@ -13,8 +14,11 @@ export class FormationServiceException extends Error {
 
 const PER_PAGE = 5
 
-/** What the sheet reads of a formation's own answer: its impressions and the jobs it leads to. */
-export type FormationAnswer = { impressions: unknown[]; jobs: Job[] }
+/**
+ * What the sheet reads of a formation's own answer: its impressions with their
+ * summary, and the jobs it leads to.
+ */
+export type FormationAnswer = FormationReviews & Readonly<{ jobs: Job[] }>
 
 function fetchFormationPage(
   path: string,
@@ -110,9 +114,9 @@ export const FormationService = {
   },
 
   /**
-   * The impressions of formation `id`, as the backend sends them, and the jobs
-   * it leads to; anything but a 200 answer with an array at
-   * `items`.`impressions` raises, and so does a job that does not decode. A
+   * The impressions of formation `id`, as the backend sends them, their
+   * summary and the jobs it leads to; anything but a 200 answer with an array
+   * at `items`.`impressions` raises, and so does a job that does not decode. A
    * backend that names no jobs leads to none.
    */
   async getFormationAnswer(id: number): Promise<FormationAnswer> {
@@ -126,7 +130,7 @@ export const FormationService = {
     try {
       const jobs =
         items.professions == null ? [] : decodeObjects(items, 'professions', Job.fromJson)
-      return { impressions: list as unknown[], jobs }
+      return { impressions: list as unknown[], summary: decodeRatingSummary(items), jobs }
     } catch (error) {
       throw new FormationServiceException(`Erreur de parsing JSON: ${errorText(error)}`, {
         cause: error,

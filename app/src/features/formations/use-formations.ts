@@ -7,6 +7,7 @@ import { usePagedList } from '@/lists/use-paged-list'
 import { type Category, CategoryService } from './category-service'
 import { type Formation } from './formation'
 import { type FormationAnswer, FormationService } from './formation-service'
+import { type FormationReviews } from './formation-reviews'
 
 /** Where a formation list comes from: the whole catalogue, one school, or the ones leading to a job. */
 export type FormationScope =
@@ -106,11 +107,14 @@ function formationAnswerQuery(formationId: number) {
   }
 }
 
-const impressionsOf = (answer: FormationAnswer) => answer.impressions
+const reviewsOf = ({ impressions, summary }: FormationAnswer): FormationReviews => ({
+  impressions,
+  summary,
+})
 const jobsOf = (answer: FormationAnswer) => answer.jobs
 
 export function useImpressions(formationId: number) {
-  return useQuery({ ...formationAnswerQuery(formationId), select: impressionsOf })
+  return useQuery({ ...formationAnswerQuery(formationId), select: reviewsOf })
 }
 
 /** The jobs that the formation leads to, from the same answer as its impressions. */

@@ -4,6 +4,7 @@ import { Icon, Text, useTheme } from 'react-native-paper'
 import { InfoChip } from '@/components/info-chip'
 import { cardStyles, ListCard } from '@/components/list-card'
 import { PrimaryLabel } from '@/components/primary-label'
+import { RatingBadge } from '@/components/rating-badge'
 
 import { SchoolLogo } from './school-logo'
 import { formationsText, schoolTypeName, type University } from './university'
@@ -35,6 +36,11 @@ export function UniversityCard({
         <Icon source="map-marker" size={18} color={secondary} />
         <Text style={[cardStyles.fill, { color: secondary }]}>{university.address}</Text>
       </View>
+      <RatingBadge
+        average={university.rating_average}
+        count={university.rating_count}
+        color={secondary}
+      />
       {university.description !== '' ? (
         <Text numberOfLines={2} style={{ color: secondary }}>
           {university.description}

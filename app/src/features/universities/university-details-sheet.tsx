@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper'
 import { errorText } from '@/api/error-text'
 import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
+import { RatingBadge } from '@/components/rating-badge'
 import { SheetButtons } from '@/components/sheet-buttons'
 import { debugLog } from '@/platform/debug-log'
 import { BLUE } from '@/theme/palette'
@@ -69,6 +70,7 @@ function UniversityDetails({
   close,
   bottomSpace,
 }: Props & { close: () => Promise<void>; bottomSpace: number }) {
+  const theme = useTheme()
   const { primaryColor } = useAccentColors()
   const school = { schoolId: university.id, schoolName: university.name ?? '' }
   const rows: [string, string][] = [
@@ -100,6 +102,11 @@ function UniversityDetails({
           </View>
         </View>
 
+        <RatingBadge
+          average={university.rating_average}
+          count={university.rating_count}
+          color={theme.colors.onSurfaceVariant}
+        />
         <View style={styles.rows}>
           {rows.map(([label, value]) => (
             <DetailRow key={label} label={label} value={value} />
