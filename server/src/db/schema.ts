@@ -173,6 +173,17 @@ export type ProfessionsTable = {
   updated_at: string
 }
 
+/** A formation, school or job that an account keeps. */
+export type FavouritesTable = {
+  id: Generated<number>
+  user_id: number
+  kind: 'formation' | 'school' | 'profession'
+  item_id: number
+  /** The item's record when it was kept, as JSON text: what is left once the item has gone. */
+  item: string
+  added_at: string
+}
+
 export type Database = {
   users: UsersTable
   access_tokens: AccessTokensTable
@@ -190,6 +201,7 @@ export type Database = {
   impression_keys: ImpressionKeysTable
   domains: DomainsTable
   professions: ProfessionsTable
+  favourites: FavouritesTable
 }
 
 export type UserRow = Selectable<UsersTable>

@@ -22,17 +22,28 @@ export class ProfessionsRepository {
   }
 
   list({ query }: SearchFilter, offset: number, limit: number) {
-    return this.#db
-      .selectFrom('professions as p')
-      .leftJoin('domains as d', 'd.id', 'p.domain_id')
+    return professionQuery(this.#db)
       .where((eb) => matching(eb.ref('p.search_text'), query))
-      .selectAll('p')
-      .select('d.name as domain')
       .orderBy('p.id')
       .limit(limit)
       .offset(offset)
       .execute()
   }
+
+  byIds(ids: number[]): Promise<ProfessionRow[]> {
+    if (ids.length === 0) return Promise.resolve([])
+    return professionQuery(this.#db).where('p.id', 'in', ids).orderBy('p.id').execute()
+  }
 }
 
-export type ProfessionRow = Awaited<ReturnType<ProfessionsRepository['list']>>[number]
+function professionQuery(db: Kysely<Database>) {
+  return db
+    .selectFrom('professions as p')
+    .leftJoin('domains as d', 'd.id', 'p.domain_id')
+    .selectAll('p')
+    .select('d.name as domain')
+}
+
+export type ProfessionRow = Awaited<
+  ReturnType<ReturnType<typeof professionQuery>['execute']>
+>[number]
