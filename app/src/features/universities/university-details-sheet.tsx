@@ -5,6 +5,7 @@ import { errorText } from '@/api/error-text'
 import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
 import { SheetButtons } from '@/components/sheet-buttons'
+import { useFavouriteHeart } from '@/features/favourites/favourite-button'
 import { debugLog } from '@/platform/debug-log'
 import { BLUE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -71,6 +72,7 @@ function UniversityDetails({
 }: Props & { close: () => Promise<void>; bottomSpace: number }) {
   const { primaryColor } = useAccentColors()
   const school = { schoolId: university.id, schoolName: university.name ?? '' }
+  const heart = useFavouriteHeart({ kind: 'school', item: university })
   const rows: [string, string][] = [
     ['Localisation', university.address],
     ['Formations', formationsText(university)],
@@ -126,6 +128,12 @@ function UniversityDetails({
               label: 'Voir plus',
               icon: 'eye',
               onPress: () => void close().then(() => onOpen('SchoolStructure', school)),
+            },
+            {
+              label: 'Favoris',
+              icon: heart.icon,
+              accessibilityLabel: heart.label,
+              onPress: heart.onPress,
             },
           ]}
         />
