@@ -10,6 +10,7 @@ import { SplashScreen } from '@/features/onboarding/splash-screen'
 
 import {
   EditProfilePage,
+  FavouritesPage,
   HomeNavigation,
   SchoolFormationsPage,
   SchoolStructurePage,
@@ -32,6 +33,7 @@ export function RootNavigator() {
       <Stack.Screen name="Home" component={HomeNavigation} />
       <Stack.Screen name="Settings" component={SettingsPage} />
       <Stack.Screen name="EditProfile" component={EditProfilePage} />
+      <Stack.Screen name="Favourites" component={FavouritesPage} />
       <Stack.Screen name="SchoolFormations" component={SchoolFormationsPage} />
       <Stack.Screen name="SchoolStructure" component={SchoolStructurePage} />
     </Stack.Navigator>
