@@ -49,9 +49,14 @@ test('browse the jobs, search them and read one', async ({ page, consoleErrors }
   await expect(page.getByText('Etude necessaire', { exact: true })).toBeVisible()
   await expect(page.getByText(midwife.requiredSkills, { exact: true }).last()).toBeVisible()
   await expectAccessible(page, 'the details of a job')
-  await page.getByRole('button', { name: 'Favoris', exact: true }).click()
+  // "Favoris" keeps the job, and the sheet stays open on it.
+  const sheet = page.getByRole('dialog').filter({ visible: true }).last()
+  await sheet.getByRole('button', { name: 'Ajouter aux favoris', exact: true }).click()
   await expect(page.getByText('Ajouté aux favoris', { exact: true })).toBeVisible()
-  await expect(page.getByText('Etude necessaire', { exact: true })).toBeHidden()
+  await expect(
+    sheet.getByRole('button', { name: 'Retirer des favoris', exact: true }),
+  ).toBeVisible()
+  await expect(page.getByText('Etude necessaire', { exact: true })).toBeVisible()
   expect(consoleErrors).toEqual([])
 })
 
