@@ -47,6 +47,7 @@ export const Favourite = Type.Union([
 export type Favourite = Static<typeof Favourite>
 
 export const FavouriteParams = Type.Object({
-  kind: Type.String({ maxLength: 20 }),
+  // Any word: one that names no kind is answered 404, as a path that leads nowhere.
+  kind: Type.String(),
   id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
 })

@@ -130,6 +130,7 @@ describe('favourites', () => {
       ['PUT', '/favourites/profession/999999', 404, 'Métier introuvable.'],
       ['PUT', '/favourites/job/1', 404, 'Ressource introuvable.'],
       ['DELETE', '/favourites/formations/1', 404, 'Ressource introuvable.'],
+      ['PUT', `/favourites/${'x'.repeat(60)}/1`, 404, 'Ressource introuvable.'],
     ]
     for (const [method, path, status, message] of refusals) {
       const answer = await server.call(method, path, { token })
