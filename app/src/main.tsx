@@ -12,6 +12,7 @@ import { MessageHost } from '@/components/message-service'
 import { SheetHost } from '@/components/modal-sheet'
 import { useSessionGuard } from '@/features/auth/use-session-guard'
 import { InternetStatusBanner } from '@/features/connectivity/internet-status-banner'
+import { QueuedFavouritesSender } from '@/features/favourites/use-favourites'
 import { QueuedImpressionsSender } from '@/features/formations/use-submit-impression'
 import { useDecidedFirstScreen } from '@/features/onboarding/first-screen'
 import { linking } from '@/navigation/linking'
@@ -67,8 +68,9 @@ export function App() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <OfflineQueryClientProvider client={queryClient}>
-          {/* The impressions written offline leave from any screen once the connection is back. */}
+          {/* What was written or tapped offline leaves from any screen once the connection is back. */}
           <QueuedImpressionsSender />
+          <QueuedFavouritesSender />
           <ThemeNotifierProvider>
             <MyApp />
           </ThemeNotifierProvider>

@@ -26,6 +26,7 @@ import { registerWebApp } from './plugins/web-app.ts'
 import { preparePrivateFile, readOrCreateSecret } from './private-files.ts'
 import { accountRoutes } from './routes/accounts.ts'
 import { catalogueRoutes, domainRoutes } from './routes/catalogue.ts'
+import { favouriteRoutes } from './routes/favourites.ts'
 import { formationRoutes } from './routes/formations.ts'
 import { impressionRoutes } from './routes/impressions.ts'
 import { readinessRoutes } from './routes/readiness.ts'
@@ -36,6 +37,7 @@ import { BackgroundWork } from './services/background-work.ts'
 import { CatalogueService } from './services/catalogue-service.ts'
 import { ChangeWatch } from './services/change-watch.ts'
 import { CodeMailOutbox } from './services/code-mail-outbox.ts'
+import { FavouriteService } from './services/favourite-service.ts'
 import { HashPool } from './services/hash-pool.ts'
 import { ImpressionService } from './services/impression-service.ts'
 import { type Mailer, createFileOutboxMailer, createSmtpMailer } from './services/mailer.ts'
@@ -82,6 +84,8 @@ const HASHES_PER_CLIENT = 4
 /** What each process keeps of the catalogue's answers, and of the accounts of tokens seen. */
 const CATALOGUE_CACHE_LIMITS = { maxEntries: 4_000, maxChars: 64 * 1024 * 1024 }
 const SESSION_CACHE_LIMITS = { maxEntries: 20_000, maxChars: Number.POSITIVE_INFINITY }
+/** What each process keeps of the accounts' lists of favourites. */
+const FAVOURITES_CACHE_LIMITS = { maxEntries: 2_000, maxChars: 32 * 1024 * 1024 }
 
 // Never write secrets to the logs, even if a future serializer starts logging bodies.
 const REDACTED_PATHS = [
@@ -213,7 +217,7 @@ async function assembleApp(
   app.removeContentTypeParser('text/plain')
   await app.register(cors, {
     origin: config.corsOrigins,
-    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     // A page of another origin reads a refusal's wait only when it is exposed.
     exposedHeaders: ['Retry-After'],
@@ -283,6 +287,15 @@ async function assembleApp(
     perHour: config.registrationsPerHour,
   })
   const impressions = new ImpressionService({ database, clock, background })
+  const favourites = new FavouriteService({
+    database,
+    clock,
+    // A list holds records of the catalogue as well: either number moving drops it.
+    cache: new VersionedCache(async (since) => {
+      const versions = await watch.versions(since ?? watch.now())
+      return versions.catalogue + versions.favourites
+    }, FAVOURITES_CACHE_LIMITS),
+  })
 
   await app.register(
     async (api) => {
@@ -301,6 +314,11 @@ async function assembleApp(
         await probes.register(readinessRoutes({ database }))
       })
       await api.register(domainRoutes({ catalogue }))
+      await api.register(async (ownLists) => {
+        storeNothing(ownLists)
+        ownLists.addHook('preHandler', requireAuth(accounts))
+        await ownLists.register(favouriteRoutes({ favourites }))
+      })
       await api.register(async (signedIn) => {
         keepReadsPrivate(signedIn)
         signedIn.addHook('preHandler', requireAuth(accounts))

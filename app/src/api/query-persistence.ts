@@ -27,7 +27,8 @@ const CACHE_VERSION = '2'
 
 /**
  * The options of a query whose answer is kept for reading offline: catalogue
- * data only, never anything of the account. Kept in memory as long as it may
+ * data, and of the account only its favourites (which the hearts must show
+ * offline; they go with the rest at sign-out). Kept in memory as long as it may
  * be kept on disk, so that what was not shown since the app started is not
  * dropped at the next write.
  */

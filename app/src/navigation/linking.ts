@@ -13,6 +13,7 @@ const PATHS: Record<keyof RootStackParamList, string> = {
   Home: 'accueil',
   Settings: 'parametres',
   EditProfile: 'parametres/profil',
+  Favourites: 'favoris',
   SchoolFormations: 'universite/formations',
   SchoolStructure: 'universite/structure',
   JobFormations: 'metier/formations',

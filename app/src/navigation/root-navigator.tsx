@@ -10,6 +10,7 @@ import { SplashScreen } from '@/features/onboarding/splash-screen'
 
 import {
   EditProfilePage,
+  FavouritesPage,
   HomeNavigation,
   JobFormationsPage,
   SchoolFormationsPage,
@@ -33,6 +34,7 @@ export function RootNavigator() {
       <Stack.Screen name="Home" component={HomeNavigation} />
       <Stack.Screen name="Settings" component={SettingsPage} />
       <Stack.Screen name="EditProfile" component={EditProfilePage} />
+      <Stack.Screen name="Favourites" component={FavouritesPage} />
       <Stack.Screen name="SchoolFormations" component={SchoolFormationsPage} />
       <Stack.Screen name="SchoolStructure" component={SchoolStructurePage} />
       <Stack.Screen name="JobFormations" component={JobFormationsPage} />

@@ -1,6 +1,7 @@
 // Devices run the whole app at start: every screen is there from the start.
 export {
   EditProfilePage,
+  FavouritesPage,
   HomeNavigation,
   JobFormationsPage,
   SchoolFormationsPage,

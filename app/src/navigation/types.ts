@@ -10,6 +10,7 @@ export type RootStackParamList = {
   Home: undefined
   Settings: undefined
   EditProfile: undefined
+  Favourites: undefined
   SchoolFormations: { schoolId: number; schoolName: string }
   SchoolStructure: { schoolId: number; schoolName: string }
   JobFormations: { jobId: number; jobName: string }

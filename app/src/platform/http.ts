@@ -1,7 +1,7 @@
 // The one place that talks to the network. It reads every answer whole and
 // sorts transport failures into the two kinds the services tell apart.
 
-export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE'
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
 export type HttpRequest = {
   method: HttpMethod

@@ -29,6 +29,7 @@ const TABLES: { name: TableName; key: string; identity: boolean }[] = [
   { name: 'moderation_actions', key: 'id', identity: true },
   { name: 'domains', key: 'id', identity: true },
   { name: 'professions', key: 'id', identity: true },
+  { name: 'favourites', key: 'id', identity: true },
 ]
 
 /** Columns that PostgreSQL computes from the others (migration 0006): never copied. */

@@ -15,6 +15,7 @@ import * as changeVersions from './migrations/0005-change-versions-and-search-in
 import * as tokenLifetimes from './migrations/0006-token-lifetimes.ts'
 import * as impressionKeys from './migrations/0007-impression-keys.ts'
 import * as boundedSearch from './migrations/0008-bounded-formation-search.ts'
+import * as favourites from './migrations/0009-favourites.ts'
 import * as professionFormations from './migrations/0010-profession-formations.ts'
 import * as impressionReports from './migrations/0011-impression-ratings-and-reports.ts'
 
@@ -34,6 +35,7 @@ const MIGRATIONS: Record<string, VersionedMigration> = {
   '0006-token-lifetimes': tokenLifetimes,
   '0007-impression-keys': impressionKeys,
   '0008-bounded-formation-search': boundedSearch,
+  '0009-favourites': favourites,
   '0010-profession-formations': professionFormations,
   '0011-impression-ratings-and-reports': impressionReports,
 }

@@ -202,6 +202,17 @@ export type ProfessionFormationsTable = {
   formation_id: number
 }
 
+/** A formation, school or job that an account keeps. */
+export type FavouritesTable = {
+  id: Generated<number>
+  user_id: number
+  kind: 'formation' | 'school' | 'profession'
+  item_id: number
+  /** The item's record when it was kept, as JSON text: what is left once the item has gone. */
+  item: string
+  added_at: string
+}
+
 export type Database = {
   users: UsersTable
   access_tokens: AccessTokensTable
@@ -222,6 +233,7 @@ export type Database = {
   domains: DomainsTable
   professions: ProfessionsTable
   profession_formations: ProfessionFormationsTable
+  favourites: FavouritesTable
 }
 
 export type UserRow = Selectable<UsersTable>

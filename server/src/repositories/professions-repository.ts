@@ -22,13 +22,8 @@ export class ProfessionsRepository {
   }
 
   list({ query }: SearchFilter, offset: number, limit: number) {
-    return this.#db
-      .selectFrom('professions as p')
-      .leftJoin('domains as d', 'd.id', 'p.domain_id')
+    return professionQuery(this.#db)
       .where((eb) => matching(eb.ref('p.search_text'), query))
-      .selectAll('p')
-      .select('d.name as domain')
-      .select(formationsCount)
       .orderBy('p.id')
       .limit(limit)
       .offset(offset)
@@ -37,16 +32,16 @@ export class ProfessionsRepository {
 
   /** The jobs that formation `formationId` leads to, in the order of the list. */
   forFormation(formationId: number): Promise<ProfessionRow[]> {
-    return this.#db
-      .selectFrom('professions as p')
+    return professionQuery(this.#db)
       .innerJoin('profession_formations as link', 'link.profession_id', 'p.id')
-      .leftJoin('domains as d', 'd.id', 'p.domain_id')
       .where('link.formation_id', '=', formationId)
-      .selectAll('p')
-      .select('d.name as domain')
-      .select(formationsCount)
       .orderBy('p.id')
       .execute()
+  }
+
+  byIds(ids: number[]): Promise<ProfessionRow[]> {
+    if (ids.length === 0) return Promise.resolve([])
+    return professionQuery(this.#db).where('p.id', 'in', ids).orderBy('p.id').execute()
   }
 
   async exists(id: number): Promise<boolean> {
@@ -68,4 +63,15 @@ function formationsCount(eb: ExpressionBuilder<Database & { p: ProfessionsTable 
     .as('formations_count')
 }
 
-export type ProfessionRow = Awaited<ReturnType<ProfessionsRepository['list']>>[number]
+function professionQuery(db: Kysely<Database>) {
+  return db
+    .selectFrom('professions as p')
+    .leftJoin('domains as d', 'd.id', 'p.domain_id')
+    .selectAll('p')
+    .select('d.name as domain')
+    .select(formationsCount)
+}
+
+export type ProfessionRow = Awaited<
+  ReturnType<ReturnType<typeof professionQuery>['execute']>
+>[number]

@@ -85,6 +85,11 @@ export class SchoolsRepository {
     return schoolQuery(this.#db).where('sc.id', '=', id).executeTakeFirst()
   }
 
+  byIds(ids: number[]): Promise<SchoolRow[]> {
+    if (ids.length === 0) return Promise.resolve([])
+    return schoolQuery(this.#db).where('sc.id', 'in', ids).orderBy('sc.id').execute()
+  }
+
   async exists(id: number): Promise<boolean> {
     const row = await this.#db
       .selectFrom('schools')

@@ -5,6 +5,7 @@ import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
 import { PrimaryLabel } from '@/components/primary-label'
 import { SheetButtons } from '@/components/sheet-buttons'
+import { useFavouriteHeart } from '@/features/favourites/favourite-button'
 import { GREEN_50, GREEN_900 } from '@/theme/catalogue-accents'
 import { BLUE, GREEN } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -54,6 +55,7 @@ function JobDetails({
 }) {
   const { primaryColor } = useAccentColors()
   const messages = useScreenMessages()
+  const heart = useFavouriteHeart({ kind: 'profession', item: job })
   const heading = [styles.heading, { color: primaryColor }]
   const name = job.name ?? JOB_DEFAULTS.name
   const sections: { title: string; text: string; box?: keyof typeof BOXES }[] = [
@@ -100,12 +102,9 @@ function JobDetails({
         actions={[
           {
             label: 'Favoris',
-            icon: 'heart-outline',
-            onPress: () => {
-              void close()
-              // Nothing is stored yet: the list of favourites is still to come.
-              messages.success('Ajouté aux favoris')
-            },
+            icon: heart.icon,
+            accessibilityLabel: heart.label,
+            onPress: heart.onPress,
           },
           {
             label: 'Candidater',

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
+import { removeSession, saveSession } from '@/api/session-token'
 import { clearMessages } from '@/components/message-service'
 import { SEARCH_DELAY_MS } from '@/lists/server-search'
 import { jobJson, page } from '@/test/catalogue-json'
@@ -30,6 +31,8 @@ const BARE = jobJson({
 })
 
 const cards = () => screen.getAllByTestId('job-card')
+
+afterEach(() => removeSession())
 
 beforeEach(() => {
   clearMessages()
@@ -101,16 +104,43 @@ describe('the details sheet', () => {
     await fireEvent.press(screen.getAllByText(button).at(-1)!)
   }
 
-  it('says "Ajouté aux favoris" each time; nothing remembers it', async () => {
+  it('keeps and drops the job with its "Favoris" button, and stays open', async () => {
+    await saveSession('tok', { id: 1, name: 'Moi' })
+    fake.answer('GET /favourites', { status: 200, json: { items: [] } })
+    const entry = {
+      kind: 'profession',
+      id: 1,
+      added_at: '2026-12-01T08:00:00.000Z',
+      available: true,
+      item: NURSE,
+    }
+    fake.answer('PUT /favourites/profession/1', { status: 200, json: { items: entry } })
+    fake.answer('DELETE /favourites/profession/1', { status: 204, text: '' })
     await renderWithProviders(<JobsPage />)
     await screen.findByText('Avocat')
-    await openAndPress('Favoris')
-    await openAndPress('Favoris')
+    await fireEvent.press(cards()[0]!)
+    // The sheet is drawn after the list: its button is the last of that name.
+    const inSheet = (label: string) => screen.getAllByLabelText(label).at(-1)!
 
+    // The backend's list, as it will be once the job is kept.
+    fake.answer('GET /favourites', { status: 200, json: { items: [entry] } })
+    await fireEvent.press(inSheet('Ajouter aux favoris'))
     expect(await screen.findByText('Ajouté aux favoris')).toBeOnTheScreen()
-    await fireEvent.press(screen.getByLabelText('Fermer'))
-    expect(await screen.findByText('Ajouté aux favoris', {}, { timeout: 3000 })).toBeOnTheScreen()
-    expect(fake.seen.filter((r) => r.method !== 'GET')).toEqual([])
+    await waitFor(() => expect(screen.getAllByLabelText('Retirer des favoris')).toHaveLength(2))
+    expect(within(cards()[0]!).getByLabelText('Retirer des favoris')).toBeOnTheScreen()
+
+    fake.answer('GET /favourites', { status: 200, json: { items: [] } })
+    await fireEvent.press(inSheet('Retirer des favoris'))
+    expect(await screen.findByText('Retiré des favoris')).toBeOnTheScreen()
+    await waitFor(() =>
+      expect(fake.seen.filter((r) => r.method !== 'GET').map((r) => r.method)).toEqual([
+        'PUT',
+        'DELETE',
+      ]),
+    )
+    // Still open, on the same job.
+    expect(within(cards()[0]!).getByLabelText('Ajouter aux favoris')).toBeOnTheScreen()
+    expect(screen.getByText('Competences requises')).toBeOnTheScreen()
   })
 })
 

@@ -5,6 +5,7 @@ import { InfoChip } from '@/components/info-chip'
 import { cardStyles, ListCard } from '@/components/list-card'
 import { PrimaryLabel } from '@/components/primary-label'
 import { RatingBadge } from '@/components/rating-badge'
+import { FavouriteHeart } from '@/features/favourites/favourite-button'
 
 import { SchoolLogo } from './school-logo'
 import { formationsText, schoolTypeName, type University } from './university'
@@ -25,6 +26,7 @@ export function UniversityCard({
       onPress={() => onPress(university)}
       testID="university-card"
       header={<SchoolLogo url={university.logo_url} height={120} />}
+      action={<FavouriteHeart target={{ kind: 'school', item: university }} />}
     >
       <View style={cardStyles.titleRow}>
         <Text variant="titleMedium" style={cardStyles.title}>

@@ -6,6 +6,7 @@ import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
 import { RatingBadge } from '@/components/rating-badge'
 import { SheetButtons } from '@/components/sheet-buttons'
+import { useFavouriteHeart } from '@/features/favourites/favourite-button'
 import { debugLog } from '@/platform/debug-log'
 import { BLUE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -73,6 +74,7 @@ function UniversityDetails({
   const theme = useTheme()
   const { primaryColor } = useAccentColors()
   const school = { schoolId: university.id, schoolName: university.name ?? '' }
+  const heart = useFavouriteHeart({ kind: 'school', item: university })
   const rows: [string, string][] = [
     ['Localisation', university.address],
     ['Formations', formationsText(university)],
@@ -133,6 +135,12 @@ function UniversityDetails({
               label: 'Voir plus',
               icon: 'eye',
               onPress: () => void close().then(() => onOpen('SchoolStructure', school)),
+            },
+            {
+              label: 'Favoris',
+              icon: heart.icon,
+              accessibilityLabel: heart.label,
+              onPress: heart.onPress,
             },
           ]}
         />

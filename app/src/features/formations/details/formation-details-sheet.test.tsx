@@ -28,7 +28,15 @@ const impressionsAnswer = (impressions: unknown): FakeAnswer => ({
   json: { items: { ...formationJson(), impressions } },
 })
 
-beforeEach(() => jest.mocked(debugLog).mockClear())
+/** The reads of the formation's impressions, among the sheet's requests. */
+const impressionReads = () =>
+  fake.seen.filter((r) => r.method === 'GET' && new URL(r.url).pathname.includes('/formations/'))
+
+beforeEach(() => {
+  jest.mocked(debugLog).mockClear()
+  // The sheet's heart reads the account's favourites.
+  fake.answer('GET /favourites', { status: 200, json: { items: [] } })
+})
 afterEach(() => jest.restoreAllMocks())
 
 // A list screen that owns the sheets; it can be taken away while they are open.
@@ -381,7 +389,7 @@ describe('submitting an impression', () => {
 
     await waitFor(() => expect(posts()).toHaveLength(1))
     expect(screen.queryByText('Impression enregistrée avec succès.')).toBeNull()
-    expect(fake.seen.filter((r) => r.method === 'GET')).toHaveLength(1)
+    expect(impressionReads()).toHaveLength(1)
   })
 })
 
@@ -430,7 +438,7 @@ describe('without a connection', () => {
     // Opened again offline: the formation's impressions are asked again, and fail.
     await act(() => shown.details!.showFormationDetails(formation()))
 
-    await waitFor(() => expect(fake.seen).toHaveLength(2))
+    await waitFor(() => expect(impressionReads()).toHaveLength(2))
     const marks = await screen.findAllByText('hors ligne')
     expect(marks).toHaveLength(2)
     expect(screen.getAllByText('Bien')).toHaveLength(2)

@@ -3,6 +3,7 @@ import { useState } from 'react'
 import { StyleSheet } from 'react-native'
 
 import { SheetScrollView } from '@/components/modal-sheet'
+import { FavouriteSheetButton } from '@/features/favourites/favourite-button'
 import { useIsOffline } from '@/lib/use-is-offline'
 
 import { type Formation } from '../formation'
@@ -71,6 +72,7 @@ export function FormationDetailsWidget({
       contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
     >
       <Header formation={formation} />
+      <FavouriteSheetButton target={{ kind: 'formation', item: formation }} />
       <Description text={formation.description} />
       <Informations formation={formation} />
       {INFO_SECTIONS.map(({ field, ...section }) => {
