@@ -8,6 +8,7 @@ import { type AppDatabase, checkConnection, createDatabase, duringStartUp } from
 import { migrateToLatest } from './db/migrate.ts'
 import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/seed.ts'
 import { ownerOf, requireAuth } from './plugins/auth.ts'
+import { encodeReads } from './plugins/answer-encoding.ts'
 import { keepReadsPrivate, storeNothing } from './plugins/cache-rules.ts'
 import { capConnections, connectionOptions } from './plugins/connections.ts'
 import { answerRouterError, registerErrorHandler } from './plugins/errors.ts'
@@ -211,9 +212,11 @@ async function assembleApp(
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
-    // A page of another origin reads a refusal's wait only when it is exposed.
-    exposedHeaders: ['Retry-After'],
+    // If-None-Match: the app revalidates the answers it keeps.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'If-None-Match'],
+    // A page of another origin reads a refusal's wait, and an answer's validator, only when
+    // they are exposed.
+    exposedHeaders: ['Retry-After', 'ETag'],
     // A strict check answers a malformed preflight in English plain text; answered as a
     // preflight instead, it grants nothing that the origin list does not.
     strictPreflight: false,
@@ -300,6 +303,7 @@ async function assembleApp(
       await api.register(domainRoutes({ catalogue }))
       await api.register(async (signedIn) => {
         keepReadsPrivate(signedIn)
+        encodeReads(signedIn)
         signedIn.addHook('preHandler', requireAuth(accounts))
         const searchLimit = searchesPerMinute(config.searchesPerMinute)
         await signedIn.register(
