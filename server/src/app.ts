@@ -29,11 +29,10 @@ import { catalogueRoutes, domainRoutes } from './routes/catalogue.ts'
 import { formationRoutes } from './routes/formations.ts'
 import { readinessRoutes } from './routes/readiness.ts'
 import { schoolRoutes } from './routes/schools.ts'
-import { readChangeVersions } from './repositories/change-versions-repository.ts'
 import { AccountService } from './services/account-service.ts'
 import { BackgroundWork } from './services/background-work.ts'
 import { CatalogueService } from './services/catalogue-service.ts'
-import { ChangeWatch } from './services/change-watch.ts'
+import { ChangeVersions } from './services/change-versions.ts'
 import { CodeMailOutbox } from './services/code-mail-outbox.ts'
 import { HashPool } from './services/hash-pool.ts'
 import { ImpressionService } from './services/impression-service.ts'
@@ -55,6 +54,8 @@ declare module 'fastify' {
     whenIdle: () => Promise<void>
     /** The database this instance works on. */
     database: AppDatabase
+    /** Resolves once this instance answers from the catalogue's `version` or a later one. */
+    catalogueHeard: (version: number) => Promise<void>
   }
 }
 
@@ -189,8 +190,15 @@ async function assembleApp(
   registerSecurityHeaders(app, config.webDist)
   app.decorate('database', database)
   app.decorateRequest('owner', null)
-  // The caches of this process see every change committed before a request came.
-  const watch = new ChangeWatch(() => readChangeVersions(database.atOnce))
+  // The caches of this process follow the changes of every process (see ChangeVersions).
+  const watch = new ChangeVersions(database, {
+    ...(config.database.kind === 'postgres' ? { postgresUrl: config.database.url } : {}),
+    onListenerChange: ({ live, error }) => {
+      if (live) app.log.info('Catalogue changes are heard again')
+      else app.log.warn({ err: error }, 'Catalogue changes are no longer heard; reading them')
+    },
+  })
+  app.decorate('catalogueHeard', (version: number) => watch.catalogueHeard(version))
   app.decorateRequest('arrivedAt', 0)
   app.addHook('onRequest', (request, _reply, done) => {
     request.arrivedAt = watch.now()
@@ -251,29 +259,25 @@ async function assembleApp(
     background,
     outbox,
     signIns: new SignInGuard({ database, clock, secret }),
-    sessions: new VersionedCache(
-      async (since) => (await watch.versions(since ?? watch.now())).sessions,
-      SESSION_CACHE_LIMITS,
-    ),
+    sessions: new VersionedCache(watch.sessions, SESSION_CACHE_LIMITS),
   })
   app.decorate('whenIdle', () => background.whenIdle())
   app.addHook('onReady', (done) => {
     outbox.startSweeps(MAIL_SWEEP_INTERVAL_MS)
+    watch.start()
     done()
   })
   app.addHook('onClose', async () => {
     outbox.stop()
     await background.whenIdle()
+    await watch.close()
     await database.db.destroy()
   })
   const catalogue = new CatalogueService({
     db: database.db,
     search: database.search,
     dialect: database.dialect,
-    cache: new VersionedCache(
-      async (since) => (await watch.versions(since ?? watch.now())).catalogue,
-      CATALOGUE_CACHE_LIMITS,
-    ),
+    cache: new VersionedCache(watch.catalogue, CATALOGUE_CACHE_LIMITS),
   })
 
   const registrations = new RegistrationPace({

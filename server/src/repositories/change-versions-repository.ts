@@ -22,3 +22,30 @@ export async function readChangeVersions(db: Kysely<Database>): Promise<ChangeVe
   // PostgreSQL's bigint arrives as a text.
   return { catalogue: Number(row.catalogue), sessions: Number(row.sessions) }
 }
+
+const sessionVersionQuery = compiledOnce((db) =>
+  sql<{
+    version: number | string
+  }>`select version from session_version where id = 1`.compile(db),
+)
+
+/** The number that every change to an account or a token raises, alone. */
+export async function readSessionVersion(db: Kysely<Database>): Promise<number> {
+  const [row] = await sessionVersionQuery(db, [])
+  if (row === undefined) throw new Error('The session version row is missing')
+  return Number(row.version)
+}
+
+/** The catalogue's number alone, as a plain statement (for a connection outside Kysely). */
+export const CATALOGUE_VERSION_SQL = 'select version from catalogue_version where id = 1'
+
+const catalogueVersionQuery = compiledOnce((db) =>
+  sql<{ version: number | string }>`select version from catalogue_version where id = 1`.compile(db),
+)
+
+/** The number that every change to the catalogue raises, alone. */
+export async function readCatalogueVersion(db: Kysely<Database>): Promise<number> {
+  const [row] = await catalogueVersionQuery(db, [])
+  if (row === undefined) throw new Error('The catalogue version row is missing')
+  return Number(row.version)
+}

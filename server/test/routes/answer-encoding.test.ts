@@ -135,6 +135,7 @@ describe('revalidated answers', () => {
       .set({ duration: '7 ans' })
       .where('id', '=', 1)
       .execute()
+    await server.caughtUp()
     for (const [path, old] of [
       [PAGE, before],
       [FORMATION, formation],
