@@ -121,10 +121,19 @@ export class FormationsRepository {
    * 2·stride-th…), in order: where a deep page may begin its read by key.
    */
   async placeIds(filter: Omit<FormationFilter, 'query'>, stride: number): Promise<number[]> {
-    const numbered = filteredQuery(this.#db, filter).select([
-      'f.id',
-      sql<number>`row_number() over (order by f.id)`.as('place'),
-    ])
+    const place = sql<number>`row_number() over (order by f.id)`.as('place')
+    // Every formation belongs to a structure of a type of a school (the keys are enforced,
+    // never null): without a school the joins keep every row, and reading the formations
+    // alone costs a fraction.
+    const numbered =
+      filter.schoolId === undefined
+        ? this.#db
+            .selectFrom('formations as f')
+            .select(['f.id', place])
+            .$if(filter.categoryId !== undefined, (query) =>
+              query.where('f.category_id', '=', filter.categoryId ?? 0),
+            )
+        : filteredQuery(this.#db, filter).select(['f.id', place])
     const rows = await this.#db
       .selectFrom(numbered.as('numbered'))
       .select('numbered.id')
