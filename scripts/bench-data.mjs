@@ -113,7 +113,7 @@ async function startCountingProxy(upstream) {
     if (!counts.has(phase)) {
       counts.set(phase, {
         app: { bytes: 0, answers: 0, notModified: 0 },
-        api: { bytes: 0, answers: 0, notModified: 0, gzip: 0 },
+        api: { bytes: 0, answers: 0, notModified: 0, gzip: 0, whole: [] },
       })
     }
     return counts.get(phase)
@@ -147,6 +147,7 @@ async function startCountingProxy(upstream) {
           counted.answers += 1
           if (answer.statusCode === 304) counted.notModified += 1
           if (kind === 'api') {
+            if (answer.statusCode !== 304) counted.whole.push(incoming.url.slice('/api'.length))
             // The reference: the same document gzipped, with the same headers.
             const document = decoded(body, answer.headers['content-encoding'])
             counted.gzip += head + (document.length === 0 ? 0 : gzipSync(document).length)
@@ -294,6 +295,7 @@ async function main() {
     )
   }
   if (later !== undefined) {
+    process.stdout.write(`  (later visit, answered whole: ${later.api.whole.join(', ')})\n`)
     verdict(
       later.api.bytes <= GOALS.laterApi,
       `later visit, API ${kb(later.api.bytes)} (≤ ${kb(GOALS.laterApi)})`,
