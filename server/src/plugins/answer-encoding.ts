@@ -18,12 +18,13 @@ export type Encoding = 'br' | 'gzip'
 const brotli = promisify(brotliCompress)
 const gzipAsync = promisify(gzip)
 
-// A kept answer is compressed once and sent many times: the best settings pay off. An answer
-// made for one request gets faster ones.
+// A kept answer is compressed once and sent many times, but its first request waits for it:
+// on pages of the catalogue brotli's quality 5 comes within a few bytes of 9 at an eighth of
+// the time. An answer made for one request gets faster settings still.
 const KEPT_BROTLI = {
   params: {
     [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
-    [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+    [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
   },
 }
 const KEPT_GZIP = { level: 9 }
