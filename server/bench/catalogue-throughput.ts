@@ -7,7 +7,7 @@
 //
 //   npm run bench -w server                      SQLite
 //   DATABASE_URL=postgres://… npm run bench -w server
-//   BENCH_SECONDS=10 BENCH_SCALES=1000 npm run bench -w server
+//   BENCH_SECONDS=10 BENCH_SCALES=1000 BENCH_LOAD_WORKERS=8 npm run bench -w server
 //
 // A benchmark, not a test: it prints its figures and the goals they meet, and gates nothing.
 import { type ChildProcess, spawn } from 'node:child_process'
@@ -27,7 +27,8 @@ import { TEST_ENGINE, createTestDatabase } from '../test/database.ts'
 import { startServerProcess } from '../test/server-process.ts'
 
 const CONNECTIONS = 64
-const LOAD_WORKERS = 4
+/** More workers let the load of several processes show past the generator's own limit. */
+const LOAD_WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? '4')
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '5')
 const WARM_UP_SECONDS = 2
 const SCALES = (process.env.BENCH_SCALES ?? '1000,230000').split(',').map(Number)
@@ -145,6 +146,10 @@ const ROUTES: Route[] = [
     path: '/formations?page=100&perPage=5&category_id=0&query=',
     scaled: true,
   },
+  {
+    name: 'page 45,000',
+    path: '/formations?page=45000&perPage=5&category_id=0&query=',
+  },
   { name: 'count', path: '/formations?count=1', scaled: true },
   {
     name: 'category page',
@@ -175,6 +180,9 @@ const ROUTES: Route[] = [
 
 type Latencies = { p50: number; p99: number; max: number; count: number }
 
+/** Pages asked for the first time, deepest last; at 1,000 formations the deep ones are past the end. */
+const DEEP_PAGES = [1, 100, 10_000, 45_000, 45_001, 100_000]
+
 type HealthUnderSearches = { clients: number; health: Latencies; searchesPerSecond: number }
 
 type ScaleResult = {
@@ -184,6 +192,7 @@ type ScaleResult = {
   jsonServer: Map<string, Measure>
   freshSearch: { p50: number; p99: number }
   probes: { path: string; ms: number }[]
+  deepPages: { page: number; ms: number; rows: number }[]
   health: { idle: Latencies; searching: HealthUnderSearches[] }
   cluster?: { one: Measure; four: Measure }
 }
@@ -440,6 +449,13 @@ async function runScale(formations: number): Promise<ScaleResult> {
     for (const path of [...PROBES, ...CATEGORY_PROBES, ...SCHOOL_PROBES]) {
       probes.push({ path, ms: await timed(server.api, path, token) })
     }
+    const deepPages: ScaleResult['deepPages'] = []
+    for (const page of DEEP_PAGES) {
+      const path = `/formations?page=${page}&perPage=5&category_id=0&query=`
+      const started = performance.now()
+      const body = JSON.parse(await request(server.api, 'GET', path, token)) as { data: unknown[] }
+      deepPages.push({ page, ms: performance.now() - started, rows: body.data.length })
+    }
     const idle = await healthLatencies(server.api)
     // Each run its own texts: the first's, once searched, are kept.
     const queries = freshQueries()
@@ -465,6 +481,7 @@ async function runScale(formations: number): Promise<ScaleResult> {
       jsonServer: new Map(),
       freshSearch: { p50: percentile(fresh, 0.5), p99: percentile(fresh, 0.99) },
       probes,
+      deepPages,
       health: { idle, searching },
     }
     for (const route of routes) {
@@ -560,6 +577,11 @@ function printScale(result: ScaleResult): void {
     const query = new URL(probe.path, 'http://x').searchParams
     const what = `${probe.path.split('?')[0]}${query.get('category_id') === '3' ? ' (category 3)' : ''}`
     console.log(`    ${ms(probe.ms).padStart(8)}  ${JSON.stringify(query.get('query'))} on ${what}`)
+  }
+  console.log('  pages of the whole list asked for the first time, one at a time')
+  for (const deep of result.deepPages) {
+    const what = deep.rows === 0 ? 'past the last page' : `${deep.rows} formations`
+    console.log(`    page ${count(deep.page).padEnd(8)} ${ms(deep.ms).padStart(8)}  (${what})`)
   }
   const health = (label: string, measured: Latencies) =>
     `    ${label.padEnd(34)} p50 ${ms(measured.p50).padStart(7)}   p99 ${ms(measured.p99).padStart(7)}   max ${ms(measured.max).padStart(7)}   (${measured.count} requests)`

@@ -8,6 +8,7 @@ import { type AppDatabase, checkConnection, createDatabase, duringStartUp } from
 import { migrateToLatest } from './db/migrate.ts'
 import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/seed.ts'
 import { ownerOf, requireAuth } from './plugins/auth.ts'
+import { encodeReads } from './plugins/answer-encoding.ts'
 import { keepReadsPrivate, storeNothing } from './plugins/cache-rules.ts'
 import { capConnections, connectionOptions } from './plugins/connections.ts'
 import { answerRouterError, registerErrorHandler } from './plugins/errors.ts'
@@ -31,11 +32,10 @@ import { formationRoutes } from './routes/formations.ts'
 import { impressionRoutes } from './routes/impressions.ts'
 import { readinessRoutes } from './routes/readiness.ts'
 import { schoolRoutes } from './routes/schools.ts'
-import { readChangeVersions } from './repositories/change-versions-repository.ts'
 import { AccountService } from './services/account-service.ts'
 import { BackgroundWork } from './services/background-work.ts'
 import { CatalogueService } from './services/catalogue-service.ts'
-import { ChangeWatch } from './services/change-watch.ts'
+import { ChangeVersions } from './services/change-versions.ts'
 import { CodeMailOutbox } from './services/code-mail-outbox.ts'
 import { FavouriteService } from './services/favourite-service.ts'
 import { HashPool } from './services/hash-pool.ts'
@@ -59,6 +59,8 @@ declare module 'fastify' {
     whenIdle: () => Promise<void>
     /** The database this instance works on. */
     database: AppDatabase
+    /** Resolves once this instance answers from the catalogue's `version` or a later one. */
+    catalogueHeard: (version: number) => Promise<void>
   }
 }
 
@@ -195,8 +197,15 @@ async function assembleApp(
   registerSecurityHeaders(app, config.webDist)
   app.decorate('database', database)
   app.decorateRequest('owner', null)
-  // The caches of this process see every change committed before a request came.
-  const watch = new ChangeWatch(() => readChangeVersions(database.atOnce))
+  // The caches of this process follow the changes of every process (see ChangeVersions).
+  const watch = new ChangeVersions(database, {
+    ...(config.database.kind === 'postgres' ? { postgresUrl: config.database.url } : {}),
+    onListenerChange: ({ live, error }) => {
+      if (live) app.log.info('Catalogue changes are heard again')
+      else app.log.warn({ err: error }, 'Catalogue changes are no longer heard; reading them')
+    },
+  })
+  app.decorate('catalogueHeard', (version: number) => watch.catalogueHeard(version))
   app.decorateRequest('arrivedAt', 0)
   app.addHook('onRequest', (request, _reply, done) => {
     request.arrivedAt = watch.now()
@@ -218,9 +227,11 @@ async function assembleApp(
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
-    // A page of another origin reads a refusal's wait only when it is exposed.
-    exposedHeaders: ['Retry-After'],
+    // If-None-Match: the app revalidates the answers it keeps.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'If-None-Match'],
+    // A page of another origin reads a refusal's wait, and an answer's validator, only when
+    // they are exposed.
+    exposedHeaders: ['Retry-After', 'ETag'],
     // A strict check answers a malformed preflight in English plain text; answered as a
     // preflight instead, it grants nothing that the origin list does not.
     strictPreflight: false,
@@ -255,29 +266,25 @@ async function assembleApp(
     background,
     outbox,
     signIns: new SignInGuard({ database, clock, secret }),
-    sessions: new VersionedCache(
-      async (since) => (await watch.versions(since ?? watch.now())).sessions,
-      SESSION_CACHE_LIMITS,
-    ),
+    sessions: new VersionedCache(watch.sessions, SESSION_CACHE_LIMITS),
   })
   app.decorate('whenIdle', () => background.whenIdle())
   app.addHook('onReady', (done) => {
     outbox.startSweeps(MAIL_SWEEP_INTERVAL_MS)
+    watch.start()
     done()
   })
   app.addHook('onClose', async () => {
     outbox.stop()
     await background.whenIdle()
+    await watch.close()
     await database.db.destroy()
   })
   const catalogue = new CatalogueService({
     db: database.db,
     search: database.search,
     dialect: database.dialect,
-    cache: new VersionedCache(
-      async (since) => (await watch.versions(since ?? watch.now())).catalogue,
-      CATALOGUE_CACHE_LIMITS,
-    ),
+    cache: new VersionedCache(watch.catalogue, CATALOGUE_CACHE_LIMITS),
   })
 
   const registrations = new RegistrationPace({
@@ -292,8 +299,11 @@ async function assembleApp(
     clock,
     // A list holds records of the catalogue as well: either number moving drops it.
     cache: new VersionedCache(async (since) => {
-      const versions = await watch.versions(since ?? watch.now())
-      return versions.catalogue + versions.favourites
+      const [catalogue, favourites] = await Promise.all([
+        watch.catalogue(since),
+        watch.favourites(since),
+      ])
+      return catalogue + favourites
     }, FAVOURITES_CACHE_LIMITS),
   })
 
@@ -321,6 +331,7 @@ async function assembleApp(
       })
       await api.register(async (signedIn) => {
         keepReadsPrivate(signedIn)
+        encodeReads(signedIn)
         signedIn.addHook('preHandler', requireAuth(accounts))
         const searchLimit = searchesPerMinute(config.searchesPerMinute)
         await signedIn.register(

@@ -9,6 +9,7 @@ import { debugLog } from '@/platform/debug-log'
 import { offlineStore } from '@/platform/offline-store'
 
 import { errorText } from './error-text'
+import { keptAnswers } from './kept-answers'
 
 /** Nothing older than this is kept for reading offline: a week. */
 export const OFFLINE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
@@ -181,11 +182,12 @@ export function hasKeptData(queryClient: QueryClient): boolean {
 }
 
 /**
- * Empties the cache in memory and on disk, for whoever signs in next. The
+ * Empties the cache in memory and on disk, and the answers kept for
+ * revalidation, for whoever signs in next. The
  * memory goes first: the write that its emptying schedules then finds
  * nothing to keep.
  */
 export async function clearKeptCache(queryClient: QueryClient): Promise<void> {
   queryClient.clear()
-  await persister.removeClient()
+  await Promise.all([persister.removeClient(), keptAnswers.clear()])
 }

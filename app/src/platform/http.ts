@@ -21,6 +21,8 @@ export type HttpResponse = {
    * it did not say.
    */
   retryAfterMs?: number
+  /** The answer's validator (its ETag), when it has one. */
+  etag?: string
 }
 
 /** The exchange never started or was cut: no network, unknown host, refused or reset. */
@@ -99,11 +101,13 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
     throw new ClientException(messageOf(error))
   }
   const retryAfterMs = parseRetryAfter(response.headers.get('retry-after'), Date.now())
+  const etag = response.headers.get('etag')
   return {
     status: response.status,
     reasonPhrase: response.statusText || standardReasonPhrase(response.status),
     body,
     ...(retryAfterMs === undefined ? {} : { retryAfterMs }),
+    ...(etag === null ? {} : { etag }),
   }
 }
 

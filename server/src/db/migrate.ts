@@ -18,6 +18,7 @@ import * as boundedSearch from './migrations/0008-bounded-formation-search.ts'
 import * as favourites from './migrations/0009-favourites.ts'
 import * as professionFormations from './migrations/0010-profession-formations.ts'
 import * as impressionReports from './migrations/0011-impression-ratings-and-reports.ts'
+import * as catalogueNotices from './migrations/0012-catalogue-version-notices.ts'
 
 type VersionedMigration = {
   up: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
@@ -38,6 +39,7 @@ const MIGRATIONS: Record<string, VersionedMigration> = {
   '0009-favourites': favourites,
   '0010-profession-formations': professionFormations,
   '0011-impression-ratings-and-reports': impressionReports,
+  '0012-catalogue-version-notices': catalogueNotices,
 }
 
 class InCodeMigrationProvider implements MigrationProvider {

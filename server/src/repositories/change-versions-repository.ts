@@ -36,3 +36,34 @@ export async function readChangeVersions(db: Kysely<Database>): Promise<ChangeVe
     favourites: Number(row.favourites),
   }
 }
+
+const accountVersionsQuery = compiledOnce((db) =>
+  sql<{ sessions: number | string; favourites: number | string }>`select
+    (select version from session_version where id = 1) as sessions,
+    (select version from favourites_version where id = 1) as favourites`.compile(db),
+)
+
+/** The numbers that every change to an account or a token, and to a favourite, raises. */
+export async function readAccountVersions(
+  db: Kysely<Database>,
+): Promise<Omit<ChangeVersions, 'catalogue'>> {
+  const [row] = await accountVersionsQuery(db, [])
+  if (row === undefined || row.sessions === null || row.favourites === null) {
+    throw new Error('The account version rows are missing')
+  }
+  return { sessions: Number(row.sessions), favourites: Number(row.favourites) }
+}
+
+/** The catalogue's number alone, as a plain statement (for a connection outside Kysely). */
+export const CATALOGUE_VERSION_SQL = 'select version from catalogue_version where id = 1'
+
+const catalogueVersionQuery = compiledOnce((db) =>
+  sql<{ version: number | string }>`select version from catalogue_version where id = 1`.compile(db),
+)
+
+/** The number that every change to the catalogue raises, alone. */
+export async function readCatalogueVersion(db: Kysely<Database>): Promise<number> {
+  const [row] = await catalogueVersionQuery(db, [])
+  if (row === undefined) throw new Error('The catalogue version row is missing')
+  return Number(row.version)
+}

@@ -131,6 +131,48 @@ export class FormationsRepository {
       .execute()
   }
 
+  /**
+   * The ids at every `stride`-th place of the list that the filter keeps (the stride-th, the
+   * 2·stride-th…), in order: where a deep page may begin its read by key.
+   */
+  async placeIds(filter: Omit<FormationFilter, 'query'>, stride: number): Promise<number[]> {
+    const place = sql<number>`row_number() over (order by f.id)`.as('place')
+    // Every formation belongs to a structure of a type of a school (the keys are enforced,
+    // never null): without a school the joins keep every row, and reading the formations
+    // alone costs a fraction.
+    const numbered =
+      filter.schoolId === undefined
+        ? this.#db
+            .selectFrom('formations as f')
+            .select(['f.id', place])
+            .$if(filter.categoryId !== undefined, (query) =>
+              query.where('f.category_id', '=', filter.categoryId ?? 0),
+            )
+        : filteredQuery(this.#db, filter).select(['f.id', place])
+    const rows = await this.#db
+      .selectFrom(numbered.as('numbered'))
+      .select('numbered.id')
+      .where(sql<number>`numbered.place % ${stride}`, '=', 0)
+      .orderBy('numbered.id')
+      .execute()
+    return rows.map((row) => row.id)
+  }
+
+  /** As `list`, the rows after the one of id `afterId` (skipping `offset` more). */
+  listAfter(
+    filter: Omit<FormationFilter, 'query'>,
+    afterId: number,
+    offset: number,
+    limit: number,
+  ): Promise<FormationRow[]> {
+    return selectColumns(filteredQuery(this.#db, filter), this.#db)
+      .where('f.id', '>', afterId)
+      .orderBy('f.id')
+      .limit(limit)
+      .offset(offset)
+      .execute()
+  }
+
   /** The formations of these ids, in the order of the ids. */
   byIds(ids: number[]): Promise<FormationRow[]> {
     if (ids.length === 0) return Promise.resolve([])
