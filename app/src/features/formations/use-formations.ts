@@ -6,8 +6,8 @@ import { usePagedList } from '@/lists/use-paged-list'
 
 import { type Category, CategoryService } from './category-service'
 import { type Formation } from './formation'
-import { type FormationAnswer, FormationService } from './formation-service'
 import { type FormationReviews } from './formation-reviews'
+import { type FormationAnswer, FormationService } from './formation-service'
 
 /** Where a formation list comes from: the whole catalogue, one school, or the ones leading to a job. */
 export type FormationScope =

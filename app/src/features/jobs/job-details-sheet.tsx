@@ -39,20 +39,12 @@ export function JobDetailsSheet({ job, onClosed }: { job: Job; onClosed: () => v
       onClosed={onClosed}
       backgroundColor={theme.colors.surface}
     >
-      {({ close, bottomSpace }) => <JobDetails job={job} close={close} bottomSpace={bottomSpace} />}
+      {({ bottomSpace }) => <JobDetails job={job} bottomSpace={bottomSpace} />}
     </ModalSheet>
   )
 }
 
-function JobDetails({
-  job,
-  close,
-  bottomSpace,
-}: {
-  job: Job
-  close: () => Promise<void>
-  bottomSpace: number
-}) {
+function JobDetails({ job, bottomSpace }: { job: Job; bottomSpace: number }) {
   const { primaryColor } = useAccentColors()
   const messages = useScreenMessages()
   const heart = useFavouriteHeart({ kind: 'profession', item: job })

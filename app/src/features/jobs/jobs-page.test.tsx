@@ -97,13 +97,6 @@ describe('the details sheet', () => {
     expect(screen.getByText('Competences non spécifiés')).toBeOnTheScreen()
   })
 
-  /** Opens the first job's sheet and presses `button` in it. */
-  async function openAndPress(button: string) {
-    await fireEvent.press(cards()[0]!)
-    // The sheet of the last tap is the last one drawn.
-    await fireEvent.press(screen.getAllByText(button).at(-1)!)
-  }
-
   it('keeps and drops the job with its "Favoris" button, and stays open', async () => {
     await saveSession('tok', { id: 1, name: 'Moi' })
     fake.answer('GET /favourites', { status: 200, json: { items: [] } })
