@@ -37,6 +37,7 @@ import { BackgroundWork } from './services/background-work.ts'
 import { CatalogueService } from './services/catalogue-service.ts'
 import { ChangeVersions } from './services/change-versions.ts'
 import { CodeMailOutbox } from './services/code-mail-outbox.ts'
+import { FormationAnswers } from './services/formation-answers.ts'
 import { FavouriteService } from './services/favourite-service.ts'
 import { HashPool } from './services/hash-pool.ts'
 import { ImpressionService } from './services/impression-service.ts'
@@ -86,6 +87,8 @@ const HASHES_PER_CLIENT = 4
 /** What each process keeps of the catalogue's answers, and of the accounts of tokens seen. */
 const CATALOGUE_CACHE_LIMITS = { maxEntries: 4_000, maxChars: 64 * 1024 * 1024 }
 const SESSION_CACHE_LIMITS = { maxEntries: 20_000, maxChars: Number.POSITIVE_INFINITY }
+/** What each process keeps of the formations' own answers (each reader's view counts once). */
+const FORMATION_ANSWER_LIMITS = { maxFormations: 2_000, maxValuesEach: 8 }
 /** What each process keeps of the accounts' lists of favourites. */
 const FAVOURITES_CACHE_LIMITS = { maxEntries: 2_000, maxChars: 32 * 1024 * 1024 }
 
@@ -284,8 +287,19 @@ async function assembleApp(
     db: database.db,
     search: database.search,
     dialect: database.dialect,
-    cache: new VersionedCache(watch.catalogue, CATALOGUE_CACHE_LIMITS),
+    // The records of the lists carry the ratings: a new impression drops them too.
+    cache: new VersionedCache(async (since) => {
+      const [catalogue, ratings] = await Promise.all([watch.catalogue(since), watch.ratings(since)])
+      return catalogue + ratings
+    }, CATALOGUE_CACHE_LIMITS),
   })
+  const formationAnswers = new FormationAnswers(async (id, since) => {
+    const [catalogue, impressions] = await Promise.all([
+      watch.catalogue(since),
+      watch.formationImpressions(id),
+    ])
+    return { catalogue, impressions }
+  }, FORMATION_ANSWER_LIMITS)
 
   const registrations = new RegistrationPace({
     database,
@@ -299,11 +313,12 @@ async function assembleApp(
     clock,
     // A list holds records of the catalogue as well: either number moving drops it.
     cache: new VersionedCache(async (since) => {
-      const [catalogue, favourites] = await Promise.all([
+      const [catalogue, ratings, favourites] = await Promise.all([
         watch.catalogue(since),
+        watch.ratings(since),
         watch.favourites(since),
       ])
-      return catalogue + favourites
+      return catalogue + ratings + favourites
     }, FAVOURITES_CACHE_LIMITS),
   })
 
@@ -337,6 +352,7 @@ async function assembleApp(
         await signedIn.register(
           formationRoutes({
             catalogue,
+            formationAnswers,
             impressions,
             impressionLimit: impressionsPerHour(config.impressionsPerHour, (request) =>
               impressions.wasAnswered(ownerOf(request).user.id, request.headers['idempotency-key']),

@@ -178,4 +178,45 @@ describe('two API processes on one database', () => {
     const impressions = (stored.body.items as { impressions: { comment: string }[] }).impressions
     assert.equal(impressions.filter((entry) => entry.comment === impression.comment).length, 1)
   })
+
+  it('answers the next request through one process with what was posted through the other', async () => {
+    const [a, b] = processes as [ServerProcess, ServerProcess]
+    const email = 'impression.vue@example.mg'
+    await call(a, 'POST', '/register', {
+      json: { name: 'Rasoa Vue', email, password: PASSWORD, password_confirmation: PASSWORD },
+    })
+    const confirmed = await call(b, 'POST', '/verify-otp', {
+      json: { email, code: await lastCode(email), isRegister: true },
+    })
+    const token = (confirmed.body.items as { token: string }).token
+    type Read = { impressions: { id: number }[]; rating_summary: { count: number } }
+    const read = async (server: ServerProcess) =>
+      (await call(server, 'GET', '/formations/2', { token })).body.items as Read
+    const listed = async (server: ServerProcess) => {
+      const page = await call(server, 'GET', '/formations?page=1&perPage=50', { token })
+      return (page.body.data as { id: number; rating_count: number }[]).find(
+        (formation) => formation.id === 2,
+      )?.rating_count
+    }
+    // Both keep the formation's answer and the page as they are.
+    const before = await read(b)
+    await read(a)
+    const countBefore = await listed(b)
+    for (const [writer, reader] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      const posted = await call(writer, 'POST', '/formations/2/impression', {
+        token,
+        json: { rating: 3, comment: 'Vue de l’autre côté' },
+      })
+      assert.equal(posted.status, 201)
+      const id = (posted.body.items as { id: number }).id
+      const seen = await read(reader)
+      assert.equal(seen.impressions[0]?.id, id)
+      assert.equal(seen.rating_summary.count, before.rating_summary.count + 1)
+      // Only the latest impression of a student counts, in the lists as in the summary.
+      assert.equal(await listed(reader), (countBefore ?? 0) + 1)
+    }
+  })
 })

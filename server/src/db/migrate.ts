@@ -19,6 +19,7 @@ import * as favourites from './migrations/0009-favourites.ts'
 import * as professionFormations from './migrations/0010-profession-formations.ts'
 import * as impressionReports from './migrations/0011-impression-ratings-and-reports.ts'
 import * as catalogueNotices from './migrations/0012-catalogue-version-notices.ts'
+import * as formationVersions from './migrations/0013-formation-impression-versions.ts'
 
 type VersionedMigration = {
   up: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
@@ -40,6 +41,7 @@ const MIGRATIONS: Record<string, VersionedMigration> = {
   '0010-profession-formations': professionFormations,
   '0011-impression-ratings-and-reports': impressionReports,
   '0012-catalogue-version-notices': catalogueNotices,
+  '0013-formation-impression-versions': formationVersions,
 }
 
 class InCodeMigrationProvider implements MigrationProvider {

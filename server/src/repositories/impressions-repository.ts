@@ -30,9 +30,9 @@ export class ImpressionsRepository {
 
   /**
    * Newest first; the id breaks ties between impressions of the same instant. Hidden ones
-   * only to their author, `readerId`.
+   * too: the caller shows those to their author only.
    */
-  forFormation(formationId: number, readerId: number): Promise<ImpressionRow[]> {
+  forFormation(formationId: number): Promise<ImpressionRow[]> {
     return this.#db
       .selectFrom('impressions as i')
       .innerJoin('users as u', 'u.id', 'i.user_id')
@@ -47,7 +47,6 @@ export class ImpressionsRepository {
         'u.full_name as user_full_name',
       ])
       .where('i.formation_id', '=', formationId)
-      .where((eb) => eb.or([eb('i.hidden_at', 'is', null), eb('i.user_id', '=', readerId)]))
       .orderBy('i.created_at', 'desc')
       .orderBy('i.id', 'desc')
       .execute()

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify'
 
-import { encodeAnswer, sendEncoded } from '../plugins/answer-encoding.ts'
+import { type EncodedAnswer, encodeAnswer, sendEncoded } from '../plugins/answer-encoding.ts'
 import type { VersionedCache } from '../services/versioned-cache.ts'
 
 /**
@@ -20,13 +20,16 @@ export async function sendCached(
 ): Promise<void> {
   const answer = await cache.get(
     `answer ${JSON.stringify(key)}`,
-    async () => {
-      const text = reply.serialize(await load())
-      if (typeof text === 'string') return encodeAnswer(Buffer.from(text, 'utf8'))
-      return encodeAnswer(Buffer.isBuffer(text) ? text : Buffer.from(new Uint8Array(text)))
-    },
+    async () => encodeDocument(reply, await load()),
     reply.request.arrivedAt,
   )
   // Sent before the handler's promise settles, so Fastify takes the reply as it is.
   sendEncoded(reply, answer)
+}
+
+/** `document` serialised by the route's own response schema, with its kept forms. */
+export function encodeDocument(reply: FastifyReply, document: unknown): Promise<EncodedAnswer> {
+  const text = reply.serialize(document)
+  if (typeof text === 'string') return encodeAnswer(Buffer.from(text, 'utf8'))
+  return encodeAnswer(Buffer.isBuffer(text) ? text : Buffer.from(new Uint8Array(text)))
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 
+import { sendEncoded } from '../plugins/answer-encoding.ts'
 import { ownerOf } from '../plugins/auth.ts'
 import { ApiError } from '../plugins/errors.ts'
 import type { RouteRateLimit } from '../plugins/rate-limit.ts'
@@ -16,9 +17,10 @@ import {
 } from '../schemas/formations.ts'
 import { SearchQuery } from '../schemas/pages.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
+import type { FormationAnswers } from '../services/formation-answers.ts'
 import type { ImpressionService } from '../services/impression-service.ts'
 import { hasVisibleText, isHalfStep } from '../services/impression-rules.ts'
-import { sendCached } from './cached-answer.ts'
+import { encodeDocument, sendCached } from './cached-answer.ts'
 import { pagedListRoute } from './paged-list.ts'
 
 const FORMATION_NOT_FOUND = 'Formation introuvable.'
@@ -30,6 +32,8 @@ export function categoryFilter(categoryId: number | undefined): number | undefin
 
 export function formationRoutes(deps: {
   catalogue: CatalogueService
+  /** Each formation's own answers, kept while its impressions and the catalogue stay the same. */
+  formationAnswers: FormationAnswers
   impressions: ImpressionService
   /** Counted per account, once the token is checked. */
   impressionLimit: RouteRateLimit
@@ -58,13 +62,19 @@ export function formationRoutes(deps: {
           response: { 200: Type.Object({ items: FormationWithImpressions }) },
         },
       },
-      async (request) => {
-        const formation = await catalogue.formationWithImpressions(
-          request.params.id,
-          ownerOf(request).user.id,
+      async (request, reply) => {
+        const { id } = request.params
+        const reader = ownerOf(request).user.id
+        const kept = await deps.formationAnswers.of(id, request.arrivedAt)
+        const parts = await kept.get('parts', () => catalogue.formationParts(id))
+        if (parts === undefined) throw new ApiError(404, FORMATION_NOT_FOUND)
+        // The answer differs only for the authors of its impressions (theirs are "mine", and
+        // shown while hidden): everyone else shares one.
+        const answer = await kept.get(
+          parts.authors.has(reader) ? `reader ${reader}` : 'anyone',
+          () => encodeDocument(reply, { items: catalogue.formationWithImpressions(parts, reader) }),
         )
-        if (formation === undefined) throw new ApiError(404, FORMATION_NOT_FOUND)
-        return { items: formation }
+        sendEncoded(reply, answer)
       },
     )
 

@@ -8,7 +8,10 @@ import {
   type FormationRow,
   FormationsRepository,
 } from '../repositories/formations-repository.ts'
-import { ImpressionsRepository } from '../repositories/impressions-repository.ts'
+import {
+  type ImpressionRow,
+  ImpressionsRepository,
+} from '../repositories/impressions-repository.ts'
 import {
   type ProfessionRow,
   ProfessionsRepository,
@@ -32,6 +35,16 @@ import {
 import { FormationRows } from './formation-search.ts'
 import { PagedList } from './pagination.ts'
 import type { VersionedCache } from './versioned-cache.ts'
+
+export type FormationParts = {
+  formation: Formation
+  summary: FormationWithImpressions['rating_summary']
+  /** Hidden ones too. */
+  impressions: ImpressionRow[]
+  /** Whoever wrote one of them, for whom the answer differs. */
+  authors: Set<number>
+  professions: Profession[]
+}
 
 /** Most structures and formations one hierarchy search returns of each kind. */
 export const MAX_SEARCH_RESULTS = 50
@@ -83,29 +96,43 @@ export class CatalogueService {
   }
 
   /**
-   * The formation with its rating summary, the impressions that `readerId` may read (both
-   * read each time) and the jobs it leads to (kept).
+   * What the answers for formation `id` are made of, read together: the formation, its
+   * rating summary, every impression (hidden ones too) and the jobs it leads to (kept).
+   * Undefined for an unknown formation.
    */
-  async formationWithImpressions(
-    id: number,
-    readerId: number,
-  ): Promise<FormationWithImpressions | undefined> {
+  async formationParts(id: number): Promise<FormationParts | undefined> {
     const row = await this.#formations.findById(id)
     if (row === undefined) return undefined
     const [summary, impressions, professions] = await Promise.all([
       this.#impressions.summary(id),
-      this.#impressions.forFormation(id, readerId),
+      this.#impressions.forFormation(id),
       this.#formationProfessions(id),
     ])
     return {
-      ...toFormation(row),
-      rating_summary: {
+      formation: toFormation(row),
+      summary: {
         count: summary.count,
         average: summary.tenths === null ? null : summary.tenths / 10,
         histogram: summary.histogram,
       },
-      impressions: impressions.map((impression) => toImpression(impression, readerId)),
+      impressions,
+      authors: new Set(impressions.map((impression) => impression.user_id)),
       professions,
+    }
+  }
+
+  /**
+   * The formation with its rating summary, the impressions that `readerId` may read and the
+   * jobs it leads to. Hidden impressions are shown to their author only.
+   */
+  formationWithImpressions(parts: FormationParts, readerId: number): FormationWithImpressions {
+    return {
+      ...parts.formation,
+      rating_summary: parts.summary,
+      impressions: parts.impressions
+        .filter((impression) => impression.hidden_at === null || impression.user_id === readerId)
+        .map((impression) => toImpression(impression, readerId)),
+      professions: parts.professions,
     }
   }
 

@@ -6,6 +6,7 @@ import {
   readCatalogueVersion,
   readChangeVersions,
   readAccountVersions,
+  readFormationImpressionVersion,
 } from '../repositories/change-versions-repository.ts'
 import { ChangeWatch, Moments } from './change-watch.ts'
 
@@ -23,6 +24,8 @@ export type VersionRead = (since?: number) => Promise<number>
  *   favourite kept or dropped is seen, on the very next request through any process; the catalogue's is taken from the notices of one listening connection, and
  *   follows a change once its notice has come (a few milliseconds). While that connection
  *   is down the catalogue's number is read for each request as the accounts' is.
+ * - The impressions' numbers are read for each request on both engines, as the accounts' are
+ *   (ratings: with them; a formation's: for the request that asks for it, one indexed row).
  */
 export class ChangeVersions {
   readonly #moments = new Moments()
@@ -31,6 +34,9 @@ export class ChangeVersions {
   readonly sessions: VersionRead
   /** Strict like the sessions': a toggle is seen on the very next request through any process. */
   readonly favourites: VersionRead
+  /** Raised by every change to an impression: the records of the lists carry the ratings. */
+  readonly ratings: VersionRead
+  readonly #database: AppDatabase
 
   constructor(
     database: AppDatabase,
@@ -40,12 +46,14 @@ export class ChangeVersions {
       onListenerChange?: (event: { live: boolean; error?: unknown }) => void
     } = {},
   ) {
+    this.#database = database
     const now = () => this.#moments.now()
     if (database.dialect !== 'postgres' || options.postgresUrl === undefined) {
       const both = new ChangeWatch(() => readChangeVersions(database.atOnce), this.#moments)
       this.catalogue = async (since) => (await both.versions(since ?? now())).catalogue
       this.sessions = async (since) => (await both.versions(since ?? now())).sessions
       this.favourites = async (since) => (await both.versions(since ?? now())).favourites
+      this.ratings = async (since) => (await both.versions(since ?? now())).ratings
       return
     }
     const listener = new VersionListener({
@@ -59,10 +67,19 @@ export class ChangeVersions {
     const catalogue = new ChangeWatch(() => readCatalogueVersion(database.atOnce), this.#moments)
     this.sessions = async (since) => (await accounts.versions(since ?? now())).sessions
     this.favourites = async (since) => (await accounts.versions(since ?? now())).favourites
+    this.ratings = async (since) => (await accounts.versions(since ?? now())).ratings
     this.catalogue = (since) => {
       const heard = listener.current()
       return heard === undefined ? catalogue.versions(since ?? now()) : Promise.resolve(heard)
     }
+  }
+
+  /**
+   * The number of the impressions of formation `id`, read now (so after the request that
+   * asks came): an impression posted, hidden, restored or deleted raises it.
+   */
+  formationImpressions(id: number): Promise<number> {
+    return readFormationImpressionVersion(this.#database.atOnce, id)
   }
 
   /** The present moment: what is read for a request that came now is as of now or later. */
