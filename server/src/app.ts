@@ -296,7 +296,7 @@ async function assembleApp(
   const formationAnswers = new FormationAnswers(async (id, since) => {
     const [catalogue, impressions] = await Promise.all([
       watch.catalogue(since),
-      watch.formationImpressions(id),
+      watch.formationImpressions(id, since),
     ])
     return { catalogue, impressions }
   }, FORMATION_ANSWER_LIMITS)

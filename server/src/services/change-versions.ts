@@ -10,6 +10,9 @@ import {
 } from '../repositories/change-versions-repository.ts'
 import { ChangeWatch, Moments } from './change-watch.ts'
 
+/** The formations whose impressions' reads are shared at once, at most. */
+const MAX_FORMATION_WATCHES = 10_000
+
 /** Reads a version as of `since` (a moment of `now`) or later. */
 export type VersionRead = (since?: number) => Promise<number>
 
@@ -25,7 +28,7 @@ export type VersionRead = (since?: number) => Promise<number>
  *   follows a change once its notice has come (a few milliseconds). While that connection
  *   is down the catalogue's number is read for each request as the accounts' is.
  * - The impressions' numbers are read for each request on both engines, as the accounts' are
- *   (ratings: with them; a formation's: for the request that asks for it, one indexed row).
+ *   (ratings: with them; a formation's: for the requests that ask for it, one indexed row).
  */
 export class ChangeVersions {
   readonly #moments = new Moments()
@@ -37,6 +40,7 @@ export class ChangeVersions {
   /** Raised by every change to an impression: the records of the lists carry the ratings. */
   readonly ratings: VersionRead
   readonly #database: AppDatabase
+  readonly #formationWatches = new Map<number, ChangeWatch<number>>()
 
   constructor(
     database: AppDatabase,
@@ -75,11 +79,22 @@ export class ChangeVersions {
   }
 
   /**
-   * The number of the impressions of formation `id`, read now (so after the request that
-   * asks came): an impression posted, hidden, restored or deleted raises it.
+   * The number of the impressions of formation `id` as of `since` or later (an impression
+   * posted, hidden, restored or deleted raises it): one read for the requests of an
+   * event-loop turn that ask for the same formation.
    */
-  formationImpressions(id: number): Promise<number> {
-    return readFormationImpressionVersion(this.#database.atOnce, id)
+  formationImpressions(id: number, since?: number): Promise<number> {
+    let watch = this.#formationWatches.get(id)
+    if (watch === undefined) {
+      // Forgetting a watch costs one read more, never a stale number.
+      if (this.#formationWatches.size >= MAX_FORMATION_WATCHES) this.#formationWatches.clear()
+      watch = new ChangeWatch(
+        () => readFormationImpressionVersion(this.#database.atOnce, id),
+        this.#moments,
+      )
+      this.#formationWatches.set(id, watch)
+    }
+    return watch.versions(since ?? this.#moments.now())
   }
 
   /** The present moment: what is read for a request that came now is as of now or later. */
