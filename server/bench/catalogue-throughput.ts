@@ -3,17 +3,17 @@
 // own limit) and json-server 0.17 serving the same records from a JSON file (what a
 // developer grabs as a stand-in). The real server runs in its own process on a fresh
 // database holding a synthetic catalogue, once at 1,000 and once at 230,000 formations; the
-// load comes from autocannon, 64 connections over 4 worker threads.
+// load comes from autocannon, 64 connections over 8 worker threads.
 //
 //   npm run bench -w server                      SQLite
 //   DATABASE_URL=postgres://… npm run bench -w server
-//   BENCH_SECONDS=10 BENCH_SCALES=1000 BENCH_LOAD_WORKERS=8 npm run bench -w server
+//   BENCH_SECONDS=10 BENCH_SCALES=1000 BENCH_LOAD_WORKERS=12 npm run bench -w server
 //
 // A benchmark, not a test: it prints its figures and the goals they meet, and gates nothing.
 import { type ChildProcess, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import autocannon from 'autocannon'
@@ -27,8 +27,14 @@ import { TEST_ENGINE, createTestDatabase } from '../test/database.ts'
 import { startServerProcess } from '../test/server-process.ts'
 
 const CONNECTIONS = 64
-/** More workers let the load of several processes show past the generator's own limit. */
-const LOAD_WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? '4')
+/**
+ * Autocannon's worker threads. Four of them cap near 3.1× one process even against bare
+ * Fastify, which hid the load of four processes; eight leave it room, on a machine of eight
+ * cores or more (fewer where it has fewer, the processes under test needing theirs).
+ */
+const LOAD_WORKERS = Number(
+  process.env.BENCH_LOAD_WORKERS ?? String(Math.max(2, Math.min(8, availableParallelism() - 4))),
+)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '5')
 const WARM_UP_SECONDS = 2
 const SCALES = (process.env.BENCH_SCALES ?? '1000,230000').split(',').map(Number)
@@ -630,10 +636,17 @@ function printGoals(results: ScaleResult[]): void {
       `page of formations: p99 ${ms(ours.p99)} at ${CONNECTIONS} connections (≤ 20 ms)`,
     )
     verdict(ours.errors === 0, `page of formations: ${ours.errors} errors`)
+    const formation = ROUTES.find((route) => route.path === '/formations/1')?.name as string
+    const own = small.ours.get(formation) as Measure
+    const ownBare = small.bare.get(formation) as Measure
+    verdict(
+      own.rps >= 0.5 * ownBare.rps,
+      `${formation}: ${ratio(own.rps / ownBare.rps)} bare Fastify (≥ 0.5×)`,
+    )
     const { one, four } = small.cluster as { one: Measure; four: Measure }
     verdict(
-      four.rps >= 2.8 * one.rps,
-      `WEB_CONCURRENCY=4: ${ratio(four.rps / one.rps)} one process (≥ 2.8×)`,
+      four.rps >= 3 * one.rps,
+      `WEB_CONCURRENCY=4: ${ratio(four.rps / one.rps)} one process (≥ 3×)`,
     )
   }
   const [least, most] = [results[0], results.at(-1)]
