@@ -16,8 +16,9 @@ const { count, size, warnings } = await generateSW({
   globDirectory: dist,
   globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,webp,jpg,svg,ico}'],
   // React Navigation's header icons, in four densities: the app draws no
-  // navigator header, so a first visit need not download them.
-  globIgnores: ['assets/_node_modules/@react-navigation/**'],
+  // navigator header, so a first visit need not download them. The browser
+  // fetches the favicon itself, and a tab without one offline loses nothing.
+  globIgnores: ['assets/_node_modules/@react-navigation/**', 'favicon.ico'],
   swDest: path.join(dist, 'sw.js'),
   // One file, so that the server's no-cache rule for sw.js covers the whole worker.
   inlineWorkboxRuntime: true,

@@ -2,7 +2,7 @@
 // app bundles. Run after editing a drawing:
 //   npm run render-images -w app
 //
-// What the app shows is WebP, at twice the largest size it is drawn at on a
+// What the app shows is WebP, at about twice the size it is drawn at on a
 // phone (every platform the app runs on decodes WebP): a student's first
 // visit downloads these, and the introduction's three pages cost a third of
 // what they did as PNG. The logo is also kept as a PNG for what only takes
@@ -21,8 +21,9 @@ function outputsFor(name) {
     // Drawn 140 px square at most (the splash screen).
     return { dir: 'logo', outputs: [{ width: 280, format: 'webp' }, { format: 'png' }] }
   }
-  // The introduction's pages: 364 px wide on a 412 px phone.
-  return { dir: 'images', outputs: [{ width: 720, format: 'webp' }] }
+  // The introduction's pages: 364 px wide on a 412 px phone, so 640 px is
+  // sharp at that phone's density of 1.75, and close to it at 2.
+  return { dir: 'images', outputs: [{ width: 640, format: 'webp' }] }
 }
 
 const WEBP = { quality: 80, effort: 6 }
