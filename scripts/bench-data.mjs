@@ -112,7 +112,7 @@ async function startCountingProxy(upstream) {
   const tally = () => {
     if (!counts.has(phase)) {
       counts.set(phase, {
-        app: { bytes: 0, answers: 0, notModified: 0 },
+        app: { bytes: 0, answers: 0, notModified: 0, files: [] },
         api: { bytes: 0, answers: 0, notModified: 0, gzip: 0, whole: [] },
       })
     }
@@ -146,6 +146,7 @@ async function startCountingProxy(upstream) {
           counted.bytes += head + body.length
           counted.answers += 1
           if (answer.statusCode === 304) counted.notModified += 1
+          if (kind === 'app') counted.files.push({ path: incoming.url, bytes: head + body.length })
           if (kind === 'api') {
             if (answer.statusCode !== 304) counted.whole.push(incoming.url.slice('/api'.length))
             // The reference: the same document gzipped, with the same headers.
@@ -277,6 +278,12 @@ async function main() {
       `${(api.bytes / api.gzip).toFixed(2)}×`,
       kb(app.bytes + api.bytes),
     ])
+  }
+  for (const [phase, { app }] of Object.entries(figures)) {
+    process.stdout.write(`\nApp files, ${phase}:\n`)
+    for (const file of app.files.toSorted((a, b) => b.bytes - a.bytes)) {
+      process.stdout.write(`  ${kb(file.bytes).padStart(9)}  ${file.path}\n`)
+    }
   }
   process.stdout.write(`\n${rows.map((row) => `| ${row.join(' | ')} |`).join('\n')}\n\nGoals\n`)
   const first = figures['first visit']

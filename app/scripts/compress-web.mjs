@@ -41,6 +41,15 @@ function gzipBytes(data) {
   return gz(data, { level: constants.Z_BEST_COMPRESSION })
 }
 
+/** Writes the compressed copies of one file beside it. */
+export async function compressFile(file) {
+  const data = await readFile(file)
+  const [b, g] = await Promise.all([brotliBytes(data), gzipBytes(data)])
+  // A copy that is not smaller would only cost the server a lookup.
+  if (b.length < data.length) await writeFile(`${file}.br`, b)
+  if (g.length < data.length) await writeFile(`${file}.gz`, g)
+}
+
 /** Compresses every compressible file under `dir`; returns how many were written. */
 export async function compressDir(dir) {
   let count = 0
@@ -48,16 +57,7 @@ export async function compressDir(dir) {
   for await (const file of files(dir)) {
     if (!COMPRESSIBLE.test(file)) continue
     if ((await stat(file)).size < MIN_BYTES) continue
-    jobs.push(
-      (async () => {
-        const data = await readFile(file)
-        const [b, g] = await Promise.all([brotliBytes(data), gzipBytes(data)])
-        // A copy that is not smaller would only cost the server a lookup.
-        if (b.length < data.length) await writeFile(`${file}.br`, b)
-        if (g.length < data.length) await writeFile(`${file}.gz`, g)
-        count++
-      })(),
-    )
+    jobs.push(compressFile(file).then(() => count++))
   }
   await Promise.all(jobs)
   return count

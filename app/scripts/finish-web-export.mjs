@@ -22,12 +22,12 @@ const indexPath = path.join(dist, 'index.html')
 let html = await readFile(indexPath, 'utf8')
 
 const logo = (await readdir(path.join(dist, LOGO_DIR)).catch(() => [])).find((name) =>
-  /^logo-blue\.[0-9a-f]+\.png$/.test(name),
+  /^logo-blue\.[0-9a-f]+\.webp$/.test(name),
 )
 if (!logo) fail(`no exported logo in ${LOGO_DIR}`)
 // index.html names the logo as the dev server serves it, so that the splash
 // has its logo under `npm start` too.
-const DEV_LOGO_SRC = 'src="/assets/?unstable_path=.%2Fassets%2Flogo/logo-blue.png"'
+const DEV_LOGO_SRC = 'src="/assets/?unstable_path=.%2Fassets%2Flogo/logo-blue.webp"'
 if (!html.includes(DEV_LOGO_SRC)) fail(`index.html has no splash logo ${DEV_LOGO_SRC} to point`)
 html = html.replace(DEV_LOGO_SRC, `src="/${LOGO_DIR}/${logo}"`)
 

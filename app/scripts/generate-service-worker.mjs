@@ -7,12 +7,18 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { generateSW } from 'workbox-build'
 
+import { compressFile } from './compress-web.mjs'
+
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const dist = path.join(root, 'dist')
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
-  globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,svg,ico}'],
+  globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,webp,jpg,svg,ico}'],
+  // React Navigation's header icons, in four densities: the app draws no
+  // navigator header, so a first visit need not download them. The browser
+  // fetches the favicon itself, and a tab without one offline loses nothing.
+  globIgnores: ['assets/_node_modules/@react-navigation/**', 'favicon.ico'],
   swDest: path.join(dist, 'sw.js'),
   // One file, so that the server's no-cache rule for sw.js covers the whole worker.
   inlineWorkboxRuntime: true,
@@ -32,4 +38,7 @@ const { count, size, warnings } = await generateSW({
   cleanupOutdatedCaches: true,
 })
 for (const warning of warnings) console.warn(warning)
+// Written after the export's other compressed copies: the worker is a first
+// visit's download too.
+await compressFile(path.join(dist, 'sw.js'))
 console.log(`sw.js keeps ${count} files (${(size / 1024 / 1024).toFixed(1)} MB)`)

@@ -1,33 +1,42 @@
-// Renders the app's own drawings (assets/source/*.svg) to the PNGs the app
-// bundles, in a headless Chromium. Run after editing a drawing:
-//   node scripts/render-images.mjs
-import { readdir, readFile, writeFile } from 'node:fs/promises'
+// Renders the app's own drawings (assets/source/*.svg) to the pictures the
+// app bundles. Run after editing a drawing:
+//   npm run render-images -w app
+//
+// What the app shows is WebP, at about twice the size it is drawn at on a
+// phone (every platform the app runs on decodes WebP): a student's first
+// visit downloads these, and the introduction's three pages cost a third of
+// what they did as PNG. The logo is also kept as a PNG for what only takes
+// PNG: the launcher icon and the favicon (app.config.ts).
+import { readdir } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import sharp from 'sharp'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const source = path.join(root, 'assets', 'source')
-// Where each drawing goes, by file name prefix.
-const target = (name) => path.join(root, 'assets', name.startsWith('logo') ? 'logo' : 'images')
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-})
-try {
-  const page = await browser.newPage()
-  for (const file of (await readdir(source)).filter((f) => f.endsWith('.svg'))) {
-    const svg = await readFile(path.join(source, file), 'utf8')
-    const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 512)
-    const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 512)
-    await page.setViewportSize({ width, height })
-    await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`)
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
-    const out = path.join(target(file), file.replace(/\.svg$/, '.png'))
-    await writeFile(out, png)
+/** The pictures made from each drawing, by file name prefix: folder, width, formats. */
+function outputsFor(name) {
+  if (name.startsWith('logo')) {
+    // Drawn 140 px square at most (the splash screen).
+    return { dir: 'logo', outputs: [{ width: 280, format: 'webp' }, { format: 'png' }] }
+  }
+  // The introduction's pages: 364 px wide on a 412 px phone, so 640 px is
+  // sharp at that phone's density of 1.75, and close to it at 2.
+  return { dir: 'images', outputs: [{ width: 640, format: 'webp' }] }
+}
+
+const WEBP = { quality: 80, effort: 6 }
+
+for (const file of (await readdir(source)).filter((f) => f.endsWith('.svg'))) {
+  const input = path.join(source, file)
+  const { width: drawnWidth } = await sharp(input).metadata()
+  const { dir, outputs } = outputsFor(file)
+  for (const { width = drawnWidth, format } of outputs) {
+    // Rasterised at the output's size, not scaled down from the drawing's.
+    const image = sharp(input, { density: (72 * width) / drawnWidth })
+    const out = path.join(root, 'assets', dir, file.replace(/\.svg$/, `.${format}`))
+    await (format === 'webp' ? image.webp(WEBP) : image.png({ compressionLevel: 9 })).toFile(out)
     console.log(`wrote ${path.relative(root, out)}`)
   }
-} finally {
-  await browser.close()
 }

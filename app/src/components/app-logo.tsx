@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native'
 
-const LOGO = require('../../assets/logo/logo-blue.png') as number
+const LOGO = require('../../assets/logo/logo-blue.webp') as number
 
 /** The app's logo, `size` pixels square; `onShown` once its picture is drawn, or could not be. */
 export function AppLogo({ size, onShown }: { size: number; onShown?: () => void }) {

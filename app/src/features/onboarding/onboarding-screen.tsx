@@ -34,19 +34,19 @@ type OnboardingEntry = { image: ImageSourcePropType; title: string; description:
 
 const ONBOARDING_DATA: OnboardingEntry[] = [
   {
-    image: require('../../../assets/images/onboarding0.png') as number,
+    image: require('../../../assets/images/onboarding0.webp') as number,
     title: 'Bienvenue!',
     description:
       'Velanto est une application mobile 100% gratuite qui vous aide dans votre orientation académique et professionnelle.',
   },
   {
-    image: require('../../../assets/images/onboarding1.png') as number,
+    image: require('../../../assets/images/onboarding1.webp') as number,
     title: 'Choisis ta filière',
     description:
       'Toutes les filières, toutes les universités disponibles en quelques clics. Alors, choisis ta filière en toute confiance.',
   },
   {
-    image: require('../../../assets/images/onboarding2.png') as number,
+    image: require('../../../assets/images/onboarding2.webp') as number,
     title: 'Imagine ton futur métier',
     description:
       'Accède à des fiches métiers complètes (missions, compétences,...) pour guider tes choix pour ton futur.',

@@ -1,7 +1,8 @@
-import { Image } from 'expo-image'
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { Icon, useTheme } from 'react-native-paper'
+
+import { SchoolLogoImage } from './school-logo-image'
 
 /**
  * The school's logo, scaled to fit without cropping, on a light background
@@ -16,15 +17,7 @@ export function SchoolLogo({ url, height }: { url: string | undefined; height: n
   return (
     <View style={[styles.area, { height, backgroundColor: theme.colors.surfaceVariant }]}>
       {showImage ? (
-        <Image
-          source={{ uri: url }}
-          contentFit="contain"
-          style={styles.image}
-          onError={() => setFailedUrl(url)}
-          accessibilityIgnoresInvertColors
-          accessible={false}
-          testID="school-logo"
-        />
+        <SchoolLogoImage url={url} onError={() => setFailedUrl(url)} />
       ) : (
         // The theme's grey for icons on this background: grey 500 fades into it.
         <Icon source="school" size={height / 2} color={theme.colors.onSurfaceVariant} />
@@ -35,5 +28,4 @@ export function SchoolLogo({ url, height }: { url: string | undefined; height: n
 
 const styles = StyleSheet.create({
   area: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: '100%' },
 })

@@ -1,0 +1,2 @@
+/** What both platforms' logo pictures take. */
+export type SchoolLogoImageProps = { url: string; onError: () => void }
