@@ -216,8 +216,9 @@ async function settle(page: Page): Promise<void> {
  * behind them by MIN_ICON_CONTRAST, and every control on it is at least
  * MIN_TARGET wide and high. `screen` names the screen in a failure.
  *
- * A message may start to fade in or out while axe reads the page; what it
- * finds is read again once the page holds still, and only what remains fails.
+ * A message may start to fade in or out while axe or the icons are read; what
+ * they find is read again once the page holds still, and only what remains
+ * fails.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settle(page)
@@ -227,7 +228,12 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     violations = await axeViolations(page)
   }
   expect(violations, `axe on ${screen}`).toEqual([])
-  expect(await faintIcons(page), `icon contrast on ${screen}`).toEqual([])
+  let faint = await faintIcons(page)
+  if (faint.length > 0) {
+    await settle(page)
+    faint = await faintIcons(page)
+  }
+  expect(faint, `icon contrast on ${screen}`).toEqual([])
   expect(await smallTargets(page), `touch targets on ${screen}`).toEqual([])
 }
 
