@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native'
-import { useMemo, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { useColorScheme, View } from 'react-native'
 import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
@@ -15,9 +15,11 @@ import { InternetStatusBanner } from '@/features/connectivity/internet-status-ba
 import { QueuedImpressionsSender } from '@/features/formations/use-submit-impression'
 import { useDecidedFirstScreen } from '@/features/onboarding/first-screen'
 import { linking } from '@/navigation/linking'
+import { keepOpenedUrl } from '@/navigation/opened-address'
 import { RootNavigator } from '@/navigation/root-navigator'
 import { type RootStackParamList } from '@/navigation/types'
 import { GestureRoot } from '@/platform/gesture-root'
+import { listenForIncomingUrls } from '@/platform/incoming-urls'
 import { primaryColor } from '@/theme/colors'
 import { buildNavigationTheme, buildPaperTheme } from '@/theme/schemes'
 import { ThemeNotifierProvider, useThemeMode } from '@/theme/theme-notifier'
@@ -64,6 +66,8 @@ export function MyApp() {
 
 export function App() {
   const [queryClient] = useState(createQueryClient)
+  // A formation's, a university's or a job's address opens it once signed in.
+  useEffect(() => listenForIncomingUrls(keepOpenedUrl), [])
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -82,9 +82,10 @@ function leave(entry: Entry): Promise<void> {
  * button calls `onBack` (which closes it) and stays in the app. Returns
  * `leave`, for the caller closing by other means: it removes the entry, and
  * resolves once the history is back on the screen's entry, after which the
- * app may navigate.
+ * app may navigate. With `address`, the entry shows that address (a sheet's
+ * item's own), and back returns to the screen's.
  */
-export function useBackEntry(onBack: () => void): () => Promise<void> {
+export function useBackEntry(onBack: () => void, address?: string): () => Promise<void> {
   const latest = useRef(onBack)
   useEffect(() => {
     latest.current = onBack
@@ -99,11 +100,13 @@ export function useBackEntry(onBack: () => void): () => Promise<void> {
       screenId: state?.id,
       onBack: () => latest.current(),
     }
-    window.history.pushState({ ...state, [DEPTH_KEY]: pushed.depth }, '')
+    window.history.pushState({ ...state, [DEPTH_KEY]: pushed.depth }, '', address)
     open.push(pushed)
     entry.current = pushed
     // Gone without closing (its screen went): its entry goes too.
     return () => void leave(pushed)
+    // The entry is pushed once, at the address the overlay opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
   return () => (entry.current ? leave(entry.current) : Promise.resolve())
 }

@@ -33,6 +33,16 @@ export class ProfessionsRepository {
       .offset(offset)
       .execute()
   }
+
+  findById(id: number) {
+    return this.#db
+      .selectFrom('professions as p')
+      .leftJoin('domains as d', 'd.id', 'p.domain_id')
+      .where('p.id', '=', id)
+      .selectAll('p')
+      .select('d.name as domain')
+      .executeTakeFirst()
+  }
 }
 
 export type ProfessionRow = Awaited<ReturnType<ProfessionsRepository['list']>>[number]

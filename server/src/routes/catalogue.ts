@@ -1,8 +1,10 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 
+import { ApiError } from '../plugins/errors.ts'
 import type { RouteRateLimit } from '../plugins/rate-limit.ts'
 import { searchKey } from '../repositories/search-text.ts'
+import { IdParams } from '../schemas/common.ts'
 import { Category } from '../schemas/formations.ts'
 import { CountBody, SearchQuery } from '../schemas/pages.ts'
 import { Profession } from '../schemas/professions.ts'
@@ -46,6 +48,18 @@ export function catalogueRoutes(deps: {
       list: catalogue.professions,
       searchLimit: deps.searchLimit,
     })
+
+    // One job, for an address that names it.
+    app.get(
+      '/professions/:id',
+      { schema: { params: IdParams, response: { 200: Type.Object({ items: Profession }) } } },
+      (request, reply) =>
+        sendCached(reply, catalogue.cache, ['profession', request.params.id], async () => {
+          const profession = await catalogue.profession(request.params.id)
+          if (profession === undefined) throw new ApiError(404, 'Métier introuvable.')
+          return { items: profession }
+        }),
+    )
 
     // Only the number of confirmed accounts is public; the accounts themselves never are.
     app.get(

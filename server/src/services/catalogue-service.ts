@@ -45,6 +45,7 @@ export class CatalogueService {
   readonly #schools: SchoolsRepository
   readonly #lists: CatalogueRepository
   readonly #impressions: ImpressionsRepository
+  readonly #professions: ProfessionsRepository
   readonly #cache: VersionedCache
   /** Of the whole catalogue, of a category, of a school, holding a text. */
   readonly formations: PagedList<FormationFilter, FormationRow, Formation>
@@ -72,8 +73,8 @@ export class CatalogueService {
       toFormation,
     )
     this.schools = new PagedList('schools', deps.cache, this.#schools, toSchool)
-    const professions = new ProfessionsRepository(deps.db)
-    this.professions = new PagedList('professions', deps.cache, professions, toProfession)
+    this.#professions = new ProfessionsRepository(deps.db)
+    this.professions = new PagedList('professions', deps.cache, this.#professions, toProfession)
   }
 
   /** Keeps the answers of this catalogue's reads while the catalogue stays the same. */
@@ -91,6 +92,11 @@ export class CatalogueService {
   async school(id: number): Promise<School | undefined> {
     const row = await this.#schools.findById(id)
     return row === undefined ? undefined : toSchool(row)
+  }
+
+  async profession(id: number): Promise<Profession | undefined> {
+    const row = await this.#professions.findById(id)
+    return row === undefined ? undefined : toProfession(row)
   }
 
   schoolExists(id: number): Promise<boolean> {

@@ -2,6 +2,7 @@ import { api, type QueryParams } from '@/api/client'
 import { errorText } from '@/api/error-text'
 import { fetchPage } from '@/api/fetch-page'
 import { isJsonObject, type JsonObject } from '@/api/json'
+import { fetchRecord } from '@/api/kept-record'
 import { type PaginatedResponse } from '@/api/paginated-response'
 
 import { Formation } from './formation'
@@ -84,6 +85,12 @@ export const FormationService = {
         cause: error,
       })
     }
+  },
+
+  /** Formation `id`; null when the catalogue no longer has it. */
+  async getFormation(id: number): Promise<Formation | null> {
+    const json = await fetchRecord(`/formations/${id}`, FormationServiceException)
+    return json && Formation.fromJson(json)
   },
 
   /**

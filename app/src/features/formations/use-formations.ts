@@ -14,6 +14,7 @@ export type FormationScope = { kind: 'catalogue' } | { kind: 'school'; schoolId:
 export const formationKeys = {
   all: ['formations'] as const,
   list: (scope: FormationScope) => [...formationKeys.all, 'list', scope] as const,
+  detail: (id: number) => [...formationKeys.all, 'detail', id] as const,
   impressions: (id: number) => [...formationKeys.all, id, 'impressions'] as const,
   categories: (schoolId?: number) =>
     schoolId === undefined ? (['categories'] as const) : (['categories', schoolId] as const),

@@ -5,6 +5,7 @@ import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
 import { PrimaryLabel } from '@/components/primary-label'
 import { SheetButtons } from '@/components/sheet-buttons'
+import { itemPath } from '@/navigation/item-address'
 import { GREEN_50, GREEN_900 } from '@/theme/catalogue-accents'
 import { BLUE, GREEN } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -32,6 +33,7 @@ export function JobDetailsSheet({ job, onClosed }: { job: Job; onClosed: () => v
       label={job.name ?? JOB_DEFAULTS.name}
       onClosed={onClosed}
       backgroundColor={theme.colors.surface}
+      address={itemPath({ kind: 'job', id: job.id })}
     >
       {({ close, bottomSpace }) => <JobDetails job={job} close={close} bottomSpace={bottomSpace} />}
     </ModalSheet>

@@ -5,6 +5,7 @@ import { errorText } from '@/api/error-text'
 import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
 import { SheetButtons } from '@/components/sheet-buttons'
+import { itemPath } from '@/navigation/item-address'
 import { debugLog } from '@/platform/debug-log'
 import { BLUE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -50,6 +51,7 @@ export function UniversityDetailsSheet({
       onClosed={onClosed}
       backgroundColor={theme.colors.surface}
       contentPanning={false}
+      address={itemPath({ kind: 'university', id: university.id })}
     >
       {({ close, bottomSpace }) => (
         <UniversityDetails

@@ -1,4 +1,5 @@
 import { ModalSheet } from '@/components/modal-sheet'
+import { itemPath } from '@/navigation/item-address'
 
 import { type Formation } from '../formation'
 import { FormationDetailsWidget } from './formation-details-widget'
@@ -14,7 +15,12 @@ export function FormationDetailsSheet({
 }) {
   const { surface } = useSheetColors()
   return (
-    <ModalSheet label={formation.name} onClosed={onClosed} backgroundColor={surface}>
+    <ModalSheet
+      label={formation.name}
+      onClosed={onClosed}
+      backgroundColor={surface}
+      address={itemPath({ kind: 'formation', id: formation.id })}
+    >
       {({ bottomSpace }) => (
         <FormationDetailsWidget formation={formation} bottomSpace={bottomSpace} />
       )}
