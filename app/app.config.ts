@@ -9,7 +9,8 @@ const ITEM_PATHS = ['/formations/', '/universites/', '/metiers/']
  * installed (the web app answers them everywhere else).
  */
 function linkHost(): string | undefined {
-  const match = /^https:\/\/([^/:?#]+)/i.exec(process.env.EXPO_PUBLIC_API_BASE_URL ?? '')
+  const configured = process.env.EXPO_PUBLIC_API_BASE_URL as string | undefined
+  const match = /^https:\/\/([^/:?#]+)/i.exec(configured ?? '')
   return match?.[1]
 }
 
