@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper'
 import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
 import { PrimaryLabel } from '@/components/primary-label'
+import { ShareButton } from '@/components/share-button'
 import { SheetButtons } from '@/components/sheet-buttons'
 import { itemPath } from '@/navigation/item-address'
 import { GREEN_50, GREEN_900 } from '@/theme/catalogue-accents'
@@ -11,6 +12,7 @@ import { BLUE, GREEN } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 
 import { type Job } from './job'
+import { jobShareSubject } from './job-share'
 
 const BOTTOM_PADDING = 32
 
@@ -75,6 +77,7 @@ function JobDetails({
         </Text>
         {job.sectors ? <PrimaryLabel text={job.sectors} large /> : null}
       </View>
+      <ShareButton subject={jobShareSubject(job, job.name ?? JOB_DEFAULTS.name)} />
 
       {sections.map(({ title, text, box }) => (
         <View key={title} style={styles.section}>

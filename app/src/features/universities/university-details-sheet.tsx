@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper'
 import { errorText } from '@/api/error-text'
 import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
+import { ShareButton } from '@/components/share-button'
 import { SheetButtons } from '@/components/sheet-buttons'
 import { itemPath } from '@/navigation/item-address'
 import { debugLog } from '@/platform/debug-log'
@@ -18,6 +19,7 @@ import {
   schoolTypeName,
   type University,
 } from './university'
+import { universityShareSubject } from './university-share'
 import { isLink, normalizeUrl, openWebsite } from './website-link'
 
 const BOTTOM_PADDING = 32
@@ -101,6 +103,7 @@ function UniversityDetails({
             <Text style={styles.typeText}>{schoolTypeName(university)}</Text>
           </View>
         </View>
+        <ShareButton subject={universityShareSubject(university)} />
 
         <View style={styles.rows}>
           {rows.map(([label, value]) => (

@@ -10,6 +10,7 @@ import { type QueuedImpression } from '../impression-queue'
 import { formationKeys, useImpressions } from '../use-formations'
 import { discardRefused, useQueuedImpressions } from '../use-impression-queue'
 import { useSubmitImpression } from '../use-submit-impression'
+import { FormationActions } from './formation-actions'
 import { ImpressionForm } from './impression-form'
 import { ImpressionsSection } from './impressions-list'
 import { Description, Header, Informations, InfoSection } from './sections'
@@ -66,6 +67,7 @@ export function FormationDetailsWidget({
       contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
     >
       <Header formation={formation} />
+      <FormationActions formation={formation} />
       <Description text={formation.description} />
       <Informations formation={formation} />
       {INFO_SECTIONS.map(({ field, ...section }) => {

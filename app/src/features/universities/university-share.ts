@@ -1,0 +1,14 @@
+import { ratingAverageOf, type ShareSubject } from '@/lib/share-text'
+import { itemPath } from '@/navigation/item-address'
+
+import { type University } from './university'
+
+/** What a shared university says of itself: its name, where it is, its rating. */
+export function universityShareSubject(university: University): ShareSubject {
+  return {
+    name: university.name ?? '',
+    town: university.address,
+    ratingAverage: ratingAverageOf(university),
+    path: itemPath({ kind: 'university', id: university.id }),
+  }
+}
