@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native'
+import { NavigationContainer } from '@react-navigation/native'
 import { useEffect, useMemo, useState } from 'react'
 import { useColorScheme, View } from 'react-native'
 import { PaperProvider } from 'react-native-paper'
@@ -16,8 +16,8 @@ import { QueuedImpressionsSender } from '@/features/formations/use-submit-impres
 import { useDecidedFirstScreen } from '@/features/onboarding/first-screen'
 import { linking } from '@/navigation/linking'
 import { keepOpenedUrl } from '@/navigation/opened-address'
+import { rootNavigation } from '@/navigation/root-navigation'
 import { RootNavigator } from '@/navigation/root-navigator'
-import { type RootStackParamList } from '@/navigation/types'
 import { GestureRoot } from '@/platform/gesture-root'
 import { listenForIncomingUrls } from '@/platform/incoming-urls'
 import { primaryColor } from '@/theme/colors'
@@ -37,7 +37,7 @@ export function MyApp() {
   const paperTheme = useMemo(() => buildPaperTheme(seed, dark), [seed, dark])
   const navigationTheme = useMemo(() => buildNavigationTheme(paperTheme), [paperTheme])
   const initialState = useDecidedFirstScreen()
-  const navigation = useNavigationContainerRef<RootStackParamList>()
+  const navigation = rootNavigation
   useSessionGuard(navigation)
 
   return (

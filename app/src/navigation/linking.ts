@@ -15,6 +15,7 @@ const PATHS: Record<keyof RootStackParamList, string> = {
   EditProfile: 'parametres/profil',
   SchoolFormations: 'universite/formations',
   SchoolStructure: 'universite/structure',
+  CompareFormations: 'comparer',
 }
 
 /**

@@ -9,6 +9,7 @@ import { OnboardingScreen } from '@/features/onboarding/onboarding-screen'
 import { SplashScreen } from '@/features/onboarding/splash-screen'
 
 import {
+  CompareFormationsPage,
   EditProfilePage,
   HomeNavigation,
   SchoolFormationsPage,
@@ -34,6 +35,7 @@ export function RootNavigator() {
       <Stack.Screen name="EditProfile" component={EditProfilePage} />
       <Stack.Screen name="SchoolFormations" component={SchoolFormationsPage} />
       <Stack.Screen name="SchoolStructure" component={SchoolStructurePage} />
+      <Stack.Screen name="CompareFormations" component={CompareFormationsPage} />
     </Stack.Navigator>
   )
 }

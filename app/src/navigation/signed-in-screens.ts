@@ -1,5 +1,6 @@
 // The screens behind the sign-in. The web page runs them only once needed
 // (see root-screens.tsx).
+export { CompareFormationsPage } from '@/features/formations/compare/compare-formations-page'
 export { SchoolFormationsPage } from '@/features/formations/school-formations-page'
 export { HomeNavigation } from '@/features/home/home-navigation'
 export { EditProfilePage } from '@/features/settings/edit-profile-page'

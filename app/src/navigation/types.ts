@@ -12,4 +12,6 @@ export type RootStackParamList = {
   EditProfile: undefined
   SchoolFormations: { schoolId: number; schoolName: string }
   SchoolStructure: { schoolId: number; schoolName: string }
+  /** Without `secondId`, the screen first asks which formation to compare with. */
+  CompareFormations: { firstId: number; secondId?: number }
 }

@@ -21,8 +21,8 @@ export function FormationDetailsSheet({
       backgroundColor={surface}
       address={itemPath({ kind: 'formation', id: formation.id })}
     >
-      {({ bottomSpace }) => (
-        <FormationDetailsWidget formation={formation} bottomSpace={bottomSpace} />
+      {({ close, bottomSpace }) => (
+        <FormationDetailsWidget formation={formation} bottomSpace={bottomSpace} close={close} />
       )}
     </ModalSheet>
   )

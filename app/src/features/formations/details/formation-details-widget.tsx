@@ -36,8 +36,11 @@ const INFO_SECTIONS = [
 export function FormationDetailsWidget({
   formation,
   bottomSpace = 0,
+  close,
 }: {
   formation: Formation
+  /** Closes the sheet that holds the details, resolving once the app may navigate. */
+  close?: () => Promise<void>
   /** Room under the content, for the part of the sheet below the screen's edge. */
   bottomSpace?: number
 }) {
@@ -67,7 +70,7 @@ export function FormationDetailsWidget({
       contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
     >
       <Header formation={formation} />
-      <FormationActions formation={formation} />
+      <FormationActions formation={formation} close={close} />
       <Description text={formation.description} />
       <Informations formation={formation} />
       {INFO_SECTIONS.map(({ field, ...section }) => {

@@ -1,0 +1,185 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useState } from 'react'
+import { ScrollView, StyleSheet, View } from 'react-native'
+import { Button, Checkbox, Text } from 'react-native-paper'
+
+import { nameOf } from '@/api/json-text'
+import { ErrorState, LoadingState } from '@/components/list-states'
+import { useScreenMessages } from '@/components/message-service'
+import { ScreenHeader } from '@/components/screen-header'
+import { type RootStackParamList } from '@/navigation/types'
+import { layout } from '@/theme/layout'
+import { useAccentColors } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
+
+import { useFormationDetails } from '../details/use-formation-details'
+import { type Formation } from '../formation'
+import { comparisonRows } from './comparison-rows'
+import { ComparisonTable, VALUE_GAP, VALUE_MIN_WIDTH } from './comparison-table'
+import { FormationChooser } from './formation-chooser'
+import { usePreferredCandidates } from './preferred-candidates'
+import { useComparedFormation } from './use-compared-formation'
+
+/** Why a formation cannot be its own second. */
+export const SAME_FORMATION = 'Une formation ne peut pas être comparée avec elle-même.'
+
+type Side = 0 | 1
+type Props = NativeStackScreenProps<RootStackParamList, 'CompareFormations'>
+
+/**
+ * Two formations side by side, row by row. Without a second formation, or
+ * while one is swapped, the screen asks which one to compare with.
+ */
+export function CompareFormationsPage({ route, navigation }: Props) {
+  const [ids, setIds] = useState<[number, number | undefined]>([
+    route.params.firstId,
+    route.params.secondId,
+  ])
+  const [choosing, setChoosing] = useState<Side | undefined>(
+    route.params.secondId === undefined ? 1 : undefined,
+  )
+  const messages = useScreenMessages()
+  const preferred = usePreferredCandidates()
+
+  const pick = (formation: Formation) => {
+    const side = choosing ?? 1
+    const other = ids[side === 0 ? 1 : 0]
+    if (formation.id === other) {
+      messages.error(SAME_FORMATION)
+      return
+    }
+    setIds(side === 0 ? [formation.id, ids[1]] : [ids[0], formation.id])
+    setChoosing(undefined)
+  }
+
+  if (choosing !== undefined || ids[1] === undefined) {
+    return (
+      <View style={styles.screen}>
+        <ScreenHeader title="Comparer avec…" />
+        <FormationChooser
+          preferred={preferred.filter((formation) => !ids.includes(formation.id))}
+          onPick={pick}
+          onCancel={ids[1] === undefined ? undefined : () => setChoosing(undefined)}
+        />
+      </View>
+    )
+  }
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Comparer" />
+      <Comparison ids={[ids[0], ids[1]]} onSwap={setChoosing} onClose={() => navigation.goBack()} />
+    </View>
+  )
+}
+
+function Comparison({
+  ids,
+  onSwap,
+  onClose,
+}: {
+  ids: [number, number]
+  onSwap: (side: Side) => void
+  onClose: () => void
+}) {
+  const { primaryColor } = useAccentColors()
+  const first = useComparedFormation(ids[0])
+  const second = useComparedFormation(ids[1])
+  const details = useFormationDetails()
+  const [hideSame, setHideSame] = useState(false)
+
+  const failed = [first, second].find((query) => query.isError && query.data === undefined)
+  if (failed) {
+    return <ErrorState error={failed.error} onRetry={() => void failed.refetch()} />
+  }
+  if (first.data === undefined || second.data === undefined) return <LoadingState />
+  const formations = [first.data, second.data] as const
+
+  const rows = formations[0] && formations[1] ? comparisonRows(formations[0], formations[1]) : []
+  const shown = hideSame ? rows.filter((row) => row.differs) : rows
+
+  return (
+    <ScrollView contentContainerStyle={[layout.content, styles.body]}>
+      <View style={styles.pair}>
+        {formations.map((formation, side) => (
+          <View key={side} style={styles.column}>
+            {formation ? (
+              <>
+                <Text variant="titleMedium" style={styles.name} accessibilityRole="header">
+                  {formation.name}
+                </Text>
+                <Text style={{ color: primaryColor }}>{nameOf(formation.school)}</Text>
+                <Button
+                  mode="outlined"
+                  compact
+                  icon="eye"
+                  textColor={primaryColor}
+                  style={{ borderColor: primaryColor }}
+                  contentStyle={touchTargets.control}
+                  accessibilityLabel={`Voir la fiche de ${formation.name}`}
+                  onPress={() => details.showFormationDetails(formation)}
+                >
+                  Voir la fiche
+                </Button>
+              </>
+            ) : (
+              <Text variant="titleMedium">Cette formation n&apos;existe plus</Text>
+            )}
+            <Button
+              mode="text"
+              compact
+              icon="swap-horizontal"
+              textColor={primaryColor}
+              contentStyle={touchTargets.control}
+              accessibilityLabel={formation ? `Changer ${formation.name}` : 'Changer'}
+              onPress={() => onSwap(side as Side)}
+            >
+              Changer
+            </Button>
+          </View>
+        ))}
+      </View>
+
+      {rows.length > 0 ? (
+        <>
+          <Checkbox.Item
+            label="Masquer les identiques"
+            status={hideSame ? 'checked' : 'unchecked'}
+            onPress={() => setHideSame(!hideSame)}
+            color={primaryColor}
+            position="leading"
+            mode="android"
+            style={styles.toggle}
+          />
+          {shown.length > 0 ? (
+            <ComparisonTable rows={shown} />
+          ) : (
+            <Text style={styles.same}>Les deux formations sont identiques sur chaque ligne.</Text>
+          )}
+        </>
+      ) : null}
+
+      <Button
+        mode="outlined"
+        icon="close"
+        textColor={primaryColor}
+        contentStyle={touchTargets.control}
+        onPress={onClose}
+        style={[styles.close, { borderColor: primaryColor }]}
+      >
+        Fermer
+      </Button>
+      {details.sheets}
+    </ScrollView>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { paddingHorizontal: 6, paddingVertical: 16, gap: 12 },
+  pair: { flexDirection: 'row', gap: VALUE_GAP, paddingHorizontal: 7 },
+  column: { flex: 1, flexBasis: 0, minWidth: VALUE_MIN_WIDTH, gap: 6, alignItems: 'flex-start' },
+  name: { fontWeight: '700' },
+  toggle: { paddingHorizontal: 0 },
+  same: { paddingHorizontal: 7 },
+  close: { alignSelf: 'flex-start', marginTop: 8 },
+})
