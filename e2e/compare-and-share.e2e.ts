@@ -82,3 +82,96 @@ test('an address whose formation is gone says so over the list', async ({ page }
   await page.goto('/metiers/1')
   await expect(page.getByRole('dialog')).toBeVisible()
 })
+
+/** The page, and the scrolling areas shown, that scroll sideways: their names. */
+function sidewaysScrollers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const wide = [...document.querySelectorAll<HTMLElement>('body *')].filter((element) => {
+      const rect = element.getBoundingClientRect()
+      if (rect.width === 0 || element.closest('[aria-hidden="true"]')) return false
+      const { overflowX } = getComputedStyle(element)
+      return (
+        (overflowX === 'auto' || overflowX === 'scroll') &&
+        element.scrollWidth > element.clientWidth + 1
+      )
+    })
+    const page = document.scrollingElement!
+    const names = wide.map((element) => element.getAttribute('data-testid') ?? element.tagName)
+    return page.scrollWidth > innerWidth ? ['the page', ...names] : names
+  })
+}
+
+for (const theme of ['Clair', 'Sombre'] as const) {
+  test(`compare two formations on a phone, theme ${theme}`, async ({ page, consoleErrors }) => {
+    test.setTimeout(90_000)
+    await page.addInitScript((name) => localStorage.setItem('selected_theme', name), theme)
+    await signIn(page, await createConfirmedAccount())
+    // The welcome message gone, the screens are read as they stay.
+    await expect(page.getByText(/^Vous etes connect/)).toBeHidden()
+    const [first, second, third] = FORMATIONS as [
+      (typeof FORMATIONS)[0],
+      (typeof FORMATIONS)[0],
+      (typeof FORMATIONS)[0],
+    ]
+    const card = (name: string) =>
+      page.getByRole('button', { name, exact: true }).filter({ visible: true }).first()
+
+    await page.getByRole('tab', { name: 'Formations', exact: true }).click()
+    await card(first.name).click()
+    await sheetOf(page, first.name).getByRole('button', { name: 'Comparer', exact: true }).click()
+    await expect(
+      page.getByText('Choisissez la formation à comparer', { exact: true }),
+    ).toBeVisible()
+    await expect(card(first.name)).toBeVisible()
+    await expectAccessible(page, `formation chooser (${theme})`)
+
+    // Not with itself.
+    await card(first.name).click()
+    await expect(
+      page.getByText('Une formation ne peut pas être comparée avec elle-même.', { exact: true }),
+    ).toBeVisible()
+
+    await card(second.name).click()
+    const hideSame = page.getByRole('checkbox', { name: 'Masquer les identiques' })
+    await expect(hideSame).toBeVisible()
+    await expect(page.getByRole('heading', { name: second.name, exact: true })).toBeVisible()
+    await expectAccessible(page, `comparison (${theme})`)
+
+    // Two values side by side, each at least 170 px wide, nothing sideways.
+    const values = page.getByTestId('comparison-value')
+    expect(await values.count()).toBeGreaterThanOrEqual(20)
+    for (const box of await values.evaluateAll((cells) =>
+      cells.map((cell) => cell.getBoundingClientRect().toJSON() as DOMRect),
+    )) {
+      expect(box.width).toBeGreaterThanOrEqual(170)
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width)
+    }
+    expect(await sidewaysScrollers(page)).toEqual([])
+
+    // Hiding the identical rows leaves the differing ones.
+    const differing = page.getByTestId('comparison-row-differs')
+    const differingCount = await differing.count()
+    expect(differingCount).toBeGreaterThan(0)
+    await hideSame.click()
+    await expect(page.getByTestId('comparison-row')).toHaveCount(0)
+    await expect(differing).toHaveCount(differingCount)
+    expect(await sidewaysScrollers(page)).toEqual([])
+
+    // Either formation's sheet opens over the comparison, and closes.
+    await page.getByRole('button', { name: `Voir la fiche de ${first.name}`, exact: true }).click()
+    await expect(sheetOf(page, first.name)).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(sheetOf(page, first.name)).toBeHidden()
+
+    // Swapping the second for a third.
+    await page.getByRole('button', { name: `Changer ${second.name}`, exact: true }).click()
+    await card(third.name).click()
+    await expect(page.getByRole('heading', { name: third.name, exact: true })).toBeVisible()
+    await expect(page.getByRole('heading', { name: first.name, exact: true })).toBeVisible()
+
+    await page.getByRole('button', { name: 'Fermer la comparaison', exact: true }).click()
+    await expect(page.getByPlaceholder('Rechercher une formation...')).toBeVisible()
+    expect(consoleErrors).toEqual([])
+  })
+}

@@ -1,7 +1,7 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
-import { Button, Checkbox, Text } from 'react-native-paper'
+import { Button, Text } from 'react-native-paper'
 
 import { nameOf } from '@/api/json-text'
 import { ErrorState, LoadingState } from '@/components/list-states'
@@ -17,6 +17,7 @@ import { type Formation } from '../formation'
 import { comparisonRows } from './comparison-rows'
 import { ComparisonTable, VALUE_GAP, VALUE_MIN_WIDTH } from './comparison-table'
 import { FormationChooser } from './formation-chooser'
+import { HideSameToggle } from './hide-same-toggle'
 import { usePreferredCandidates } from './preferred-candidates'
 import { useComparedFormation } from './use-compared-formation'
 
@@ -141,15 +142,7 @@ function Comparison({
 
       {rows.length > 0 ? (
         <>
-          <Checkbox.Item
-            label="Masquer les identiques"
-            status={hideSame ? 'checked' : 'unchecked'}
-            onPress={() => setHideSame(!hideSame)}
-            color={primaryColor}
-            position="leading"
-            mode="android"
-            style={styles.toggle}
-          />
+          <HideSameToggle checked={hideSame} onToggle={() => setHideSame(!hideSame)} />
           {shown.length > 0 ? (
             <ComparisonTable rows={shown} />
           ) : (
@@ -163,6 +156,7 @@ function Comparison({
         icon="close"
         textColor={primaryColor}
         contentStyle={touchTargets.control}
+        accessibilityLabel="Fermer la comparaison"
         onPress={onClose}
         style={[styles.close, { borderColor: primaryColor }]}
       >
@@ -179,7 +173,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: VALUE_GAP, paddingHorizontal: 7 },
   column: { flex: 1, flexBasis: 0, minWidth: VALUE_MIN_WIDTH, gap: 6, alignItems: 'flex-start' },
   name: { fontWeight: '700' },
-  toggle: { paddingHorizontal: 0 },
   same: { paddingHorizontal: 7 },
   close: { alignSelf: 'flex-start', marginTop: 8 },
 })
