@@ -170,6 +170,19 @@ for (const theme of ['Clair', 'Sombre'] as const) {
     await expect(page.getByRole('heading', { name: third.name, exact: true })).toBeVisible()
     await expect(page.getByRole('heading', { name: first.name, exact: true })).toBeVisible()
 
+    // On a laptop the comparison keeps the other screens' width, in the middle.
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await expect(async () => {
+      const boxes = await values.evaluateAll((cells) =>
+        cells.map((cell) => cell.getBoundingClientRect().toJSON() as DOMRect),
+      )
+      const left = Math.min(...boxes.map((box) => box.x))
+      const right = Math.max(...boxes.map((box) => box.x + box.width))
+      expect(right - left).toBeLessThanOrEqual(720)
+      expect(Math.abs((left + right) / 2 - 640)).toBeLessThan(4)
+    }).toPass()
+    await page.setViewportSize(PHONE)
+
     await page.getByRole('button', { name: 'Fermer la comparaison', exact: true }).click()
     await expect(page.getByPlaceholder('Rechercher une formation...')).toBeVisible()
     expect(consoleErrors).toEqual([])

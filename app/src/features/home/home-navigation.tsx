@@ -62,7 +62,7 @@ export function HomeNavigation({ navigation }: Props) {
   const user = useProfile().data ?? undefined
 
   const onItemTapped = (index: number) => setSelectedIndex(index)
-  useOpenedTab(setSelectedIndex)
+  useOpenedTab(navigation, setSelectedIndex)
 
   // Only the selected tab's screen exists: its key makes a newly selected tab
   // start afresh and load its data again.
