@@ -101,6 +101,26 @@ function sidewaysScrollers(page: Page): Promise<string[]> {
   })
 }
 
+/** The words of the comparison that its layout cuts across two lines (a hyphen may end a line). */
+function cutWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = []
+    for (const cell of document.querySelectorAll('[data-testid^="comparison-"]')) {
+      const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/[^\s-]+/g)) {
+          const range = document.createRange()
+          range.setStart(node, word.index)
+          range.setEnd(node, word.index + word[0].length)
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)))
+          if (lines.size > 1) cut.push(word[0])
+        }
+      }
+    }
+    return cut
+  })
+}
+
 for (const theme of ['Clair', 'Sombre'] as const) {
   test(`compare two formations on a phone, theme ${theme}`, async ({ page, consoleErrors }) => {
     test.setTimeout(90_000)
@@ -148,6 +168,7 @@ for (const theme of ['Clair', 'Sombre'] as const) {
       expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width)
     }
     expect(await sidewaysScrollers(page)).toEqual([])
+    expect(await cutWords(page)).toEqual([])
 
     // Hiding the identical rows leaves the differing ones.
     const differing = page.getByTestId('comparison-row-differs')

@@ -102,7 +102,7 @@ function Comparison({
     <ScrollView contentContainerStyle={[layout.content, styles.body]}>
       <View style={styles.pair}>
         {formations.map((formation, side) => (
-          <View key={side} style={styles.column}>
+          <View key={side} style={styles.column} testID="comparison-head">
             {formation ? (
               <>
                 <Text variant="titleMedium" style={styles.name} accessibilityRole="header">
