@@ -49,9 +49,14 @@ test('browse the jobs, search them and read one', async ({ page, consoleErrors }
   await expect(page.getByText('Etude necessaire', { exact: true })).toBeVisible()
   await expect(page.getByText(midwife.requiredSkills, { exact: true }).last()).toBeVisible()
   await expectAccessible(page, 'the details of a job')
-  await page.getByRole('button', { name: 'Favoris', exact: true }).click()
+  // "Favoris" keeps the job, and the sheet stays open on it.
+  const sheet = page.getByRole('dialog').filter({ visible: true }).last()
+  await sheet.getByRole('button', { name: 'Ajouter aux favoris', exact: true }).click()
   await expect(page.getByText('Ajouté aux favoris', { exact: true })).toBeVisible()
-  await expect(page.getByText('Etude necessaire', { exact: true })).toBeHidden()
+  await expect(
+    sheet.getByRole('button', { name: 'Retirer des favoris', exact: true }),
+  ).toBeVisible()
+  await expect(page.getByText('Etude necessaire', { exact: true })).toBeVisible()
   expect(consoleErrors).toEqual([])
 })
 
@@ -89,10 +94,17 @@ test('on a 390 px phone the cards keep their chips and the sheet its buttons who
   await card(page, SEED_JOBS[0]!.name).click()
   await expect(page.getByText('Etude necessaire', { exact: true })).toBeVisible()
   // Each label shows whole.
-  for (const name of ['Favoris', 'Candidater']) {
-    const label = page.getByRole('button', { name, exact: true }).getByText(name, { exact: true })
+  // "Favoris" is named for screen readers by what a tap does.
+  for (const [name, text] of [
+    ['Ajouter aux favoris', 'Favoris'],
+    ['Candidater', 'Candidater'],
+  ]) {
+    const label = page
+      .getByRole('button', { name, exact: true })
+      .last()
+      .getByText(text!, { exact: true })
     const cut = await label.evaluate((element) => element.scrollWidth > element.clientWidth + 1)
-    expect(cut, name).toBe(false)
+    expect(cut, text).toBe(false)
   }
   // The same close button as every sheet.
   await page.getByRole('button', { name: 'Fermer les détails', exact: true }).click()

@@ -101,8 +101,10 @@ test('what was read online stays readable offline, and an impression written off
   await expectAccessible(page, 'formations offline')
 
   await openDetails(page)
-  await expect(offlineMark(page)).toHaveCount(2)
+  // The list's mark, and those of the impressions and of the jobs that came with them.
+  await expect(offlineMark(page)).toHaveCount(3)
   await expect(page.getByText('Erreur lors du chargement des impressions.')).toHaveCount(0)
+  await expect(page.getByText('Débouchés', { exact: true })).toBeVisible()
 
   // An impression written offline is kept and shown as waiting.
   const comment = 'Écrite sans connexion, envoyée au retour.'

@@ -12,6 +12,7 @@ import { MessageHost } from '@/components/message-service'
 import { SheetHost } from '@/components/modal-sheet'
 import { useSessionGuard } from '@/features/auth/use-session-guard'
 import { InternetStatusBanner } from '@/features/connectivity/internet-status-banner'
+import { QueuedFavouritesSender } from '@/features/favourites/use-favourites'
 import { QueuedImpressionsSender } from '@/features/formations/use-submit-impression'
 import { useDecidedFirstScreen } from '@/features/onboarding/first-screen'
 import { linking } from '@/navigation/linking'
@@ -37,8 +38,7 @@ export function MyApp() {
   const paperTheme = useMemo(() => buildPaperTheme(seed, dark), [seed, dark])
   const navigationTheme = useMemo(() => buildNavigationTheme(paperTheme), [paperTheme])
   const initialState = useDecidedFirstScreen()
-  const navigation = rootNavigation
-  useSessionGuard(navigation)
+  useSessionGuard(rootNavigation)
 
   return (
     <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
@@ -46,7 +46,7 @@ export function MyApp() {
       <SheetHost>
         <View style={{ flex: 1, backgroundColor: paperTheme.colors.background }}>
           <NavigationContainer
-            ref={navigation}
+            ref={rootNavigation}
             initialState={initialState}
             linking={linking}
             theme={navigationTheme}
@@ -72,8 +72,9 @@ export function App() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <OfflineQueryClientProvider client={queryClient}>
-          {/* The impressions written offline leave from any screen once the connection is back. */}
+          {/* What was written or tapped offline leaves from any screen once the connection is back. */}
           <QueuedImpressionsSender />
+          <QueuedFavouritesSender />
           <ThemeNotifierProvider>
             <MyApp />
           </ThemeNotifierProvider>

@@ -7,7 +7,7 @@
 //
 //   npm run bench -w server                      SQLite
 //   DATABASE_URL=postgres://… npm run bench -w server
-//   BENCH_SECONDS=10 BENCH_SCALES=1000 npm run bench -w server
+//   BENCH_SECONDS=10 BENCH_SCALES=1000 BENCH_LOAD_WORKERS=8 npm run bench -w server
 //
 // A benchmark, not a test: it prints its figures and the goals they meet, and gates nothing.
 import { type ChildProcess, spawn } from 'node:child_process'
@@ -27,7 +27,8 @@ import { TEST_ENGINE, createTestDatabase } from '../test/database.ts'
 import { startServerProcess } from '../test/server-process.ts'
 
 const CONNECTIONS = 64
-const LOAD_WORKERS = 4
+/** More workers let the load of several processes show past the generator's own limit. */
+const LOAD_WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? '4')
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '5')
 const WARM_UP_SECONDS = 2
 const SCALES = (process.env.BENCH_SCALES ?? '1000,230000').split(',').map(Number)
@@ -120,6 +121,9 @@ const JSON_SERVER = new URL('../../node_modules/json-server/lib/cli/bin.js', imp
 
 type Measure = { rps: number; p50: number; p99: number; mean: number; errors: number }
 
+/** Stands in a route's path for a job that formations lead to, found once the catalogue is in. */
+const JOB = '{job}'
+
 type Route = {
   name: string
   /** Relative to the API root. */
@@ -142,6 +146,10 @@ const ROUTES: Route[] = [
     path: '/formations?page=100&perPage=5&category_id=0&query=',
     scaled: true,
   },
+  {
+    name: 'page 45,000',
+    path: '/formations?page=45000&perPage=5&category_id=0&query=',
+  },
   { name: 'count', path: '/formations?count=1', scaled: true },
   {
     name: 'category page',
@@ -160,10 +168,20 @@ const ROUTES: Route[] = [
     path: '/formations/1',
     jsonServer: '/formations/1?_embed=impressions',
   },
+  { name: 'page of jobs', path: '/professions?page=1&perPage=5', scaled: true },
+  {
+    name: "a job's formations",
+    path: `/professions/${JOB}/formations?page=1&perPage=5&category_id=0&query=`,
+    scaled: true,
+  },
+  { name: "a formation's jobs", path: '/formations/1/professions', scaled: true },
   { name: '/user', path: '/user', jsonServer: '/user' },
 ]
 
 type Latencies = { p50: number; p99: number; max: number; count: number }
+
+/** Pages asked for the first time, deepest last; at 1,000 formations the deep ones are past the end. */
+const DEEP_PAGES = [1, 100, 10_000, 45_000, 45_001, 100_000]
 
 type HealthUnderSearches = { clients: number; health: Latencies; searchesPerSecond: number }
 
@@ -174,6 +192,7 @@ type ScaleResult = {
   jsonServer: Map<string, Measure>
   freshSearch: { p50: number; p99: number }
   probes: { path: string; ms: number }[]
+  deepPages: { page: number; ms: number; rows: number }[]
   health: { idle: Latencies; searching: HealthUnderSearches[] }
   cluster?: { one: Measure; four: Measure }
 }
@@ -357,6 +376,16 @@ async function healthWhileSearching(
   return { clients, health, searchesPerSecond: searches / seconds }
 }
 
+/** The id of the first job that formations lead to. */
+async function linkedJob(api: string, token: string): Promise<string> {
+  const jobs = JSON.parse(await request(api, 'GET', '/professions?page=1&perPage=50', token)) as {
+    data: { id: number; formations_count: number }[]
+  }
+  const job = jobs.data.find((record) => record.formations_count > 0)
+  if (job === undefined) throw new Error('No job of the first page has formations')
+  return String(job.id)
+}
+
 /** The same records as the API's, in the one JSON file that json-server serves. */
 async function jsonServerFile(api: string, token: string, dir: string): Promise<string> {
   const formations: unknown[] = []
@@ -420,6 +449,13 @@ async function runScale(formations: number): Promise<ScaleResult> {
     for (const path of [...PROBES, ...CATEGORY_PROBES, ...SCHOOL_PROBES]) {
       probes.push({ path, ms: await timed(server.api, path, token) })
     }
+    const deepPages: ScaleResult['deepPages'] = []
+    for (const page of DEEP_PAGES) {
+      const path = `/formations?page=${page}&perPage=5&category_id=0&query=`
+      const started = performance.now()
+      const body = JSON.parse(await request(server.api, 'GET', path, token)) as { data: unknown[] }
+      deepPages.push({ page, ms: performance.now() - started, rows: body.data.length })
+    }
     const idle = await healthLatencies(server.api)
     // Each run its own texts: the first's, once searched, are kept.
     const queries = freshQueries()
@@ -429,9 +465,11 @@ async function runScale(formations: number): Promise<ScaleResult> {
       await healthWhileSearching(server.api, token, 4, queries.slice(half)),
     ]
 
+    const job = await linkedJob(server.api, token)
+    const routes = ROUTES.map((route) => ({ ...route, path: route.path.replace(JOB, job) }))
     const root = new URL(server.api).pathname
     const answers: Record<string, string> = {}
-    for (const route of ROUTES)
+    for (const route of routes)
       answers[`${root}${route.path}`] = await request(server.api, 'GET', route.path, token)
     const answersFile = join(dir, 'answers.json')
     writeFileSync(answersFile, JSON.stringify(answers))
@@ -443,9 +481,10 @@ async function runScale(formations: number): Promise<ScaleResult> {
       jsonServer: new Map(),
       freshSearch: { p50: percentile(fresh, 0.5), p99: percentile(fresh, 0.99) },
       probes,
+      deepPages,
       health: { idle, searching },
     }
-    for (const route of ROUTES) {
+    for (const route of routes) {
       result.ours.set(route.name, await load(`${server.api}${route.path}`, auth))
     }
 
@@ -454,7 +493,7 @@ async function runScale(formations: number): Promise<ScaleResult> {
       /listening on (http:\S+)/,
     )
     stops.push(bare.stop)
-    for (const route of ROUTES) {
+    for (const route of routes) {
       result.bare.set(route.name, await load(`${bare.url}${root}${route.path}`))
     }
     await bare.stop()
@@ -538,6 +577,11 @@ function printScale(result: ScaleResult): void {
     const query = new URL(probe.path, 'http://x').searchParams
     const what = `${probe.path.split('?')[0]}${query.get('category_id') === '3' ? ' (category 3)' : ''}`
     console.log(`    ${ms(probe.ms).padStart(8)}  ${JSON.stringify(query.get('query'))} on ${what}`)
+  }
+  console.log('  pages of the whole list asked for the first time, one at a time')
+  for (const deep of result.deepPages) {
+    const what = deep.rows === 0 ? 'past the last page' : `${deep.rows} formations`
+    console.log(`    page ${count(deep.page).padEnd(8)} ${ms(deep.ms).padStart(8)}  (${what})`)
   }
   const health = (label: string, measured: Latencies) =>
     `    ${label.padEnd(34)} p50 ${ms(measured.p50).padStart(7)}   p99 ${ms(measured.p99).padStart(7)}   max ${ms(measured.max).padStart(7)}   (${measured.count} requests)`

@@ -8,6 +8,7 @@ import { type AppDatabase, checkConnection, createDatabase, duringStartUp } from
 import { migrateToLatest } from './db/migrate.ts'
 import { type SeedCatalogue, isCatalogueEmpty, seedCatalogue } from './db/seed/seed.ts'
 import { ownerOf, requireAuth } from './plugins/auth.ts'
+import { encodeReads } from './plugins/answer-encoding.ts'
 import { keepReadsPrivate, storeNothing } from './plugins/cache-rules.ts'
 import { capConnections, connectionOptions } from './plugins/connections.ts'
 import { answerRouterError, registerErrorHandler } from './plugins/errors.ts'
@@ -17,6 +18,7 @@ import {
   impressionsPerHour,
   perMinute,
   registerRateLimit,
+  reportsPerHour,
   searchesPerMinute,
 } from './plugins/rate-limit.ts'
 import { registerSecurityHeaders } from './plugins/security-headers.ts'
@@ -25,18 +27,21 @@ import { registerWebApp } from './plugins/web-app.ts'
 import { preparePrivateFile, readOrCreateSecret } from './private-files.ts'
 import { accountRoutes } from './routes/accounts.ts'
 import { catalogueRoutes, domainRoutes } from './routes/catalogue.ts'
+import { favouriteRoutes } from './routes/favourites.ts'
 import { formationRoutes } from './routes/formations.ts'
+import { impressionRoutes } from './routes/impressions.ts'
 import { readinessRoutes } from './routes/readiness.ts'
 import { schoolRoutes } from './routes/schools.ts'
-import { readChangeVersions } from './repositories/change-versions-repository.ts'
 import { AccountService } from './services/account-service.ts'
 import { BackgroundWork } from './services/background-work.ts'
 import { CatalogueService } from './services/catalogue-service.ts'
-import { ChangeWatch } from './services/change-watch.ts'
+import { ChangeVersions } from './services/change-versions.ts'
 import { CodeMailOutbox } from './services/code-mail-outbox.ts'
+import { FavouriteService } from './services/favourite-service.ts'
 import { HashPool } from './services/hash-pool.ts'
 import { ImpressionService } from './services/impression-service.ts'
 import { type Mailer, createFileOutboxMailer, createSmtpMailer } from './services/mailer.ts'
+import { ModerationService } from './services/moderation-service.ts'
 import {
   type Clock,
   type RandomSource,
@@ -54,6 +59,8 @@ declare module 'fastify' {
     whenIdle: () => Promise<void>
     /** The database this instance works on. */
     database: AppDatabase
+    /** Resolves once this instance answers from the catalogue's `version` or a later one. */
+    catalogueHeard: (version: number) => Promise<void>
   }
 }
 
@@ -79,6 +86,8 @@ const HASHES_PER_CLIENT = 4
 /** What each process keeps of the catalogue's answers, and of the accounts of tokens seen. */
 const CATALOGUE_CACHE_LIMITS = { maxEntries: 4_000, maxChars: 64 * 1024 * 1024 }
 const SESSION_CACHE_LIMITS = { maxEntries: 20_000, maxChars: Number.POSITIVE_INFINITY }
+/** What each process keeps of the accounts' lists of favourites. */
+const FAVOURITES_CACHE_LIMITS = { maxEntries: 2_000, maxChars: 32 * 1024 * 1024 }
 
 // Never write secrets to the logs, even if a future serializer starts logging bodies.
 const REDACTED_PATHS = [
@@ -188,8 +197,15 @@ async function assembleApp(
   registerSecurityHeaders(app, config.webDist)
   app.decorate('database', database)
   app.decorateRequest('owner', null)
-  // The caches of this process see every change committed before a request came.
-  const watch = new ChangeWatch(() => readChangeVersions(database.atOnce))
+  // The caches of this process follow the changes of every process (see ChangeVersions).
+  const watch = new ChangeVersions(database, {
+    ...(config.database.kind === 'postgres' ? { postgresUrl: config.database.url } : {}),
+    onListenerChange: ({ live, error }) => {
+      if (live) app.log.info('Catalogue changes are heard again')
+      else app.log.warn({ err: error }, 'Catalogue changes are no longer heard; reading them')
+    },
+  })
+  app.decorate('catalogueHeard', (version: number) => watch.catalogueHeard(version))
   app.decorateRequest('arrivedAt', 0)
   app.addHook('onRequest', (request, _reply, done) => {
     request.arrivedAt = watch.now()
@@ -210,10 +226,12 @@ async function assembleApp(
   app.removeContentTypeParser('text/plain')
   await app.register(cors, {
     origin: config.corsOrigins,
-    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
-    // A page of another origin reads a refusal's wait only when it is exposed.
-    exposedHeaders: ['Retry-After'],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    // If-None-Match: the app revalidates the answers it keeps.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'If-None-Match'],
+    // A page of another origin reads a refusal's wait, and an answer's validator, only when
+    // they are exposed.
+    exposedHeaders: ['Retry-After', 'ETag'],
     // A strict check answers a malformed preflight in English plain text; answered as a
     // preflight instead, it grants nothing that the origin list does not.
     strictPreflight: false,
@@ -248,29 +266,25 @@ async function assembleApp(
     background,
     outbox,
     signIns: new SignInGuard({ database, clock, secret }),
-    sessions: new VersionedCache(
-      async (since) => (await watch.versions(since ?? watch.now())).sessions,
-      SESSION_CACHE_LIMITS,
-    ),
+    sessions: new VersionedCache(watch.sessions, SESSION_CACHE_LIMITS),
   })
   app.decorate('whenIdle', () => background.whenIdle())
   app.addHook('onReady', (done) => {
     outbox.startSweeps(MAIL_SWEEP_INTERVAL_MS)
+    watch.start()
     done()
   })
   app.addHook('onClose', async () => {
     outbox.stop()
     await background.whenIdle()
+    await watch.close()
     await database.db.destroy()
   })
   const catalogue = new CatalogueService({
     db: database.db,
     search: database.search,
     dialect: database.dialect,
-    cache: new VersionedCache(
-      async (since) => (await watch.versions(since ?? watch.now())).catalogue,
-      CATALOGUE_CACHE_LIMITS,
-    ),
+    cache: new VersionedCache(watch.catalogue, CATALOGUE_CACHE_LIMITS),
   })
 
   const registrations = new RegistrationPace({
@@ -280,6 +294,18 @@ async function assembleApp(
     perHour: config.registrationsPerHour,
   })
   const impressions = new ImpressionService({ database, clock, background })
+  const favourites = new FavouriteService({
+    database,
+    clock,
+    // A list holds records of the catalogue as well: either number moving drops it.
+    cache: new VersionedCache(async (since) => {
+      const [catalogue, favourites] = await Promise.all([
+        watch.catalogue(since),
+        watch.favourites(since),
+      ])
+      return catalogue + favourites
+    }, FAVOURITES_CACHE_LIMITS),
+  })
 
   await app.register(
     async (api) => {
@@ -298,8 +324,14 @@ async function assembleApp(
         await probes.register(readinessRoutes({ database }))
       })
       await api.register(domainRoutes({ catalogue }))
+      await api.register(async (ownLists) => {
+        storeNothing(ownLists)
+        ownLists.addHook('preHandler', requireAuth(accounts))
+        await ownLists.register(favouriteRoutes({ favourites }))
+      })
       await api.register(async (signedIn) => {
         keepReadsPrivate(signedIn)
+        encodeReads(signedIn)
         signedIn.addHook('preHandler', requireAuth(accounts))
         const searchLimit = searchesPerMinute(config.searchesPerMinute)
         await signedIn.register(
@@ -310,6 +342,13 @@ async function assembleApp(
               impressions.wasAnswered(ownerOf(request).user.id, request.headers['idempotency-key']),
             ),
             searchLimit,
+          }),
+        )
+        await signedIn.register(
+          impressionRoutes({
+            impressions,
+            moderation: new ModerationService({ database, clock }),
+            reportLimit: reportsPerHour(config.reportsPerHour),
           }),
         )
         await signedIn.register(schoolRoutes({ catalogue, searchLimit }))

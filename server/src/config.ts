@@ -17,6 +17,8 @@ export type Config = {
   /** Accounts one client address may create per hour, paced as the code mails are. */
   registrationsPerHour: number
   impressionsPerHour: number
+  /** Impressions one account may report in an hour. */
+  reportsPerHour: number
   /** Searches of the catalogue one account may make in a minute. */
   searchesPerMinute: number
   webDist: string | null
@@ -225,6 +227,7 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimitPerMinute: readInteger(env, 'RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
     registrationsPerHour: readInteger(env, 'REGISTRATIONS_PER_HOUR', 10, 1, 1_000_000),
     impressionsPerHour: readInteger(env, 'IMPRESSIONS_PER_HOUR', 20, 1, 1_000_000),
+    reportsPerHour: readInteger(env, 'REPORTS_PER_HOUR', 20, 1, 1_000_000),
     searchesPerMinute: readInteger(env, 'SEARCHES_PER_MINUTE', 120, 1, 1_000_000),
     webDist,
     corsOrigins: parseOrigins(

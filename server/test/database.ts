@@ -65,7 +65,14 @@ export async function openTestDatabase(
 
 /** How many rows each catalogue table holds. */
 export async function catalogueRowCounts(db: Kysely<Database>): Promise<Record<string, number>> {
-  const tables = ['schools', 'structure_types', 'structures', 'formations', 'professions'] as const
+  const tables = [
+    'schools',
+    'structure_types',
+    'structures',
+    'formations',
+    'professions',
+    'profession_formations',
+  ] as const
   const counts: Record<string, number> = {}
   for (const table of tables) {
     const row = await db

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 
 import { type AppDeps, buildApp } from '../src/app.ts'
+import { readCatalogueVersion as catalogueVersion } from '../src/repositories/change-versions-repository.ts'
 import { loadConfig } from '../src/config.ts'
 import type { SeedCatalogue } from '../src/db/seed/seed.ts'
 import type { ScryptParams } from '../src/services/security.ts'
@@ -73,6 +74,11 @@ export type TestServer = {
   call: (method: string, path: string, options?: CallOptions) => Promise<Answer>
   /** Every mail sent so far, once the ones still being sent have gone out. */
   mails: () => Promise<Mail[]>
+  /**
+   * Resolves once every instance answers from the catalogue as it is now: on PostgreSQL a
+   * change reaches the instances through a notice, a moment after its commit.
+   */
+  caughtUp: () => Promise<void>
   /** The six digits of the newest mail sent to the address. */
   lastCode: (to: string) => Promise<string>
   close: () => Promise<void>
@@ -158,6 +164,10 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     clock,
     logs,
     mails,
+    async caughtUp() {
+      const version = await catalogueVersion(app.database.db)
+      await Promise.all(apps.map((instance) => instance.catalogueHeard(version)))
+    },
     async lastCode(to) {
       const mail = (await mails()).findLast((entry) => entry.to === to)
       const code = mail?.text.match(/\b(\d{6})\b/)?.[1]

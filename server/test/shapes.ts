@@ -42,6 +42,8 @@ export function assertFormation(formation: unknown) {
       intake_date: ['string', 'null'],
       created_at: ['string'],
       updated_at: ['string'],
+      rating_average: ['number', 'null'],
+      rating_count: ['integer'],
     },
     'formation',
   )

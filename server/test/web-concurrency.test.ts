@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
+import { isDeepStrictEqual } from 'node:util'
 
 import { loadConfig } from '../src/config.ts'
 import { type AppDatabase, createDatabase } from '../src/db/kysely.ts'
@@ -89,7 +90,14 @@ describe('WEB_CONCURRENCY', () => {
       .orderBy('id', 'desc')
       .executeTakeFirstOrThrow()
     await operator.db.deleteFrom('formations').where('id', '=', last.id).execute()
-    assert.deepEqual(await counts(), Array(6).fill((before as number) - 1))
+    const expected = Array(6).fill((before as number) - 1)
+    // On PostgreSQL each process hears of the change a moment after its commit.
+    let seen = await counts()
+    for (let tries = 0; tries < 200 && !isDeepStrictEqual(seen, expected); tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      seen = await counts()
+    }
+    assert.deepEqual(seen, expected)
   })
 
   it('stops every process on SIGTERM', async () => {

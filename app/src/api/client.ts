@@ -16,6 +16,7 @@ import {
 import { connectionState, ServerUnavailableException } from './connection-state'
 import { AppException, errorText } from './error-text'
 import { isJsonObject, type JsonObject, JsonTypeError } from './json'
+import { type KeptAnswer, keptAnswers } from './kept-answers'
 import { encodeQueryComponent } from './query-string'
 import { reportSessionEvent, SessionExpiredException } from './session-events'
 import { readToken } from './session-token'
@@ -107,14 +108,16 @@ async function request(request: ApiRequest): Promise<HttpResponse> {
   const body = request.body ? encodeBody(request.body) : undefined
   const token =
     request.auth === 'stored' ? await readToken() : request.auth ? request.auth.token : undefined
+  const method = request.method ?? 'GET'
+  const url = apiBaseUrl + endpointOf(request.path, request.query)
+  const headers = headersFor(request, body?.type, token)
+  // A GET whose answer is kept asks whether it is still the answer.
+  const kept = method === 'GET' ? await keptAnswers.lookup(url) : undefined
+  if (kept !== undefined) headers['If-None-Match'] = kept.etag
   let response: HttpResponse
   try {
-    response = await send({
-      method: request.method ?? 'GET',
-      url: apiBaseUrl + endpointOf(request.path, request.query),
-      headers: headersFor(request, body?.type, token),
-      body: body?.text,
-    })
+    response = await send({ method, url, headers, body: body?.text })
+    response = revalidated(method, url, response, kept)
   } catch (error) {
     // The strip may not know yet: it looks again, and says whether the
     // network or the backend is out of reach.
@@ -125,6 +128,25 @@ async function request(request: ApiRequest): Promise<HttpResponse> {
     // Without a stored token there was no session left to end (one ended a moment ago).
     if (token !== undefined) endSession(token)
     throw new SessionExpiredException()
+  }
+  return response
+}
+
+/**
+ * A 304 to a kept answer is that answer, as a 200; a GET answered 200 with a
+ * validator is kept for the next time.
+ */
+function revalidated(
+  method: HttpMethod,
+  url: string,
+  response: HttpResponse,
+  kept: KeptAnswer | undefined,
+): HttpResponse {
+  if (kept !== undefined && response.status === 304) {
+    return { status: 200, reasonPhrase: 'OK', body: kept.body, etag: kept.etag }
+  }
+  if (method === 'GET' && response.status === 200 && response.etag !== undefined) {
+    keptAnswers.keep(url, { etag: response.etag, body: response.body })
   }
   return response
 }

@@ -29,6 +29,12 @@ export function requireInt(json: JsonObject, key: string): number {
   return value
 }
 
+export function requireNumber(json: JsonObject, key: string): number {
+  const value = json[key]
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number', value)
+  return value
+}
+
 export function requireString(json: JsonObject, key: string): string {
   const value = json[key]
   if (typeof value !== 'string') fail(key, 'a string', value)
@@ -56,6 +62,10 @@ export function requireArray(json: JsonObject, key: string): unknown[] {
 /** Absent and null both give undefined; any other type than the expected one raises. */
 export function optionalInt(json: JsonObject, key: string): number | undefined {
   return json[key] == null ? undefined : requireInt(json, key)
+}
+
+export function optionalNumber(json: JsonObject, key: string): number | undefined {
+  return json[key] == null ? undefined : requireNumber(json, key)
 }
 
 export function optionalString(json: JsonObject, key: string): string | undefined {

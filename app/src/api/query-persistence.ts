@@ -9,6 +9,7 @@ import { debugLog } from '@/platform/debug-log'
 import { offlineStore } from '@/platform/offline-store'
 
 import { errorText } from './error-text'
+import { keptAnswers } from './kept-answers'
 
 /** Nothing older than this is kept for reading offline: a week. */
 export const OFFLINE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
@@ -23,11 +24,12 @@ export const OFFLINE_WRITE_INTERVAL_MS = 1000
 
 const CACHE_KEY = 'query_cache'
 // Raise it when a kept record changes shape: older caches are then dropped.
-const CACHE_VERSION = '1'
+const CACHE_VERSION = '2'
 
 /**
  * The options of a query whose answer is kept for reading offline: catalogue
- * data only, never anything of the account. Kept in memory as long as it may
+ * data, and of the account only its favourites (which the hearts must show
+ * offline; they go with the rest at sign-out). Kept in memory as long as it may
  * be kept on disk, so that what was not shown since the app started is not
  * dropped at the next write.
  */
@@ -180,11 +182,12 @@ export function hasKeptData(queryClient: QueryClient): boolean {
 }
 
 /**
- * Empties the cache in memory and on disk, for whoever signs in next. The
+ * Empties the cache in memory and on disk, and the answers kept for
+ * revalidation, for whoever signs in next. The
  * memory goes first: the write that its emptying schedules then finds
  * nothing to keep.
  */
 export async function clearKeptCache(queryClient: QueryClient): Promise<void> {
   queryClient.clear()
-  await persister.removeClient()
+  await Promise.all([persister.removeClient(), keptAnswers.clear()])
 }

@@ -2,8 +2,9 @@ import createIconSet from '@expo/vector-icons/createIconSet'
 
 import { ICON_GLYPHS } from './generated-icon-glyphs'
 
-// On the web the full Material Community Icons font is 1.3 MB: the page loads
-// a copy holding only the glyphs the app draws (scripts/build-icons.mjs).
+// The full Material Community Icons font is 1.3 MB: the page loads, and the
+// device bundle carries, a copy holding only the glyphs the app draws
+// (scripts/build-icons.mjs).
 
 const FONT = require('../../assets/fonts/app-icons.ttf') as number
 

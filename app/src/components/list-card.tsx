@@ -19,6 +19,7 @@ export function ListCard({
   mode = 'elevated',
   header,
   inset = false,
+  action,
   children,
 }: {
   label: string
@@ -28,6 +29,8 @@ export function ListCard({
   header?: ReactNode
   /** Set in under a parent row, as the formations of a structure are. */
   inset?: boolean
+  /** A control of its own in the top corner (a heart), above the press target. */
+  action?: ReactNode
   children: ReactNode
 }) {
   return (
@@ -40,10 +43,17 @@ export function ListCard({
       <CardPressArea label={label} onPress={onPress} borderRadius={CARD_RADIUS} />
       <View pointerEvents="none">
         {header}
-        <Card.Content style={[styles.content, inset && styles.insetContent]}>
+        <Card.Content
+          style={[
+            styles.content,
+            inset && styles.insetContent,
+            action ? styles.besideAction : null,
+          ]}
+        >
           {children}
         </Card.Content>
       </View>
+      {action ? <View style={styles.action}>{action}</View> : null}
     </Card>
   )
 }
@@ -65,4 +75,7 @@ const styles = StyleSheet.create({
   inset: { marginLeft: 48, marginRight: 8, marginBottom: 8 },
   content: { gap: 8, paddingVertical: 12 },
   insetContent: { paddingVertical: 10 },
+  // The action's square and its margin.
+  besideAction: { paddingRight: 56 },
+  action: { position: 'absolute', top: 4, right: 4 },
 })

@@ -12,6 +12,8 @@ export type SheetAction = {
   /** Its share of the room the labels leave in the row. */
   grow?: number
   bold?: boolean
+  /** Read by screen readers instead of the label, when the label alone does not say what a tap does. */
+  accessibilityLabel?: string
   onPress: () => void
 }
 
@@ -25,7 +27,7 @@ export function SheetButtons({ actions }: { actions: SheetAction[] }) {
   const { primaryColor, isDarkMode } = useAccentColors()
   return (
     <View style={styles.row}>
-      {actions.map(({ label, icon, filled = false, grow = 1, bold = false, onPress }) => (
+      {actions.map(({ label, icon, filled = false, grow = 1, bold = false, ...action }) => (
         <Button
           key={label}
           mode={filled ? 'contained' : 'outlined'}
@@ -35,7 +37,8 @@ export function SheetButtons({ actions }: { actions: SheetAction[] }) {
           labelStyle={bold ? styles.bold : undefined}
           style={[styles.button, { flexGrow: grow }, filled ? null : { borderColor: primaryColor }]}
           contentStyle={styles.content}
-          onPress={onPress}
+          accessibilityLabel={action.accessibilityLabel}
+          onPress={action.onPress}
         >
           {label}
         </Button>

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react'
+import { type ReactNode, useEffect, useRef } from 'react'
 
 /** What a modal sheet gives the content it draws. */
 export type SheetControl = {
@@ -11,6 +11,18 @@ export type SheetControl = {
   bottomSpace: number
 }
 
+/** How to close each sheet open now, the last opened last. */
+const openSheets: (() => Promise<void>)[] = []
+
+/**
+ * Closes every open sheet, the last opened first, and resolves once the app
+ * may navigate: a sheet drawn above the navigator would otherwise stay over
+ * the screen that opens.
+ */
+export async function closeEverySheet(): Promise<void> {
+  for (const close of openSheets.toReversed()) await close()
+}
+
 /**
  * Draws a sheet's content as a component of its own, so that the hooks the
  * content uses belong to it rather than to the sheet.
@@ -19,5 +31,14 @@ export function SheetContent({
   render,
   ...control
 }: SheetControl & { render: (control: SheetControl) => ReactNode }) {
+  const close = useRef(control.close)
+  useEffect(() => {
+    close.current = control.close
+  })
+  useEffect(() => {
+    const entry = () => close.current()
+    openSheets.push(entry)
+    return () => void openSheets.splice(openSheets.indexOf(entry), 1)
+  }, [])
   return render(control)
 }

@@ -13,9 +13,11 @@ const PATHS: Record<keyof RootStackParamList, string> = {
   Home: 'accueil',
   Settings: 'parametres',
   EditProfile: 'parametres/profil',
+  Favourites: 'favoris',
   SchoolFormations: 'universite/formations',
   SchoolStructure: 'universite/structure',
   CompareFormations: 'comparer',
+  JobFormations: 'metier/formations',
 }
 
 /**

@@ -15,6 +15,7 @@ const SIGNED_IN_SCREENS: ReadonlySet<string> = new Set<keyof RootStackParamList>
   'SchoolFormations',
   'SchoolStructure',
   'CompareFormations',
+  'JobFormations',
 ])
 
 let resetCount = 0

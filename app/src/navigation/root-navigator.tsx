@@ -11,7 +11,9 @@ import { SplashScreen } from '@/features/onboarding/splash-screen'
 import {
   CompareFormationsPage,
   EditProfilePage,
+  FavouritesPage,
   HomeNavigation,
+  JobFormationsPage,
   SchoolFormationsPage,
   SchoolStructurePage,
   SettingsPage,
@@ -33,9 +35,11 @@ export function RootNavigator() {
       <Stack.Screen name="Home" component={HomeNavigation} />
       <Stack.Screen name="Settings" component={SettingsPage} />
       <Stack.Screen name="EditProfile" component={EditProfilePage} />
+      <Stack.Screen name="Favourites" component={FavouritesPage} />
       <Stack.Screen name="SchoolFormations" component={SchoolFormationsPage} />
       <Stack.Screen name="SchoolStructure" component={SchoolStructurePage} />
       <Stack.Screen name="CompareFormations" component={CompareFormationsPage} />
+      <Stack.Screen name="JobFormations" component={JobFormationsPage} />
     </Stack.Navigator>
   )
 }

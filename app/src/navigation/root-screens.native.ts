@@ -2,7 +2,9 @@
 export {
   CompareFormationsPage,
   EditProfilePage,
+  FavouritesPage,
   HomeNavigation,
+  JobFormationsPage,
   SchoolFormationsPage,
   SchoolStructurePage,
   SettingsPage,

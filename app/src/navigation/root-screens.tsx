@@ -30,6 +30,8 @@ function signedInScreen<K extends keyof SignedInScreens>(name: K): SignedInScree
 export const HomeNavigation = signedInScreen('HomeNavigation')
 export const SettingsPage = signedInScreen('SettingsPage')
 export const EditProfilePage = signedInScreen('EditProfilePage')
+export const FavouritesPage = signedInScreen('FavouritesPage')
 export const SchoolFormationsPage = signedInScreen('SchoolFormationsPage')
 export const SchoolStructurePage = signedInScreen('SchoolStructurePage')
 export const CompareFormationsPage = signedInScreen('CompareFormationsPage')
+export const JobFormationsPage = signedInScreen('JobFormationsPage')

@@ -10,8 +10,10 @@ export type RootStackParamList = {
   Home: undefined
   Settings: undefined
   EditProfile: undefined
+  Favourites: undefined
   SchoolFormations: { schoolId: number; schoolName: string }
   SchoolStructure: { schoolId: number; schoolName: string }
   /** Without `secondId`, the screen first asks which formation to compare with. */
   CompareFormations: { firstId: number; secondId?: number }
+  JobFormations: { jobId: number; jobName: string }
 }

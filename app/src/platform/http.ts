@@ -1,7 +1,7 @@
 // The one place that talks to the network. It reads every answer whole and
 // sorts transport failures into the two kinds the services tell apart.
 
-export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE'
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
 export type HttpRequest = {
   method: HttpMethod
@@ -21,6 +21,8 @@ export type HttpResponse = {
    * it did not say.
    */
   retryAfterMs?: number
+  /** The answer's validator (its ETag), when it has one. */
+  etag?: string
 }
 
 /** The exchange never started or was cut: no network, unknown host, refused or reset. */
@@ -99,11 +101,13 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
     throw new ClientException(messageOf(error))
   }
   const retryAfterMs = parseRetryAfter(response.headers.get('retry-after'), Date.now())
+  const etag = response.headers.get('etag')
   return {
     status: response.status,
     reasonPhrase: response.statusText || standardReasonPhrase(response.status),
     body,
     ...(retryAfterMs === undefined ? {} : { retryAfterMs }),
+    ...(etag === null ? {} : { etag }),
   }
 }
 

@@ -41,6 +41,8 @@ export function setupHttpFake() {
         return new HttpResponse(`no fake answer for ${request.method} ${path}`, { status: 599 })
       if (answer === 'network-error') return HttpResponse.error()
       const init = { status: answer.status, statusText: answer.statusText, headers: answer.headers }
+      // These statuses carry no body at all.
+      if (answer.status === 204 || answer.status === 304) return new HttpResponse(null, init)
       if (answer.text !== undefined) return new HttpResponse(answer.text, init)
       return HttpResponse.json(answer.json ?? {}, init)
     }),

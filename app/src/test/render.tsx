@@ -10,6 +10,7 @@ import { createQueryClient } from '@/api/query-client'
 import { DialogHost } from '@/components/dialog-service'
 import { MessageHost } from '@/components/message-service'
 import { SheetHost } from '@/components/modal-sheet'
+import { rootNavigation } from '@/navigation/root-navigation'
 import { ThemeNotifierProvider } from '@/theme/theme-notifier'
 
 const METRICS = {
@@ -69,7 +70,7 @@ type ScreenMap = Record<string, ComponentType<never>>
 export function renderInStack(screens: ScreenMap, initial: string, params?: object) {
   const Stack = createNativeStackNavigator()
   return renderWithProviders(
-    <NavigationContainer>
+    <NavigationContainer ref={rootNavigation}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen

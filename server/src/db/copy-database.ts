@@ -25,8 +25,11 @@ const TABLES: { name: TableName; key: string; identity: boolean }[] = [
   { name: 'formations', key: 'id', identity: true },
   { name: 'impressions', key: 'id', identity: true },
   { name: 'impression_keys', key: 'id', identity: true },
+  { name: 'impression_reports', key: 'id', identity: true },
+  { name: 'moderation_actions', key: 'id', identity: true },
   { name: 'domains', key: 'id', identity: true },
   { name: 'professions', key: 'id', identity: true },
+  { name: 'favourites', key: 'id', identity: true },
 ]
 
 /** Columns that PostgreSQL computes from the others (migration 0006): never copied. */

@@ -15,6 +15,10 @@ import * as changeVersions from './migrations/0005-change-versions-and-search-in
 import * as tokenLifetimes from './migrations/0006-token-lifetimes.ts'
 import * as impressionKeys from './migrations/0007-impression-keys.ts'
 import * as boundedSearch from './migrations/0008-bounded-formation-search.ts'
+import * as favourites from './migrations/0009-favourites.ts'
+import * as professionFormations from './migrations/0010-profession-formations.ts'
+import * as impressionReports from './migrations/0011-impression-ratings-and-reports.ts'
+import * as catalogueNotices from './migrations/0012-catalogue-version-notices.ts'
 
 type VersionedMigration = {
   up: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
@@ -32,6 +36,10 @@ const MIGRATIONS: Record<string, VersionedMigration> = {
   '0006-token-lifetimes': tokenLifetimes,
   '0007-impression-keys': impressionKeys,
   '0008-bounded-formation-search': boundedSearch,
+  '0009-favourites': favourites,
+  '0010-profession-formations': professionFormations,
+  '0011-impression-ratings-and-reports': impressionReports,
+  '0012-catalogue-version-notices': catalogueNotices,
 }
 
 class InCodeMigrationProvider implements MigrationProvider {

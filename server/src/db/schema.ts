@@ -139,6 +139,29 @@ export type ImpressionsTable = {
   rating: number
   comment: string
   created_at: string
+  /** Since when it is hidden from all but its author, reported by enough accounts. */
+  hidden_at: string | null
+}
+
+/** One account's report of an impression: at most one per account and impression. */
+export type ImpressionReportsTable = {
+  id: Generated<number>
+  impression_id: number
+  user_id: number
+  reason: string
+  created_at: string
+}
+
+/** What the operator decided about a reported impression, and when. */
+export type ModerationActionsTable = {
+  id: Generated<number>
+  impression_id: number
+  action: string
+  /** The reports it had then. */
+  reports: number
+  /** Its comment then: a removed impression is gone. */
+  comment: string
+  created_at: string
 }
 
 /** The answer given to an impression posted with an `Idempotency-Key`, for a day. */
@@ -173,6 +196,23 @@ export type ProfessionsTable = {
   updated_at: string
 }
 
+/** A formation that leads to a job. */
+export type ProfessionFormationsTable = {
+  profession_id: number
+  formation_id: number
+}
+
+/** A formation, school or job that an account keeps. */
+export type FavouritesTable = {
+  id: Generated<number>
+  user_id: number
+  kind: 'formation' | 'school' | 'profession'
+  item_id: number
+  /** The item's record when it was kept, as JSON text: what is left once the item has gone. */
+  item: string
+  added_at: string
+}
+
 export type Database = {
   users: UsersTable
   access_tokens: AccessTokensTable
@@ -188,8 +228,12 @@ export type Database = {
   formations: FormationsTable
   impressions: ImpressionsTable
   impression_keys: ImpressionKeysTable
+  impression_reports: ImpressionReportsTable
+  moderation_actions: ModerationActionsTable
   domains: DomainsTable
   professions: ProfessionsTable
+  profession_formations: ProfessionFormationsTable
+  favourites: FavouritesTable
 }
 
 export type UserRow = Selectable<UsersTable>

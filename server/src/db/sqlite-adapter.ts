@@ -256,6 +256,9 @@ type Lease = {
   release: () => void
 }
 
+/** What a query on a closed pool fails with (an outage, answered 503). */
+export const POOL_CLOSED = 'The SQLite database has been closed'
+
 /** The writer and the readers of one SQLite file (see the top of this file). */
 export class SqlitePool {
   readonly #path: string
@@ -289,6 +292,8 @@ export class SqlitePool {
 
   /** A read outside any transaction, on the lane's least busy reader. */
   async read(lane: SqliteLane, sql: string, parameters: readonly unknown[]): Promise<Outcome> {
+    // A closed pool opens no thread again: every later query fails, as an outage.
+    if (this.#closed !== undefined) throw new Error(POOL_CLOSED)
     if (lane === 'at once') {
       // Once the writer has made the file a WAL one, in which reads wait for no writer.
       const rows =
@@ -322,7 +327,13 @@ export class SqlitePool {
 
   /** The writer for as long as the holder needs it (a transaction); release hands it on. */
   async lease(): Promise<Lease> {
+    if (this.#closed !== undefined) throw new Error(POOL_CLOSED)
     const release = await this.#lock.acquire()
+    // Closed while this waited: the writer is gone and must not be opened again.
+    if (this.#closed !== undefined) {
+      release()
+      throw new Error(POOL_CLOSED)
+    }
     if (this.#writer.stopped) this.#writer = new SqliteThread({ path: this.#path, role: 'writer' })
     const writer = this.#writer
     return {

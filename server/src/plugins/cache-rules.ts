@@ -19,7 +19,8 @@ export function storeNothing(scope: FastifyInstance): void {
 export function keepReadsPrivate(scope: FastifyInstance): void {
   scope.addHook('onSend', (request, reply, payload, done) => {
     const isRead = request.method === 'GET' || request.method === 'HEAD'
-    if (isRead && reply.statusCode === 200) {
+    // A 304 says the kept copy is still the answer: it carries the same rules.
+    if (isRead && (reply.statusCode === 200 || reply.statusCode === 304)) {
       void reply.header('cache-control', 'private, no-cache')
       // Beside the Origin that CORS varies on.
       const vary = reply.getHeader('vary')

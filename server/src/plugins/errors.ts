@@ -103,7 +103,9 @@ export function translateValidation(
   message: string
   errors: FieldErrors
 } {
-  const errors: FieldErrors = {}
+  // Keyed by the client's own field names: "constructor" or "__proto__" must name a field,
+  // not reach Object's prototype.
+  const errors = Object.create(null) as FieldErrors
   for (const issue of issues) {
     const path = issue.instancePath.replace(/^\//, '').replaceAll('/', '.')
     const missing =

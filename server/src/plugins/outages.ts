@@ -40,6 +40,7 @@ const LOST_CONNECTION = [
   /is not queryable/,
   /^Cannot use a pool after calling end/,
   /^driver has already been destroyed/,
+  /^The SQLite database has been closed/,
 ]
 
 function isOutageItself(error: object): boolean {

@@ -164,6 +164,22 @@ export function impressionsPerHour(
   }
 }
 
+/** The impressions one account may report in an hour. */
+export function reportsPerHour(max: number): RouteRateLimit {
+  return {
+    max,
+    timeWindow: 60 * 60_000,
+    hook: 'preHandler',
+    keyGenerator: (request) => `reports:${ownerOf(request).user.id}`,
+    errorResponseBuilder: (_request, context) =>
+      new ApiError(
+        429,
+        `Vous avez signalé beaucoup d'impressions en peu de temps. Réessayez dans ${durationText(context.ttl)}.`,
+        { retryAfter: context.ttl / 1000 },
+      ),
+  }
+}
+
 /**
  * Accounts one client may create: a bucket that holds three tenths of `perHour` and fills up
  * evenly over the hour, so that at the default of 10 a client creates 3 at once, then one

@@ -10,9 +10,24 @@ export class CatalogueRepository {
     this.#db = db
   }
 
-  /** Every category, or with `schoolId` those that hold at least one of the school's formations. */
-  categories(schoolId?: number) {
+  /**
+   * Every category, or with `schoolId` those that hold at least one of the school's
+   * formations, with `professionId` at least one of the formations that lead to the job.
+   */
+  categories({ schoolId, professionId }: { schoolId?: number; professionId?: number } = {}) {
     let query = this.#db.selectFrom('categories as c').selectAll('c')
+    if (professionId !== undefined) {
+      query = query.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('formations as f')
+            .innerJoin('profession_formations as pf', 'pf.formation_id', 'f.id')
+            .whereRef('f.category_id', '=', 'c.id')
+            .where('pf.profession_id', '=', professionId)
+            .select('f.id'),
+        ),
+      )
+    }
     if (schoolId !== undefined) {
       query = query.where((eb) =>
         eb.exists(

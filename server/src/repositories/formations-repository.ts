@@ -10,10 +10,13 @@ import {
   planMatches,
   searchPlan,
 } from './search-text.ts'
+import { AVERAGE_TENTHS, countedImpressions } from './ratings-sql.ts'
 
 export type FormationFilter = SearchFilter & {
   categoryId?: number
   schoolId?: number
+  /** The formations that lead to this job. */
+  professionId?: number
 }
 
 function baseQuery(db: Kysely<Database>) {
@@ -27,7 +30,8 @@ function baseQuery(db: Kysely<Database>) {
 
 type Base = ReturnType<typeof baseQuery>
 
-function selectColumns(query: Base) {
+function selectColumns(query: Base, db: Kysely<Database>) {
+  const counted = () => countedImpressions(db).where('i.formation_id', '=', sql.ref<number>('f.id'))
   return query.select([
     'f.id',
     'f.name',
@@ -55,6 +59,10 @@ function selectColumns(query: Base) {
     'sc.website as school_website',
     'c.name as category_name',
     'c.description as category_description',
+    counted()
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .as('rating_count'),
+    counted().select(AVERAGE_TENTHS.as('tenths')).as('rating_tenths'),
   ])
 }
 
@@ -80,6 +88,13 @@ function filteredQuery(db: Kysely<Database>, filter: Omit<FormationFilter, 'quer
     if (filter.categoryId !== undefined)
       conditions.push(eb('f.category_id', '=', filter.categoryId))
     if (filter.schoolId !== undefined) conditions.push(eb('st.school_id', '=', filter.schoolId))
+    if (filter.professionId !== undefined) {
+      const leading = eb
+        .selectFrom('profession_formations as pf')
+        .select('pf.formation_id')
+        .where('pf.profession_id', '=', filter.professionId)
+      conditions.push(eb('f.id', 'in', leading))
+    }
     return eb.and(conditions)
   })
 }
@@ -109,7 +124,49 @@ export class FormationsRepository {
     offset: number,
     limit: number,
   ): Promise<FormationRow[]> {
-    return selectColumns(filteredQuery(this.#db, filter))
+    return selectColumns(filteredQuery(this.#db, filter), this.#db)
+      .orderBy('f.id')
+      .limit(limit)
+      .offset(offset)
+      .execute()
+  }
+
+  /**
+   * The ids at every `stride`-th place of the list that the filter keeps (the stride-th, the
+   * 2·stride-th…), in order: where a deep page may begin its read by key.
+   */
+  async placeIds(filter: Omit<FormationFilter, 'query'>, stride: number): Promise<number[]> {
+    const place = sql<number>`row_number() over (order by f.id)`.as('place')
+    // Every formation belongs to a structure of a type of a school (the keys are enforced,
+    // never null): without a school the joins keep every row, and reading the formations
+    // alone costs a fraction.
+    const numbered =
+      filter.schoolId === undefined
+        ? this.#db
+            .selectFrom('formations as f')
+            .select(['f.id', place])
+            .$if(filter.categoryId !== undefined, (query) =>
+              query.where('f.category_id', '=', filter.categoryId ?? 0),
+            )
+        : filteredQuery(this.#db, filter).select(['f.id', place])
+    const rows = await this.#db
+      .selectFrom(numbered.as('numbered'))
+      .select('numbered.id')
+      .where(sql<number>`numbered.place % ${stride}`, '=', 0)
+      .orderBy('numbered.id')
+      .execute()
+    return rows.map((row) => row.id)
+  }
+
+  /** As `list`, the rows after the one of id `afterId` (skipping `offset` more). */
+  listAfter(
+    filter: Omit<FormationFilter, 'query'>,
+    afterId: number,
+    offset: number,
+    limit: number,
+  ): Promise<FormationRow[]> {
+    return selectColumns(filteredQuery(this.#db, filter), this.#db)
+      .where('f.id', '>', afterId)
       .orderBy('f.id')
       .limit(limit)
       .offset(offset)
@@ -119,24 +176,42 @@ export class FormationsRepository {
   /** The formations of these ids, in the order of the ids. */
   byIds(ids: number[]): Promise<FormationRow[]> {
     if (ids.length === 0) return Promise.resolve([])
-    return selectColumns(baseQuery(this.#db)).where('f.id', 'in', ids).orderBy('f.id').execute()
+    return selectColumns(baseQuery(this.#db), this.#db)
+      .where('f.id', 'in', ids)
+      .orderBy('f.id')
+      .execute()
   }
 
   /**
    * The ids of the first `limit` formations, in the order of the ids, that the filter keeps
    * and whose search text answers `query` (a key of `searchKey`, see `searchPlan`). Within a
-   * school, its formations are read and matched here; elsewhere the indexes find them.
+   * school, or among a job's formations, they are read and matched here; elsewhere the
+   * indexes find them.
    */
   async matchingIds(filter: FormationFilter & { query: string }, limit: number): Promise<number[]> {
     const plan = searchPlan(filter.query)
     if (plan.kind === 'words' && plan.words.length === 0) return []
-    if (filter.schoolId !== undefined) {
+    if (filter.schoolId !== undefined || filter.professionId !== undefined) {
       const rows = await this.#search
         .selectFrom('formations as f')
         .innerJoin('structures as s', 's.id', 'f.structure_id')
         .innerJoin('structure_types as st', 'st.id', 's.structure_type_id')
         .select(['f.id', 'f.search_text'])
-        .where('st.school_id', '=', filter.schoolId)
+        .$if(filter.schoolId !== undefined, (query) =>
+          query.where('st.school_id', '=', filter.schoolId as number),
+        )
+        .$if(filter.professionId !== undefined, (query) =>
+          query.where((eb) =>
+            eb(
+              'f.id',
+              'in',
+              eb
+                .selectFrom('profession_formations as pf')
+                .select('pf.formation_id')
+                .where('pf.profession_id', '=', filter.professionId as number),
+            ),
+          ),
+        )
         .$if(filter.categoryId !== undefined, (query) =>
           query.where('f.category_id', '=', filter.categoryId as number),
         )
@@ -222,13 +297,22 @@ export class FormationsRepository {
     return result.rows[0] ?? { ids: [], last: null }
   }
 
+  async exists(id: number): Promise<boolean> {
+    const row = await this.#db
+      .selectFrom('formations')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst()
+    return row !== undefined
+  }
+
   findById(id: number): Promise<FormationRow | undefined> {
-    return selectColumns(baseQuery(this.#db)).where('f.id', '=', id).executeTakeFirst()
+    return selectColumns(baseQuery(this.#db), this.#db).where('f.id', '=', id).executeTakeFirst()
   }
 
   forStructures(structureIds: number[]): Promise<FormationRow[]> {
     if (structureIds.length === 0) return Promise.resolve([])
-    return selectColumns(baseQuery(this.#db))
+    return selectColumns(baseQuery(this.#db), this.#db)
       .where('f.structure_id', 'in', structureIds)
       .orderBy('f.id')
       .execute()

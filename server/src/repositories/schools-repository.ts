@@ -1,9 +1,17 @@
-import type { Kysely } from 'kysely'
+import { type Kysely, sql } from 'kysely'
 
 import type { Database } from '../db/schema.ts'
+import { AVERAGE_TENTHS, countedImpressions } from './ratings-sql.ts'
 import { type SearchFilter, matching, planMatches, searchPlan } from './search-text.ts'
 
 function schoolQuery(db: Kysely<Database>) {
+  // The counted impressions of the school's formations.
+  const counted = () =>
+    countedImpressions(db)
+      .innerJoin('formations as f', 'f.id', 'i.formation_id')
+      .innerJoin('structures as s', 's.id', 'f.structure_id')
+      .innerJoin('structure_types as st', 'st.id', 's.structure_type_id')
+      .where('st.school_id', '=', sql.ref<number>('sc.id'))
   return db
     .selectFrom('schools as sc')
     .leftJoin('school_types as t', 't.id', 'sc.school_type_id')
@@ -19,6 +27,10 @@ function schoolQuery(db: Kysely<Database>) {
           .whereRef('st.school_id', '=', 'sc.id')
           .select((inner) => inner.fn.countAll<number>().as('count'))
           .as('formations_count'),
+      counted()
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
+        .as('rating_count'),
+      counted().select(AVERAGE_TENTHS.as('tenths')).as('rating_tenths'),
     ])
 }
 
@@ -71,6 +83,11 @@ export class SchoolsRepository {
 
   findById(id: number): Promise<SchoolRow | undefined> {
     return schoolQuery(this.#db).where('sc.id', '=', id).executeTakeFirst()
+  }
+
+  byIds(ids: number[]): Promise<SchoolRow[]> {
+    if (ids.length === 0) return Promise.resolve([])
+    return schoolQuery(this.#db).where('sc.id', 'in', ids).orderBy('sc.id').execute()
   }
 
   async exists(id: number): Promise<boolean> {

@@ -1,13 +1,16 @@
 import type { FastifyReply } from 'fastify'
 
+import { encodeAnswer, sendEncoded } from '../plugins/answer-encoding.ts'
 import type { VersionedCache } from '../services/versioned-cache.ts'
 
 /**
  * Answers 200 with the JSON kept for `key` while the catalogue stays the same, or with
  * `load`'s document serialised by the route's own response schema (and kept): the bytes are
- * those the route would send, made once. They are kept encoded in UTF-8, as they are sent:
- * a text would be encoded again for every answer, which costs more than all the rest.
- * A failure of `load` (a 404, say) is not kept.
+ * those the route would send, made once. They are kept encoded in UTF-8, as they are sent,
+ * beside their brotli and gzip forms and their ETag: a text would be encoded again for every
+ * answer, and compressed again, which costs more than all the rest. A request whose
+ * If-None-Match names the kept answer gets a 304. A failure of `load` (a 404, say) is not
+ * kept.
  */
 export async function sendCached(
   reply: FastifyReply,
@@ -15,15 +18,15 @@ export async function sendCached(
   key: unknown[],
   load: () => Promise<unknown>,
 ): Promise<void> {
-  const body = await cache.get(
+  const answer = await cache.get(
     `answer ${JSON.stringify(key)}`,
     async () => {
       const text = reply.serialize(await load())
-      if (typeof text === 'string') return Buffer.from(text, 'utf8')
-      return Buffer.isBuffer(text) ? text : Buffer.from(new Uint8Array(text))
+      if (typeof text === 'string') return encodeAnswer(Buffer.from(text, 'utf8'))
+      return encodeAnswer(Buffer.isBuffer(text) ? text : Buffer.from(new Uint8Array(text)))
     },
     reply.request.arrivedAt,
   )
   // Sent before the handler's promise settles, so Fastify takes the reply as it is.
-  void reply.type('application/json; charset=utf-8').send(body)
+  sendEncoded(reply, answer)
 }

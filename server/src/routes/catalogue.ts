@@ -5,12 +5,13 @@ import { ApiError } from '../plugins/errors.ts'
 import type { RouteRateLimit } from '../plugins/rate-limit.ts'
 import { searchKey } from '../repositories/search-text.ts'
 import { IdParams } from '../schemas/common.ts'
-import { Category } from '../schemas/formations.ts'
+import { Category, CategoryFilter, Formation } from '../schemas/formations.ts'
 import { CountBody, SearchQuery } from '../schemas/pages.ts'
 import { Profession } from '../schemas/professions.ts'
 import type { AccountService } from '../services/account-service.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
 import { sendCached } from './cached-answer.ts'
+import { categoryFilter } from './formations.ts'
 import { pagedListRoute } from './paged-list.ts'
 
 /** Categories, jobs and the student count: the catalogue's small lists. */
@@ -21,20 +22,25 @@ export function catalogueRoutes(deps: {
 }): FastifyPluginCallbackTypebox {
   const { catalogue, accounts } = deps
   return (app, _options, done) => {
-    // With school_id, only the categories the school has formations in: a
-    // school's list offers no chip that can only come up empty.
+    // With school_id, only the categories the school has formations in, with
+    // profession_id those of the formations that lead to the job: a school's or
+    // a job's list offers no chip that can only come up empty.
     app.get(
       '/categories',
       {
         schema: {
-          querystring: Type.Object({ school_id: Type.Optional(Type.Integer({ minimum: 1 })) }),
+          querystring: Type.Object({
+            school_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2_147_483_647 })),
+            profession_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2_147_483_647 })),
+          }),
           response: { 200: Type.Object({ items: Type.Array(Category) }) },
         },
       },
       (request, reply) => {
-        const schoolId = request.query.school_id
-        return sendCached(reply, catalogue.cache, ['categories', schoolId ?? null], async () => ({
-          items: await catalogue.categories(schoolId),
+        const { school_id: schoolId, profession_id: professionId } = request.query
+        const key = ['categories', schoolId ?? null, professionId ?? null]
+        return sendCached(reply, catalogue.cache, key, async () => ({
+          items: await catalogue.categories({ schoolId, professionId }),
         }))
       },
     )
@@ -60,6 +66,26 @@ export function catalogueRoutes(deps: {
           return { items: profession }
         }),
     )
+
+    // The formations that lead to a job, as the formations list pages them.
+    pagedListRoute(app, {
+      path: '/professions/:id/formations',
+      params: IdParams,
+      query: { category_id: CategoryFilter, query: SearchQuery },
+      item: Formation,
+      cache: catalogue.cache,
+      filter: ({ params, query }) => ({
+        professionId: params.id,
+        categoryId: categoryFilter(query.category_id),
+        query: searchKey(query.query),
+      }),
+      list: catalogue.formations,
+      check: async ({ professionId }) => {
+        if (!(await catalogue.professionExists(professionId)))
+          throw new ApiError(404, 'Métier introuvable.')
+      },
+      searchLimit: deps.searchLimit,
+    })
 
     // Only the number of confirmed accounts is public; the accounts themselves never are.
     app.get(

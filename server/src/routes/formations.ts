@@ -9,6 +9,7 @@ import { IdParams } from '../schemas/common.ts'
 import {
   CategoryFilter,
   Formation,
+  FormationProfessions,
   FormationWithImpressions,
   IdempotencyHeaders,
   ImpressionPosted,
@@ -17,7 +18,10 @@ import { SearchQuery } from '../schemas/pages.ts'
 import type { CatalogueService } from '../services/catalogue-service.ts'
 import type { ImpressionService } from '../services/impression-service.ts'
 import { hasVisibleText, isHalfStep } from '../services/impression-rules.ts'
+import { sendCached } from './cached-answer.ts'
 import { pagedListRoute } from './paged-list.ts'
+
+const FORMATION_NOT_FOUND = 'Formation introuvable.'
 
 /** The category a list is filtered on: none for category_id=0 or no category_id. */
 export function categoryFilter(categoryId: number | undefined): number | undefined {
@@ -55,10 +59,30 @@ export function formationRoutes(deps: {
         },
       },
       async (request) => {
-        const formation = await catalogue.formationWithImpressions(request.params.id)
-        if (formation === undefined) throw new ApiError(404, 'Formation introuvable.')
+        const formation = await catalogue.formationWithImpressions(
+          request.params.id,
+          ownerOf(request).user.id,
+        )
+        if (formation === undefined) throw new ApiError(404, FORMATION_NOT_FOUND)
         return { items: formation }
       },
+    )
+
+    // The same jobs as in the formation's own answer, for a client that wants only them.
+    app.get(
+      '/formations/:id/professions',
+      { schema: { params: IdParams, response: { 200: FormationProfessions } } },
+      (request, reply) =>
+        sendCached(
+          reply,
+          catalogue.cache,
+          ['formation professions', request.params.id],
+          async () => {
+            const professions = await catalogue.formationProfessions(request.params.id)
+            if (professions === undefined) throw new ApiError(404, FORMATION_NOT_FOUND)
+            return { items: professions }
+          },
+        ),
     )
 
     app.post(
@@ -93,7 +117,7 @@ export function formationRoutes(deps: {
           idempotencyKey: request.headers['idempotency-key'],
         })
         if (!outcome.ok && outcome.reason === 'unknown-formation')
-          throw new ApiError(404, 'Formation introuvable.')
+          throw new ApiError(404, FORMATION_NOT_FOUND)
         if (!outcome.ok) {
           const message = "Cette clé d'idempotence a déjà servi pour une autre impression."
           throw new ApiError(422, message, { errors: { 'Idempotency-Key': [message] } })

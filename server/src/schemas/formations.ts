@@ -1,6 +1,7 @@
 import { type Static, Type } from 'typebox'
 
-import { Nullable } from './common.ts'
+import { Nullable, RatingFields } from './common.ts'
+import { Profession } from './professions.ts'
 import { SchoolSummary } from './schools.ts'
 
 export const Category = Type.Object({
@@ -20,6 +21,10 @@ export const Impression = Type.Object({
   comment: Type.String(),
   created_at: Type.String(),
   user: Type.Object({ id: Type.Integer(), full_name: Type.String() }),
+  /** Written by the reader. */
+  mine: Type.Boolean(),
+  /** Hidden from the others until it is reviewed; only its author sees it so. */
+  under_review: Type.Boolean(),
 })
 export type Impression = Static<typeof Impression>
 
@@ -59,13 +64,32 @@ const formationProperties = {
   intake_date: Nullable(Type.String()),
   created_at: Type.String(),
   updated_at: Type.String(),
+  ...RatingFields,
 }
 
 export const Formation = Type.Object(formationProperties)
 export type Formation = Static<typeof Formation>
 
+/** The jobs a formation leads to, in the record shape of GET /professions. */
+export const FormationProfessions = Type.Object({ items: Type.Array(Profession) })
+export type FormationProfessions = Static<typeof FormationProfessions>
+
+/**
+ * A formation's ratings: the counted impressions (see countedImpressions), their average
+ * rounded to a tenth (null without any) and how many of them are in each row of whole
+ * stars, 1★ first; a half star counts in the row of its whole part.
+ */
+export const RatingSummary = Type.Object({
+  count: Type.Integer(),
+  average: Nullable(Type.Number()),
+  histogram: Type.Array(Type.Integer(), { minItems: 5, maxItems: 5 }),
+})
+export type RatingSummary = Static<typeof RatingSummary>
+
 export const FormationWithImpressions = Type.Object({
   ...formationProperties,
+  rating_summary: RatingSummary,
   impressions: Type.Array(Impression),
+  professions: Type.Array(Profession),
 })
 export type FormationWithImpressions = Static<typeof FormationWithImpressions>

@@ -12,6 +12,8 @@ export const Profession = Type.Object({
   sectors: Type.String(),
   image: Nullable(Type.String()),
   domain: Nullable(Type.String()),
+  /** How many formations lead to it (GET /professions/{id}/formations lists them). */
+  formations_count: Type.Integer(),
   created_at: Type.String(),
   updated_at: Type.String(),
 })

@@ -1,6 +1,6 @@
 import { type Static, Type } from 'typebox'
 
-import { Nullable } from './common.ts'
+import { Nullable, RatingFields } from './common.ts'
 
 /** What a formation, a hierarchy or a search tells of its school. */
 export const SchoolSummary = Type.Object({
@@ -41,5 +41,7 @@ export const School = Type.Object({
   joined_date: Nullable(Type.String()),
   created_at: Type.String(),
   updated_at: Type.String(),
+  /** Over the impressions that count on its formations. */
+  ...RatingFields,
 })
 export type School = Static<typeof School>

@@ -1,6 +1,7 @@
 import type { CategoryRow } from '../repositories/catalogue-repository.ts'
 import type { FormationRow } from '../repositories/formations-repository.ts'
 import type { ImpressionRow } from '../repositories/impressions-repository.ts'
+import { ratingOf } from '../repositories/ratings-sql.ts'
 import type { ProfessionRow } from '../repositories/professions-repository.ts'
 import type {
   FoundStructureRow,
@@ -51,6 +52,7 @@ export function toFormation(row: FormationRow): Formation {
     intake_date: row.intake_date,
     created_at: row.created_at,
     updated_at: row.updated_at,
+    ...ratingOf(row),
   }
 }
 
@@ -83,6 +85,7 @@ export function toSchool(row: SchoolRow): School {
     joined_date: row.joined_date,
     created_at: row.created_at,
     updated_at: row.updated_at,
+    ...ratingOf(row),
   }
 }
 
@@ -91,7 +94,8 @@ export function toSchoolSummary(school: School): SchoolSummary {
   return { id, name, description, address, city, logo_url, website }
 }
 
-export function toImpression(row: ImpressionRow): Impression {
+/** An impression as `readerId`'s account reads it. */
+export function toImpression(row: ImpressionRow, readerId: number): Impression {
   return {
     id: row.id,
     formation_id: row.formation_id,
@@ -99,6 +103,8 @@ export function toImpression(row: ImpressionRow): Impression {
     comment: row.comment,
     created_at: row.created_at,
     user: { id: row.user_id, full_name: row.user_full_name },
+    mine: row.user_id === readerId,
+    under_review: row.hidden_at !== null,
   }
 }
 
@@ -112,6 +118,7 @@ export function toProfession(row: ProfessionRow): Profession {
     sectors: row.sectors,
     image: row.image,
     domain: row.domain,
+    formations_count: Number(row.formations_count ?? 0),
     created_at: row.created_at,
     updated_at: row.updated_at,
   }

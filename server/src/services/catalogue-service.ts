@@ -82,11 +82,47 @@ export class CatalogueService {
     return this.#cache
   }
 
-  async formationWithImpressions(id: number): Promise<FormationWithImpressions | undefined> {
+  /**
+   * The formation with its rating summary, the impressions that `readerId` may read (both
+   * read each time) and the jobs it leads to (kept).
+   */
+  async formationWithImpressions(
+    id: number,
+    readerId: number,
+  ): Promise<FormationWithImpressions | undefined> {
     const row = await this.#formations.findById(id)
     if (row === undefined) return undefined
-    const impressions = await this.#impressions.forFormation(id)
-    return { ...toFormation(row), impressions: impressions.map(toImpression) }
+    const [summary, impressions, professions] = await Promise.all([
+      this.#impressions.summary(id),
+      this.#impressions.forFormation(id, readerId),
+      this.#formationProfessions(id),
+    ])
+    return {
+      ...toFormation(row),
+      rating_summary: {
+        count: summary.count,
+        average: summary.tenths === null ? null : summary.tenths / 10,
+        histogram: summary.histogram,
+      },
+      impressions: impressions.map((impression) => toImpression(impression, readerId)),
+      professions,
+    }
+  }
+
+  /** The jobs that formation `id` leads to; undefined for an unknown formation. */
+  async formationProfessions(id: number): Promise<Profession[] | undefined> {
+    if (!(await this.#formations.exists(id))) return undefined
+    return this.#formationProfessions(id)
+  }
+
+  #formationProfessions(id: number): Promise<Profession[]> {
+    return this.#cache.get(`formation professions ${id}`, async () =>
+      (await this.#professions.forFormation(id)).map(toProfession),
+    )
+  }
+
+  professionExists(id: number): Promise<boolean> {
+    return this.#professions.exists(id)
   }
 
   async school(id: number): Promise<School | undefined> {
@@ -149,9 +185,12 @@ export class CatalogueService {
     }
   }
 
-  /** Every category, or with `schoolId` those the school has formations in. */
-  async categories(schoolId?: number): Promise<Category[]> {
-    return (await this.#lists.categories(schoolId)).map(toCategory)
+  /**
+   * Every category, or with `schoolId` those the school has formations in, with
+   * `professionId` those of the formations that lead to the job.
+   */
+  async categories(owner: { schoolId?: number; professionId?: number } = {}): Promise<Category[]> {
+    return (await this.#lists.categories(owner)).map(toCategory)
   }
 
   domains(): Promise<string[]> {

@@ -1,6 +1,17 @@
-import type { ChangeVersions } from '../repositories/change-versions-repository.ts'
+type Read<V> = { startedAt: number; versions: Promise<V> }
 
-type Read = { startedAt: number; versions: Promise<ChangeVersions> }
+/**
+ * The moments of one process's requests and reads, shared by its watches. A counter, not a
+ * clock: two of them are never equal, so "began after" is never in doubt.
+ */
+export class Moments {
+  #moment = 0
+
+  /** The present moment, later than every moment before it. */
+  now(): number {
+    return ++this.#moment
+  }
+}
 
 /**
  * Reads the change versions for the caches of this process, one read for many uses: a use
@@ -10,24 +21,23 @@ type Read = { startedAt: number; versions: Promise<ChangeVersions> }
  * such uses share: it starts once the event loop has taken in the requests that are ready
  * (and once the read under way, if any, has ended).
  */
-export class ChangeWatch {
-  readonly #read: () => Promise<ChangeVersions>
-  // Moments are a counter, not a clock: two of them are never equal, so "began after" is
-  // never in doubt.
-  #moment = 0
-  #latest: Read | undefined
-  #next: Promise<ChangeVersions> | undefined
+export class ChangeWatch<V> {
+  readonly #read: () => Promise<V>
+  readonly #moments: Moments
+  #latest: Read<V> | undefined
+  #next: Promise<V> | undefined
 
-  constructor(read: () => Promise<ChangeVersions>) {
+  constructor(read: () => Promise<V>, moments = new Moments()) {
     this.#read = read
+    this.#moments = moments
   }
 
   /** The present moment, later than every moment before it. */
   now(): number {
-    return ++this.#moment
+    return this.#moments.now()
   }
 
-  versions(since: number): Promise<ChangeVersions> {
+  versions(since: number): Promise<V> {
     const latest = this.#latest
     if (latest !== undefined && latest.startedAt > since) return latest.versions
     this.#next ??= new Promise<void>((resolve) => {
@@ -39,10 +49,10 @@ export class ChangeWatch {
     return this.#next
   }
 
-  #start(): Promise<ChangeVersions> {
+  #start(): Promise<V> {
     this.#next = undefined
     // Taken before the read is sent, so that the read began after every earlier moment.
-    const read: Read = { startedAt: this.now(), versions: this.#read() }
+    const read: Read<V> = { startedAt: this.now(), versions: this.#read() }
     this.#latest = read
     // A failed read is not shared with later uses.
     read.versions.catch(() => {

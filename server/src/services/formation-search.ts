@@ -15,6 +15,14 @@ import type { VersionedCache } from './versioned-cache.ts'
 export const SEARCH_MATCH_LIMIT = 1_000
 
 /**
+ * A list's every PLACE_STRIDE-th id is kept, once per version of the catalogue, so that a
+ * page from DEEP_OFFSET on is read by key from the kept id before it: read by offset, the
+ * 45,000th page of a national catalogue read every row before it (1.4 s on PostgreSQL).
+ */
+export const PLACE_STRIDE = 100
+const DEEP_OFFSET = 1_000
+
+/**
  * The formations' side of their paged lists. A search's matches are found once, as a list
  * of ids kept in the cache while the catalogue stays the same; its count and every page are
  * read from that list, so that they always agree.
@@ -36,9 +44,24 @@ export class FormationRows implements PagedRows<FormationFilter, FormationRow> {
 
   async list(filter: FormationFilter, offset: number, limit: number): Promise<FormationRow[]> {
     const query = filter.query
-    if (query === undefined) return this.#repository.list(filter, offset, limit)
+    if (query === undefined) {
+      if (offset < DEEP_OFFSET) return this.#repository.list(filter, offset, limit)
+      const block = Math.floor(offset / PLACE_STRIDE)
+      const places = await this.#places(filter)
+      const afterId = places[block - 1]
+      // Fewer places than the count implied: a change came between the two reads.
+      if (afterId === undefined) return this.#repository.list(filter, offset, limit)
+      return this.#repository.listAfter(filter, afterId, offset - block * PLACE_STRIDE, limit)
+    }
     const ids = await this.matches({ ...filter, query })
     return this.#repository.byIds([...ids.subarray(offset, offset + limit)])
+  }
+
+  #places(filter: Omit<FormationFilter, 'query'>): Promise<Uint32Array> {
+    return this.#cache.get(
+      `places formations ${filterKey(filter)}`,
+      async () => new Uint32Array(await this.#repository.placeIds(filter, PLACE_STRIDE)),
+    )
   }
 
   /**

@@ -7,7 +7,7 @@ import type { Database } from '../db/schema.ts'
 import { FormationsRepository } from '../repositories/formations-repository.ts'
 import { ImpressionKeysRepository } from '../repositories/impression-keys-repository.ts'
 import { ImpressionsRepository } from '../repositories/impressions-repository.ts'
-import type { ImpressionPosted } from '../schemas/formations.ts'
+import type { Impression, ImpressionPosted } from '../schemas/formations.ts'
 import type { BackgroundWork } from './background-work.ts'
 import { toImpression } from './catalogue-documents.ts'
 import type { Clock } from './security.ts'
@@ -35,6 +35,13 @@ export type ImpressionOutcome =
 function fingerprintOf(impression: NewImpression): string {
   const posted = [impression.formationId, impression.rating, impression.comment]
   return createHash('sha256').update(JSON.stringify(posted)).digest('hex')
+}
+
+/** A kept answer as sent today: those kept before impressions said whose they are lack it. */
+function keptAnswer(text: string): ImpressionPosted {
+  const answer = JSON.parse(text) as ImpressionPosted
+  const written: Pick<Impression, 'mine' | 'under_review'> = { mine: true, under_review: false }
+  return { ...answer, items: { ...written, ...answer.items } }
 }
 
 const iso = (ms: number) => new Date(ms).toISOString()
@@ -76,7 +83,7 @@ export class ImpressionService {
       const kept = await keys.find(userId, key)
       if (kept !== undefined && kept.created_at > this.#keptSince()) {
         if (kept.fingerprint !== fingerprint) return { ok: false, reason: 'key-reused' }
-        return { ok: true, status: kept.status, body: JSON.parse(kept.answer) as ImpressionPosted }
+        return { ok: true, status: kept.status, body: keptAnswer(kept.answer) }
       }
       const outcome = await this.#store(trx, impression)
       // A refusal stores nothing, so the same post later is tried afresh.
@@ -92,6 +99,19 @@ export class ImpressionService {
       }
       return outcome
     })
+  }
+
+  /** Deletes `userId`'s own impression; another's is refused. */
+  async delete(
+    impressionId: number,
+    userId: number,
+  ): Promise<{ ok: true } | { ok: false; reason: 'unknown-impression' | 'not-own' }> {
+    const impressions = new ImpressionsRepository(this.#database.db)
+    const impression = await impressions.find(impressionId)
+    if (impression === undefined) return { ok: false, reason: 'unknown-impression' }
+    if (impression.user_id !== userId) return { ok: false, reason: 'not-own' }
+    await impressions.delete(impressionId)
+    return { ok: true }
   }
 
   /** The oldest time of a key still answered. */
@@ -111,7 +131,10 @@ export class ImpressionService {
       comment: impression.comment,
       createdAt: this.#clock().toISOString(),
     })
-    const items = toImpression({ ...stored, user_full_name: impression.user.full_name })
+    const items = toImpression(
+      { ...stored, user_full_name: impression.user.full_name },
+      impression.user.id,
+    )
     return { ok: true, status: 201, body: { message: 'Impression enregistrée.', items } }
   }
 

@@ -70,11 +70,12 @@ export class PagedList<F extends object, R, T> {
     )
   }
 
+  /** A page beyond the last is the empty page, and reads no row. */
   async page(filter: F, request: PageRequest): Promise<Page<T>> {
-    const [total, rows] = await Promise.all([
-      this.count(filter),
-      this.#rows.list(filter, offsetOf(request), request.perPage),
-    ])
+    const total = await this.count(filter)
+    const offset = offsetOf(request)
+    if (offset >= total) return buildPage([], total, request)
+    const rows = await this.#rows.list(filter, offset, request.perPage)
     return buildPage(rows.map(this.#toDocument), total, request)
   }
 }

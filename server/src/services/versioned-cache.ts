@@ -4,6 +4,10 @@ function weightOf(value: unknown): number | undefined {
   if (typeof value === 'string') return value.length
   // Bytes, or numbers kept as bytes (the ids of a search's matches).
   if (ArrayBuffer.isView(value)) return value.byteLength
+  // An answer with its compressed forms (see encodeAnswer).
+  if (typeof value === 'object' && value !== null && 'keptBytes' in value) {
+    return typeof value.keptBytes === 'number' ? value.keptBytes : undefined
+  }
   return undefined
 }
 
@@ -19,7 +23,7 @@ export type CacheLimits = { maxEntries: number; maxChars: number }
  *
  * A value that `build` fails to make, or makes undefined (nothing found), is not kept.
  * Beyond the limits, the least recently used values go first; texts and bytes weigh their
- * length.
+ * length, and an answer kept with its compressed forms all of their bytes.
  */
 export class VersionedCache {
   readonly #readVersion: (since?: number) => Promise<number>

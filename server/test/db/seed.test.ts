@@ -61,6 +61,39 @@ describe('seedCatalogue', () => {
     }
   })
 
+  it('links a formation to a job it names only once both are there', async () => {
+    const database = await freshDatabase('links')
+    const { db } = database
+    try {
+      const partial = structuredClone(TEST_CATALOGUE)
+      partial.jobs = partial.jobs.filter((job) => job.name !== 'Infirmier')
+      for (const school of partial.schools)
+        for (const type of school.structureTypes)
+          for (const structure of type.structures)
+            for (const formation of structure.formations)
+              formation.jobs = formation.jobs?.filter((job) => job !== 'Infirmier')
+      assert.equal((await seedCatalogue(db, partial, NOW)).links, 4)
+      // The job comes later, in a grown catalogue: only its link is added.
+      const report = await seedCatalogue(db, TEST_CATALOGUE, NOW)
+      assert.deepEqual([report.jobs, report.links], [1, 1])
+    } finally {
+      await database.close()
+    }
+  })
+
+  it('refuses a formation that names an unknown job, and writes nothing', async () => {
+    const database = await freshDatabase('unknown-job')
+    const { db } = database
+    try {
+      const broken = structuredClone(TEST_CATALOGUE)
+      broken.schools[0]!.structureTypes[0]!.structures[0]!.formations[0]!.jobs = ['Astronaute']
+      await assert.rejects(seedCatalogue(db, broken, NOW), /unknown job "Astronaute"/)
+      assert.equal(await isCatalogueEmpty(db), true)
+    } finally {
+      await database.close()
+    }
+  })
+
   it('refuses a formation whose category does not exist, and writes nothing', async () => {
     const database = await freshDatabase('broken')
     const { db } = database
@@ -83,6 +116,23 @@ describe('seedCatalogue', () => {
       assert.ok(report.jobs >= 30, 'at least 30 jobs')
       assert.ok(report.formations > report.schools)
       assert.ok(report.categories > 0 && report.domains > 0)
+      // Most jobs are reached by some formation; those that none leads to keep none.
+      const linked = await db
+        .selectFrom('professions as p')
+        .select(['p.name'])
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('profession_formations as pf')
+              .select('pf.formation_id')
+              .whereRef('pf.profession_id', '=', 'p.id'),
+          ),
+        )
+        .execute()
+      assert.ok(linked.length >= 0.8 * report.jobs, `${linked.length} of ${report.jobs} linked`)
+      assert.ok(!linked.some((job) => job.name === 'Vétérinaire'))
+      assert.equal(report.links, (await catalogueRowCounts(db)).profession_formations)
+      assert.equal((await seedCatalogue(db, DEFAULT_CATALOGUE, NOW)).links, 0)
     } finally {
       await database.close()
     }

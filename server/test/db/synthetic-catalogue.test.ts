@@ -51,6 +51,14 @@ describe('syntheticCatalogue', () => {
       assert.ok(formations.every((formation) => categories.has(formation.category)))
       const domains = new Set(catalogue.domains)
       assert.ok(catalogue.jobs.every((job) => domains.has(job.domain)))
+      const jobs = new Set(catalogue.jobs.map((job) => job.name))
+      for (const formation of formations) {
+        assert.ok(
+          (formation.jobs ?? []).every((job) => jobs.has(job)),
+          formation.name,
+        )
+        assert.deepEqual(duplicates(formation.jobs ?? []), [])
+      }
       assert.ok(catalogue.jobs.length >= 20)
     })
   }
@@ -79,7 +87,16 @@ describe('loadCatalogue', () => {
         structures: report.structures,
         formations: 3_000,
         professions: report.jobs,
+        profession_formations: report.links,
       })
+      // The demo catalogue's shares: 1.4 jobs a formation, some jobs without any.
+      assert.ok(report.links > 1.2 * 3_000 && report.links < 1.6 * 3_000, String(report.links))
+      const linkedJobs = await database.db
+        .selectFrom('profession_formations')
+        .select('profession_id')
+        .distinct()
+        .execute()
+      assert.ok(linkedJobs.length < report.jobs && linkedJobs.length >= 0.8 * report.jobs)
       const school = catalogue.schools[0]
       const structure = school?.structureTypes[0]?.structures[0]
       const first = structure?.formations[0]

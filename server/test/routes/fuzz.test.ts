@@ -250,6 +250,24 @@ describe('deeply nested bodies', () => {
   })
 })
 
+describe('fields named like members of every object', () => {
+  // ("__proto__" never gets this far: the JSON parser refuses it with a 400.)
+  for (const field of ['constructor', 'toString', 'hasOwnProperty']) {
+    it(`refuses a broken text in "${field}" with a French 422 naming it`, async () => {
+      const answer = await server.app.inject({
+        method: 'POST',
+        url: '/api/register',
+        headers: { 'content-type': 'application/json' },
+        payload: `{"${field}":"\\ud800"}`,
+      })
+      assert.equal(answer.statusCode, 422, answer.body.slice(0, 200))
+      const body = JSON.parse(answer.body) as { message: unknown; errors: Record<string, unknown> }
+      assert.equal(typeof body.message, 'string')
+      assert.ok(Object.hasOwn(body.errors, field), answer.body.slice(0, 200))
+    })
+  }
+})
+
 // The searches of the catalogue against their rule, said once in code (planMatches), on a
 // catalogue of generated texts: whichever index answers, it must find exactly that.
 

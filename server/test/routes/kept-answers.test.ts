@@ -15,7 +15,9 @@ import { type Answer, type TestServer, PASSWORD, pluck, signUp, startServer } fr
 
 // Two API instances on one database, each keeping answers and accounts of its own, and a
 // third connection that changes the catalogue and the accounts behind their backs, as an
-// operator's tool or another process would: every instance must answer as of the change.
+// operator's tool or another process would: every instance must answer as of the change,
+// at once for the accounts, and for the catalogue once its notice has come (on PostgreSQL;
+// caughtUp waits for it).
 
 let dir: string
 let database: TestDatabase
@@ -125,6 +127,7 @@ describe('answers kept by each instance', () => {
       })
       .returning('id')
       .executeTakeFirstOrThrow()
+    await server.caughtUp()
     assert.equal(await count(), 6)
     assert.deepEqual(await names('MARINE'), ['Master en Biologie marine'])
 
@@ -136,11 +139,13 @@ describe('answers kept by each instance', () => {
       })
       .where('id', '=', id)
       .execute()
+    await server.caughtUp()
     assert.deepEqual(await names('marine'), [])
     assert.deepEqual(await names('oceanographie'), ['Master en Océanographie'])
     assert.equal((await fromEach(`/formations/${id}`)).body.items.name, 'Master en Océanographie')
 
     await operator.db.deleteFrom('formations').where('id', '=', id).execute()
+    await server.caughtUp()
     assert.equal(await count(), 5)
     assert.deepEqual(await names('oceanographie'), [])
   })
@@ -153,12 +158,14 @@ describe('answers kept by each instance', () => {
       .set({ name: 'Langues et lettres' })
       .where('name', '=', 'Lettres')
       .execute()
+    await server.caughtUp()
     assert.deepEqual((await categories()).toSorted(), ['Langues et lettres', 'Sciences'])
 
     const school = await schoolId("Université d'Antananarivo")
     assert.equal((await fromEach(`/schools/${school}/hierarchy`)).status, 200)
     assert.equal((await fromEach(`/schools?count=1`)).body.items.count, 2)
     await operator.db.deleteFrom('schools').where('id', '=', school).execute()
+    await server.caughtUp()
     assert.equal((await fromEach(`/schools/${school}/hierarchy`)).status, 404)
     assert.equal((await fromEach(`/schools?count=1`)).body.items.count, 1)
     // Its formations went with it, from the pages and from the search index alike.

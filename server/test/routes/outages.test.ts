@@ -146,7 +146,12 @@ describe('answers during an outage', () => {
   })
 
   it('answers writes to a read-only database with a 503 to retry, and stays ready', async () => {
-    const operator = createDatabase(loadConfig({ DATABASE_URL: database.url }).database)
+    // PostgreSQL is switched from a connection of its own; SQLite needs none (a pool that
+    // never ran a query is not closed by Kysely, and would keep its threads).
+    const operator =
+      TEST_ENGINE === 'sqlite'
+        ? undefined
+        : createDatabase(loadConfig({ DATABASE_URL: database.url }).database)
     try {
       if (TEST_ENGINE === 'sqlite') {
         // SQLite's own read-only mode, on the server's one connection.
@@ -155,10 +160,10 @@ describe('answers during an outage', () => {
         // New connections are read-only, and the server's present ones are cut.
         const name = new URL(database.url).pathname.slice(1)
         await sql`alter database ${sql.id(name)} set default_transaction_read_only = on`.execute(
-          operator.db,
+          operator!.db,
         )
         await sql`select pg_terminate_backend(pid) from pg_stat_activity
-          where datname = current_database() and pid <> pg_backend_pid()`.execute(operator.db)
+          where datname = current_database() and pid <> pg_backend_pid()`.execute(operator!.db)
       }
       const write = await server.call('POST', '/formations/1/impression', {
         token,
@@ -179,12 +184,12 @@ describe('answers during an outage', () => {
       } else {
         const name = new URL(database.url).pathname.slice(1)
         await sql`alter database ${sql.id(name)} reset default_transaction_read_only`.execute(
-          operator.db,
+          operator!.db,
         )
         await sql`select pg_terminate_backend(pid) from pg_stat_activity
-          where datname = current_database() and pid <> pg_backend_pid()`.execute(operator.db)
+          where datname = current_database() and pid <> pg_backend_pid()`.execute(operator!.db)
       }
-      await operator.db.destroy()
+      await operator?.db.destroy()
     }
   })
 

@@ -9,17 +9,20 @@ type Filter = { category?: number; query?: string }
 /** Five numbered rows behind a list that counts how often it is counted. */
 function numbers() {
   const counted: Filter[] = []
+  const listed: number[] = []
   const rows = {
     count: (filter: Filter) => {
       counted.push(filter)
       return Promise.resolve(5)
     },
-    list: (_filter: Filter, offset: number, limit: number) =>
-      Promise.resolve([1, 2, 3, 4, 5].slice(offset, offset + limit)),
+    list: (_filter: Filter, offset: number, limit: number) => {
+      listed.push(offset)
+      return Promise.resolve([1, 2, 3, 4, 5].slice(offset, offset + limit))
+    },
   }
   const cache = new VersionedCache(() => Promise.resolve(1), { maxEntries: 100, maxChars: 1e6 })
   const list = new PagedList('numbers', cache, rows, (n: number) => ({ n }))
-  return { list, counted, cache }
+  return { list, counted, listed, cache }
 }
 
 describe('PagedList', () => {
@@ -65,4 +68,12 @@ describe('PagedList', () => {
       })
     })
   }
+
+  it('answers a page beyond the last without reading any row', async () => {
+    const { list, listed } = numbers()
+    const page = await list.page({}, { page: 45_000, perPage: 5 })
+    assert.deepEqual(page.data, [])
+    assert.equal(page.meta.last_page, 1)
+    assert.deepEqual(listed, [])
+  })
 })

@@ -6,6 +6,7 @@ import { errorText } from '@/api/error-text'
 import { clearKeptCache } from '@/api/query-persistence'
 import { readAccount } from '@/api/session-token'
 import { useConfirmDialog } from '@/components/confirm-dialog'
+import { favouriteQueue } from '@/features/favourites/use-favourites'
 import { impressionQueue } from '@/features/formations/use-impression-queue'
 import { useIsMounted } from '@/lib/use-is-mounted'
 import { resetToLogin, type RootNavigation } from '@/navigation/navigate'
@@ -17,8 +18,8 @@ import { AuthService } from './auth-service'
  * Leaves the signed-in part of the app for a new login screen, the only one in
  * the stack. Every cached answer goes too, in memory and on the device, so
  * whoever signs in next sees nothing of this account. `forgetAccount`'s
- * queued impressions go too (at sign-out and deletion); a session that ended
- * by itself leaves them waiting for that account's next sign-in.
+ * queued impressions and hearts go too (at sign-out and deletion); a session
+ * that ended by itself leaves them waiting for that account's next sign-in.
  */
 export function useLeaveSession(): (
   navigation: RootNavigation,
@@ -32,6 +33,7 @@ export function useLeaveSession(): (
       Promise.all([
         clearKeptCache(queryClient),
         forgotten === undefined ? undefined : impressionQueue.clear(forgotten),
+        forgotten === undefined ? undefined : favouriteQueue.clear(forgotten),
       ]).catch((error: unknown) => {
         debugLog(`Erreur lors de l'effacement des données gardées: ${errorText(error)}`)
       })

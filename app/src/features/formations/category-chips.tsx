@@ -8,7 +8,7 @@ import { BLACK, WHITE } from '@/theme/palette'
 import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
 import { MIN_TOUCH_TARGET } from '@/theme/touch-targets'
 
-import { useCategories } from './use-formations'
+import { type FormationScope, useCategories } from './use-formations'
 
 export type CategoryChip = { id: number; name: string }
 
@@ -17,12 +17,12 @@ export const ALL_CATEGORIES: CategoryChip = { id: 0, name: 'Toutes' }
 
 /**
  * The chips of the formation lists: "Toutes", then the backend's categories in
- * its order; for one school's list, only those it has formations in. A first
+ * its order; for a school's or a job's list, only those its formations are in. A first
  * load that fails leaves "Toutes" alone; a later one keeps the chips already
  * there.
  */
-export function useCategoryChips(schoolId?: number): CategoryChip[] {
-  const categories = useCategories(schoolId)
+export function useCategoryChips(scope: FormationScope): CategoryChip[] {
+  const categories = useCategories(scope)
   return [ALL_CATEGORIES, ...categories.map(({ id, name }) => ({ id, name }))]
 }
 

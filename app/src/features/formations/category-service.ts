@@ -37,9 +37,11 @@ export const CategoryService = {
    * school has formations in. A failure is logged and raised: the chips kept
    * from an earlier answer stay, instead of an empty row.
    */
-  async getAllCategories(schoolId?: number): Promise<Category[]> {
+  async getAllCategories(
+    owner?: { school_id: number } | { profession_id: number },
+  ): Promise<Category[]> {
     try {
-      const query = schoolId === undefined ? undefined : { school_id: schoolId }
+      const query = owner
       const json = await api.get('/categories', query, CategoryServiceException)
       return decodeObjects(json, 'items', Category.fromJson)
     } catch (error) {

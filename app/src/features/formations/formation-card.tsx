@@ -4,6 +4,8 @@ import { Icon, Text } from 'react-native-paper'
 import { nameOf } from '@/api/json-text'
 import { InfoChip } from '@/components/info-chip'
 import { ListCard } from '@/components/list-card'
+import { RatingBadge } from '@/components/rating-badge'
+import { FavouriteHeart } from '@/features/favourites/favourite-button'
 import { PRIMARY_DARK_BRIGHT, SUCCESS_DARK, SUCCESS_LIGHT } from '@/theme/colors'
 import { ORANGE, ORANGE_TEXT_ON_TINT, WHITE } from '@/theme/palette'
 import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
@@ -23,7 +25,12 @@ export function FormationCard({
   // The dark variant falls short on a dark card under the pointer.
   const schoolColor = isDarkMode ? PRIMARY_DARK_BRIGHT : primaryColor
   return (
-    <ListCard label={formation.name} onPress={() => onPress(formation)} testID="formation-card">
+    <ListCard
+      label={formation.name}
+      onPress={() => onPress(formation)}
+      testID="formation-card"
+      action={<FavouriteHeart target={{ kind: 'formation', item: formation }} />}
+    >
       <View style={styles.titleRow}>
         <Text variant="titleMedium" numberOfLines={2} style={styles.title}>
           {formation.name}
@@ -43,6 +50,12 @@ export function FormationCard({
           {nameOf(formation.school)}
         </Text>
       </View>
+
+      <RatingBadge
+        average={formation.ratingAverage}
+        count={formation.ratingCount}
+        color={neutral.text}
+      />
 
       {formation.category ? (
         <View style={styles.row}>

@@ -22,7 +22,7 @@ export function FormationList({
   /** The list behind a formation's address: it opens the formation the app was opened at. */
   opensAddresses?: boolean
 }) {
-  const categories = useCategoryChips(scope.kind === 'school' ? scope.schoolId : undefined)
+  const categories = useCategoryChips(scope)
   const details = useFormationDetails()
   useOpenedFormation(opensAddresses ? details.showFormationDetails : undefined)
   const list = useFormationPages(scope)

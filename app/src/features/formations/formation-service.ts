@@ -1,17 +1,25 @@
 import { api, type QueryParams } from '@/api/client'
 import { errorText } from '@/api/error-text'
 import { fetchPage } from '@/api/fetch-page'
-import { isJsonObject, type JsonObject } from '@/api/json'
+import { decodeObjects, isJsonObject, type JsonObject } from '@/api/json'
 import { fetchRecord } from '@/api/kept-record'
 import { type PaginatedResponse } from '@/api/paginated-response'
+import { Job } from '@/features/jobs/job'
 
 import { Formation } from './formation'
+import { decodeRatingSummary, type FormationReviews } from './formation-reviews'
 
 export class FormationServiceException extends Error {
   override name = 'FormationServiceException'
 }
 
 const PER_PAGE = 5
+
+/**
+ * What the sheet reads of a formation's own answer: its impressions with their
+ * summary, and the jobs it leads to.
+ */
+export type FormationAnswer = FormationReviews & Readonly<{ jobs: Job[] }>
 
 function fetchFormationPage(
   path: string,
@@ -61,6 +69,25 @@ export const FormationService = {
     })
   },
 
+  /**
+   * A page of the formations that lead to job `jobId`, matching `query`;
+   * `categoryId` 0 means every category.
+   */
+  getJobFormations(
+    categoryId: number,
+    page: number,
+    jobId: number,
+    query: string,
+    perPage = PER_PAGE,
+  ): Promise<PaginatedResponse<Formation>> {
+    return fetchFormationPage(`/professions/${jobId}/formations`, {
+      page,
+      perPage,
+      category_id: categoryId,
+      query,
+    })
+  },
+
   /** The school's structure types, structures and formations, as decoded JSON. */
   async getSchoolStructureHierarchy(schoolId: number): Promise<JsonObject> {
     try {
@@ -94,18 +121,28 @@ export const FormationService = {
   },
 
   /**
-   * The impressions of formation `id`, as the backend sends them; anything but
-   * a 200 answer with an array at `items`.`impressions` raises.
+   * The impressions of formation `id`, as the backend sends them, their
+   * summary and the jobs it leads to; anything but a 200 answer with an array
+   * at `items`.`impressions` raises, and so does a job that does not decode. A
+   * backend that names no jobs leads to none.
    */
-  async getImpressions(id: number): Promise<unknown[]> {
+  async getFormationAnswer(id: number): Promise<FormationAnswer> {
     const response = await api.request({ path: `/formations/${id}`, auth: 'stored' })
     api.expectStatus(response, FormationServiceException)
     const items = api.decode(response, FormationServiceException).items
     const list = isJsonObject(items) ? items.impressions : undefined
-    if (!Array.isArray(list)) {
+    if (!isJsonObject(items) || !Array.isArray(list)) {
       throw new FormationServiceException('Erreur de parsing JSON: no impressions array')
     }
-    return list as unknown[]
+    try {
+      const jobs =
+        items.professions == null ? [] : decodeObjects(items, 'professions', Job.fromJson)
+      return { impressions: list as unknown[], summary: decodeRatingSummary(items), jobs }
+    } catch (error) {
+      throw new FormationServiceException(`Erreur de parsing JSON: ${errorText(error)}`, {
+        cause: error,
+      })
+    }
   },
 
   /**

@@ -2,6 +2,7 @@ import {
   type JsonObject,
   optionalArray,
   optionalInt,
+  optionalNumber,
   optionalObject,
   optionalString,
   requireInt,
@@ -29,6 +30,10 @@ export type Formation = Readonly<{
   intakeDate?: string
   createdAt: string
   updatedAt: string
+  /** The average of the students' ratings, to a tenth; absent without any. */
+  ratingAverage?: number
+  /** The impressions the average counts (each student's latest); absent when not sent. */
+  ratingCount?: number
 }>
 
 const NO_OPPORTUNITIES = 'Non definie'
@@ -57,6 +62,8 @@ export const Formation = {
     const intakeDate = optionalString(json, 'intake_date')
     const createdAt = requireString(json, 'created_at')
     const updatedAt = requireString(json, 'updated_at')
+    const ratingAverage = optionalNumber(json, 'rating_average')
+    const ratingCount = optionalInt(json, 'rating_count')
     return Object.freeze({
       id,
       name,
@@ -76,10 +83,12 @@ export const Formation = {
       intakeDate,
       createdAt,
       updatedAt,
+      ratingAverage,
+      ratingCount,
     })
   },
 
-  /** The eighteen keys in decoding order, absent values as null, `school` at the top level. */
+  /** The eighteen keys of the record as first designed, in decoding order, absent values as null, `school` at the top level. */
   toJson: (formation: Formation): JsonObject => {
     return {
       id: formation.id,

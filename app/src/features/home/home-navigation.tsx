@@ -67,7 +67,11 @@ export function HomeNavigation({ navigation }: Props) {
   // Only the selected tab's screen exists: its key makes a newly selected tab
   // start afresh and load its data again.
   const pages = [
-    <HomePage key="home" onNavigateToTab={onItemTapped} />,
+    <HomePage
+      key="home"
+      onNavigateToTab={onItemTapped}
+      onOpenFavourites={() => navigation.push('Favourites')}
+    />,
     <UniversitiesPage key="universities" />,
     <FormationsPage key="formations" />,
     <JobsPage key="jobs" />,
@@ -92,6 +96,10 @@ export function HomeNavigation({ navigation }: Props) {
           onSettings={() => {
             setMenuOpen(false)
             navigation.push('Settings')
+          }}
+          onFavourites={() => {
+            setMenuOpen(false)
+            navigation.push('Favourites')
           }}
           onLogout={() => {
             setMenuOpen(false)

@@ -50,8 +50,11 @@ describe('HomePage', () => {
     fake.answer('GET /user', { status: 200, json: { items: { full_name: 'Rasoa' } } })
     answerCounts({ schools: 12, formations: 340, users: 5000, jobs: 7 })
     const onNavigateToTab = jest.fn()
+    const onOpenFavourites = jest.fn()
 
-    await renderWithProviders(<HomePage onNavigateToTab={onNavigateToTab} />)
+    await renderWithProviders(
+      <HomePage onNavigateToTab={onNavigateToTab} onOpenFavourites={onOpenFavourites} />,
+    )
 
     expect(await screen.findByText('Bonjour Rasoa 👋')).toBeTruthy()
     for (const label of ['Universités 12', 'Formations 340', 'Étudiants 5000', 'Metiers 7']) {
@@ -60,13 +63,17 @@ describe('HomePage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Parcourir les metiers' }))
     await fireEvent.press(screen.getByRole('button', { name: 'Rechercher une université' }))
     expect(onNavigateToTab.mock.calls).toEqual([[3], [1]])
+    expect(screen.getByText('Découvrez les métiers et les formations qui y mènent')).toBeTruthy()
+    expect(screen.getByText('Accédez à vos universités et formations favorites')).toBeTruthy()
+    await fireEvent.press(screen.getByRole('button', { name: 'Mes favoris' }))
+    expect(onOpenFavourites).toHaveBeenCalledTimes(1)
   })
 
   it('greets "Utilisateur" when the profile is refused', async () => {
     fake.answer('GET /user', { status: 401, json: {} })
     answerCounts({ schools: 1, formations: 2, users: 3, jobs: 4 })
 
-    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} />)
+    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} onOpenFavourites={jest.fn()} />)
 
     expect(await screen.findByText('Bonjour Utilisateur 👋')).toBeTruthy()
   })
@@ -76,7 +83,7 @@ describe('HomePage', () => {
     answerCounts({ schools: 1, formations: 2, users: 3, jobs: 4 })
     fake.answer('GET /schools?count=1', { status: 500 })
 
-    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} />)
+    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} onOpenFavourites={jest.fn()} />)
 
     const failure =
       "Exception: Erreur lors de la récupération de nombre d'universite. Verifier votre connexion."
@@ -99,7 +106,7 @@ describe('HomePage', () => {
     fake.answer('GET /user', 'network-error')
     answerCounts({ schools: 1, formations: 2, users: 3, jobs: 4 })
 
-    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} />)
+    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} onOpenFavourites={jest.fn()} />)
 
     expect(await screen.findByText('Bonjour Utilisateur 👋')).toBeTruthy()
   })
@@ -109,7 +116,7 @@ describe('HomePage', () => {
     fake.answer('GET /user', 'network-error')
     answerCounts({ schools: 1, formations: 2, users: 3, jobs: 4 })
 
-    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} />)
+    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} onOpenFavourites={jest.fn()} />)
 
     expect(await screen.findByText('Bonjour Rasoa 👋')).toBeTruthy()
   })
@@ -120,7 +127,7 @@ describe('HomePage', () => {
   ])('a count that fails after it was shown shows %s', async (_, online, label, marks) => {
     fake.answer('GET /user', { status: 200, json: { items: { full_name: 'Rasoa' } } })
     answerCounts({ schools: 12, formations: 2, users: 3, jobs: 4 })
-    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} />)
+    await renderWithProviders(<HomePage onNavigateToTab={jest.fn()} onOpenFavourites={jest.fn()} />)
     expect(await screen.findByLabelText('Universités 12')).toBeTruthy()
 
     fake.answer('GET /schools?count=1', online ? { status: 500 } : 'network-error')

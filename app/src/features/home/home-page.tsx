@@ -71,7 +71,7 @@ const STAT_CARDS: { key: CountKey; label: string; icon: string; color: Shades }[
 ]
 
 /**
- * The shortcuts to the tabs; without a colour, the card takes the primary
+ * The shortcuts to the tabs and to the favourites; without a colour, the card takes the primary
  * colour. `color` tints the badge; `icon` is the badge's icon, readable on it.
  */
 const QUICK_ACTIONS: {
@@ -79,27 +79,34 @@ const QUICK_ACTIONS: {
   subtitle: string
   icon: string
   color?: { tint: string; icon: Shades }
-  tab: number
+  /** A tab of the shell, or a screen opened over it. */
+  opens: number | 'Favourites'
 }[] = [
   {
     title: 'Rechercher une université',
     subtitle: "Trouvez l'université qui vous correspond",
     icon: 'magnify',
-    tab: 1,
+    opens: 1,
   },
   {
     title: 'Parcourir les formations',
     subtitle: 'Découvrez toutes les formations disponibles',
     icon: 'compass-outline',
     color: { tint: TEAL, icon: TEAL_ON_TINT },
-    tab: 2,
+    opens: 2,
   },
   {
     title: 'Parcourir les metiers',
-    subtitle: 'Accédez à vos universités et formations favorites',
+    subtitle: 'Découvrez les métiers et les formations qui y mènent',
     icon: 'briefcase-outline',
     color: { tint: BROWN, icon: BROWN_ON_TINT },
-    tab: 3,
+    opens: 3,
+  },
+  {
+    title: 'Mes favoris',
+    subtitle: 'Accédez à vos universités et formations favorites',
+    icon: 'heart-outline',
+    opens: 'Favourites',
   },
 ]
 
@@ -114,7 +121,13 @@ export function displayName(user: JsonObject | undefined, account?: SessionAccou
 
 const ACTION_RADIUS = 12
 
-export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number) => void }) {
+export function HomePage({
+  onNavigateToTab,
+  onOpenFavourites,
+}: {
+  onNavigateToTab: (index: number) => void
+  onOpenFavourites: () => void
+}) {
   const { isDarkMode, primaryColor, primaryFill } = useAccentColors()
   const neutral = useNeutralColors()
   const shade = ({ light, dark }: Shades) => (isDarkMode ? dark : light)
@@ -194,16 +207,16 @@ export function HomePage({ onNavigateToTab }: { onNavigateToTab: (index: number)
       <Text variant="titleLarge" style={[styles.heading, { color: primaryColor }]}>
         Actions rapides
       </Text>
-      {QUICK_ACTIONS.map(({ tab, color, ...action }) => (
+      {QUICK_ACTIONS.map(({ opens, color, ...action }) => (
         <ActionCard
-          key={tab}
+          key={opens}
           {...action}
           tint={color?.tint ?? primaryColor}
           iconColor={
             color ? shade(color.icon) : shade({ light: primaryColor, dark: PRIMARY_DARK_BRIGHT })
           }
           subtitleColor={neutral.text}
-          onPress={() => onNavigateToTab(tab)}
+          onPress={() => (opens === 'Favourites' ? onOpenFavourites() : onNavigateToTab(opens))}
         />
       ))}
     </ScrollView>

@@ -16,7 +16,7 @@ export function initialOf(user: JsonObject | undefined): string {
 
 export type MenuTab = { key: string; label: string; icon: string }
 
-/** The side menu: the account, the tabs, the settings and sign-out. */
+/** The side menu: the account, the tabs, the favourites, the settings and sign-out. */
 export function SideMenu({
   user,
   tabs,
@@ -24,6 +24,7 @@ export function SideMenu({
   isOpen,
   onSelectTab,
   onSettings,
+  onFavourites,
   onLogout,
 }: {
   user: JsonObject | undefined
@@ -32,6 +33,7 @@ export function SideMenu({
   isOpen: boolean
   onSelectTab: (index: number) => void
   onSettings: () => void
+  onFavourites: () => void
   onLogout: () => void
 }) {
   const { primaryColor, primaryFill, errorColor } = useAccentColors()
@@ -64,6 +66,7 @@ export function SideMenu({
       </Menu.Section>
       <Divider />
       <Menu.Section showDivider={false}>
+        <Menu.Item label="Mes favoris" icon="heart-outline" onPress={onFavourites} />
         <Menu.Item label="Paramètres" icon="cog-outline" onPress={onSettings} />
         <Menu.Item
           label="Déconnexion"

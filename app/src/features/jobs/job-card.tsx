@@ -4,6 +4,7 @@ import { Icon, Text, useTheme } from 'react-native-paper'
 import { InfoChip } from '@/components/info-chip'
 import { cardStyles, ListCard } from '@/components/list-card'
 import { PrimaryLabel } from '@/components/primary-label'
+import { FavouriteHeart } from '@/features/favourites/favourite-button'
 import { primaryTextColor } from '@/theme/catalogue-accents'
 import { useAccentColors } from '@/theme/theme-notifier'
 
@@ -15,7 +16,12 @@ export function JobCard({ job, onPress }: { job: Job; onPress: (job: Job) => voi
   const { primaryColor, isDarkMode } = useAccentColors()
   const accent = primaryTextColor(isDarkMode, primaryColor)
   return (
-    <ListCard label={job.name ?? ''} onPress={() => onPress(job)} testID="job-card">
+    <ListCard
+      label={job.name ?? ''}
+      onPress={() => onPress(job)}
+      testID="job-card"
+      action={<FavouriteHeart target={{ kind: 'profession', item: job }} />}
+    >
       <View style={cardStyles.titleRow}>
         <Text variant="titleMedium" style={cardStyles.title}>
           {job.name ?? ''}

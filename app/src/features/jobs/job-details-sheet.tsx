@@ -6,12 +6,18 @@ import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
 import { PrimaryLabel } from '@/components/primary-label'
 import { ShareButton } from '@/components/share-button'
 import { SheetButtons } from '@/components/sheet-buttons'
+import { useFavouriteHeart } from '@/features/favourites/favourite-button'
 import { itemPath } from '@/navigation/item-address'
 import { GREEN_50, GREEN_900 } from '@/theme/catalogue-accents'
 import { BLUE, GREEN } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
 
 import { type Job } from './job'
+import {
+  JobFormationsSection,
+  NO_JOB_FORMATIONS,
+  openJobFormations,
+} from './job-formations-section'
 import { jobShareSubject } from './job-share'
 
 const BOTTOM_PADDING = 32
@@ -37,23 +43,17 @@ export function JobDetailsSheet({ job, onClosed }: { job: Job; onClosed: () => v
       backgroundColor={theme.colors.surface}
       address={itemPath({ kind: 'job', id: job.id })}
     >
-      {({ close, bottomSpace }) => <JobDetails job={job} close={close} bottomSpace={bottomSpace} />}
+      {({ bottomSpace }) => <JobDetails job={job} bottomSpace={bottomSpace} />}
     </ModalSheet>
   )
 }
 
-function JobDetails({
-  job,
-  close,
-  bottomSpace,
-}: {
-  job: Job
-  close: () => Promise<void>
-  bottomSpace: number
-}) {
+function JobDetails({ job, bottomSpace }: { job: Job; bottomSpace: number }) {
   const { primaryColor } = useAccentColors()
   const messages = useScreenMessages()
+  const heart = useFavouriteHeart({ kind: 'profession', item: job })
   const heading = [styles.heading, { color: primaryColor }]
+  const name = job.name ?? JOB_DEFAULTS.name
   const sections: { title: string; text: string; box?: keyof typeof BOXES }[] = [
     { title: 'Description', text: job.description ?? JOB_DEFAULTS.description },
     {
@@ -73,7 +73,7 @@ function JobDetails({
     >
       <View style={styles.titleRow}>
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-          {job.name ?? JOB_DEFAULTS.name}
+          {name}
         </Text>
         {job.sectors ? <PrimaryLabel text={job.sectors} large /> : null}
       </View>
@@ -93,17 +93,15 @@ function JobDetails({
           )}
         </View>
       ))}
+      <JobFormationsSection job={job} name={name} />
 
       <SheetButtons
         actions={[
           {
             label: 'Favoris',
-            icon: 'heart-outline',
-            onPress: () => {
-              void close()
-              // Nothing is stored yet: the list of favourites is still to come.
-              messages.success('Ajouté aux favoris')
-            },
+            icon: heart.icon,
+            accessibilityLabel: heart.label,
+            onPress: heart.onPress,
           },
           {
             label: 'Candidater',
@@ -111,9 +109,10 @@ function JobDetails({
             filled: true,
             grow: 2,
             bold: true,
+            // Velanto's way into a job is the formations that lead to it.
             onPress: () => {
-              void close()
-              messages.info('Redirection vers les candidatures')
+              if (job.formations_count === 0) messages.info(NO_JOB_FORMATIONS)
+              else openJobFormations(job, name)
             },
           },
         ]}

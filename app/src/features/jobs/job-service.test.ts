@@ -23,6 +23,11 @@ describe('Job.fromJson', () => {
     })
   })
 
+  it('keeps how many formations lead to the job', () => {
+    expect(Job.fromJson(jobJson({ formations_count: 0 })).formations_count).toBe(0)
+    expect(Job.fromJson(jobJson({ formations_count: 4 })).formations_count).toBe(4)
+  })
+
   it('leaves absent and null texts absent: the screens word them', () => {
     const json = jobJson({ description: null })
     delete json.required_skills
@@ -38,6 +43,7 @@ describe('Job.fromJson', () => {
     ['required_skills', { required_skills: true }],
     ['sectors', { sectors: 1 }],
     ['image', { image: 2 }],
+    ['formations_count', { formations_count: '3' }],
   ])('refuses a bad %s', (key, overrides) => {
     expect(() => Job.fromJson(jobJson(overrides))).toThrow(`"${key}"`)
   })

@@ -1,4 +1,4 @@
-import { type JsonObject, optionalString, requireInt } from '@/api/json'
+import { type JsonObject, optionalInt, optionalString, requireInt } from '@/api/json'
 
 /** The texts of a job, in the order they are read. */
 const JOB_TEXTS = [
@@ -11,7 +11,13 @@ const JOB_TEXTS = [
 ] as const
 
 /** A job ("métier"; the backend's profession). Absent texts stay absent: the screens word them. */
-export type Job = Readonly<{ id: number } & { [K in (typeof JOB_TEXTS)[number]]?: string }>
+export type Job = Readonly<
+  {
+    id: number
+    /** How many formations lead to it; absent when the backend does not say. */
+    formations_count?: number
+  } & { [K in (typeof JOB_TEXTS)[number]]?: string }
+>
 
 export const Job = {
   /**
@@ -21,6 +27,11 @@ export const Job = {
   fromJson: (json: JsonObject): Job => {
     const id = requireInt(json, 'id')
     const texts = JOB_TEXTS.map((key) => [key, optionalString(json, key)] as const)
-    return Object.freeze({ id, ...Object.fromEntries(texts) })
+    const count = optionalInt(json, 'formations_count')
+    return Object.freeze({
+      id,
+      ...Object.fromEntries(texts),
+      ...(count === undefined ? {} : { formations_count: count }),
+    })
   },
 }

@@ -11,8 +11,10 @@ const fake = setupHttpFake()
 beforeEach(() => jest.mocked(debugLog).mockClear())
 
 describe('University.fromJson', () => {
-  it('renames the keys, keeps their order and gives rating 1 whatever comes', () => {
-    const record = University.fromJson(universityJson({ rating: 5, city: 'not read' }))
+  it('renames the keys, keeps their order and gives rating 1 whatever comes, the real one beside it', () => {
+    const record = University.fromJson(
+      universityJson({ rating: 5, city: 'not read', rating_average: 4.2, rating_count: 12 }),
+    )
 
     expect(Object.keys(record)).toEqual([
       'id',
@@ -33,8 +35,12 @@ describe('University.fromJson', () => {
       'rating',
       'formations_count',
       'joined_date',
+      'rating_average',
+      'rating_count',
     ])
     expect(record).toMatchObject({
+      rating_average: 4.2,
+      rating_count: 12,
       contactEmail: 'contact@univ.example',
       website: 'http://www.univ.example',
       isActive: true,

@@ -4,6 +4,8 @@ import { Icon, Text, useTheme } from 'react-native-paper'
 import { InfoChip } from '@/components/info-chip'
 import { cardStyles, ListCard } from '@/components/list-card'
 import { PrimaryLabel } from '@/components/primary-label'
+import { RatingBadge } from '@/components/rating-badge'
+import { FavouriteHeart } from '@/features/favourites/favourite-button'
 
 import { SchoolLogo } from './school-logo'
 import { formationsText, schoolTypeName, type University } from './university'
@@ -24,6 +26,7 @@ export function UniversityCard({
       onPress={() => onPress(university)}
       testID="university-card"
       header={<SchoolLogo url={university.logo_url} height={120} />}
+      action={<FavouriteHeart target={{ kind: 'school', item: university }} />}
     >
       <View style={cardStyles.titleRow}>
         <Text variant="titleMedium" style={cardStyles.title}>
@@ -35,6 +38,11 @@ export function UniversityCard({
         <Icon source="map-marker" size={18} color={secondary} />
         <Text style={[cardStyles.fill, { color: secondary }]}>{university.address}</Text>
       </View>
+      <RatingBadge
+        average={university.rating_average}
+        count={university.rating_count}
+        color={secondary}
+      />
       {university.description !== '' ? (
         <Text numberOfLines={2} style={{ color: secondary }}>
           {university.description}

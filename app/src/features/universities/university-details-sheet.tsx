@@ -4,8 +4,10 @@ import { Button, Text, useTheme } from 'react-native-paper'
 import { errorText } from '@/api/error-text'
 import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
+import { RatingBadge } from '@/components/rating-badge'
 import { ShareButton } from '@/components/share-button'
 import { SheetButtons } from '@/components/sheet-buttons'
+import { useFavouriteHeart } from '@/features/favourites/favourite-button'
 import { itemPath } from '@/navigation/item-address'
 import { debugLog } from '@/platform/debug-log'
 import { BLUE } from '@/theme/palette'
@@ -73,8 +75,10 @@ function UniversityDetails({
   close,
   bottomSpace,
 }: Props & { close: () => Promise<void>; bottomSpace: number }) {
+  const theme = useTheme()
   const { primaryColor } = useAccentColors()
   const school = { schoolId: university.id, schoolName: university.name ?? '' }
+  const heart = useFavouriteHeart({ kind: 'school', item: university })
   const rows: [string, string][] = [
     ['Localisation', university.address],
     ['Formations', formationsText(university)],
@@ -105,6 +109,11 @@ function UniversityDetails({
         </View>
         <ShareButton subject={universityShareSubject(university)} />
 
+        <RatingBadge
+          average={university.rating_average}
+          count={university.rating_count}
+          color={theme.colors.onSurfaceVariant}
+        />
         <View style={styles.rows}>
           {rows.map(([label, value]) => (
             <DetailRow key={label} label={label} value={value} />
@@ -131,6 +140,12 @@ function UniversityDetails({
               label: 'Voir plus',
               icon: 'eye',
               onPress: () => void close().then(() => onOpen('SchoolStructure', school)),
+            },
+            {
+              label: 'Favoris',
+              icon: heart.icon,
+              accessibilityLabel: heart.label,
+              onPress: heart.onPress,
             },
           ]}
         />

@@ -2,6 +2,7 @@ import {
   type JsonObject,
   optionalBoolean,
   optionalInt,
+  optionalNumber,
   optionalObject,
   optionalString,
   requireInt,
@@ -28,10 +29,14 @@ export type University = Readonly<{
   user?: JsonObject
   school_type?: JsonObject
   hasAccount: boolean
-  /** Always 1: the backend sends no rating of schools. */
+  /** Always 1, as the record always had it; the real one is `rating_average`. */
   rating: 1
   formations_count?: number
   joined_date?: string
+  /** The real rating: the average over the school's formations' impressions, to a tenth. */
+  rating_average?: number
+  /** The impressions that average counts. */
+  rating_count?: number
 }>
 
 export const University = {
@@ -61,6 +66,8 @@ export const University = {
       rating: 1,
       formations_count: optionalInt(json, 'formations_count'),
       joined_date: optionalString(json, 'joined_date'),
+      rating_average: optionalNumber(json, 'rating_average'),
+      rating_count: optionalInt(json, 'rating_count'),
     }),
 }
 

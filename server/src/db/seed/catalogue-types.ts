@@ -20,6 +20,8 @@ export type SeedFormation = {
   intakeDate: string | null
   /** name of one of SEED_CATEGORIES */
   category: string
+  /** names of the catalogue's jobs that the formation leads to; none when absent */
+  jobs?: string[]
 }
 
 export type SeedStructure = {

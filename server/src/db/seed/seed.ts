@@ -33,6 +33,8 @@ export type SeedReport = {
   formations: number
   domains: number
   jobs: number
+  /** Formations linked to a job they lead to. */
+  links: number
 }
 
 /** A catalogue that cannot be loaded as given, or a database that cannot take it. */
@@ -138,9 +140,12 @@ export async function seedCatalogue(
     formations: 0,
     domains: 0,
     jobs: 0,
+    links: 0,
   }
 
   await db.transaction().execute(async (trx) => {
+    // The formations, found or added, that lead to jobs: linked once the jobs are in.
+    const leading: { id: number; formation: SeedFormation }[] = []
     const categoryIds = new Map<string, number>()
     for (const category of catalogue.categories) {
       const found = await trx
@@ -249,12 +254,17 @@ export async function seedCatalogue(
               .where('structure_id', '=', structureId)
               .where('name', '=', formation.name)
               .executeTakeFirst()
-            if (found !== undefined) continue
-            await trx
-              .insertInto('formations')
-              .values(formationRow(formation, structureId, categoryId, now))
-              .execute()
-            report.formations++
+            const id =
+              found?.id ??
+              (
+                await trx
+                  .insertInto('formations')
+                  .values(formationRow(formation, structureId, categoryId, now))
+                  .returning('id')
+                  .executeTakeFirstOrThrow()
+              ).id
+            if (found === undefined) report.formations++
+            if ((formation.jobs ?? []).length > 0) leading.push({ id, formation })
           }
         }
       }
@@ -289,9 +299,33 @@ export async function seedCatalogue(
         .execute()
       report.jobs++
     }
+
+    const professionIds = await professionIdsByName(trx)
+    for (const { id, formation } of leading) {
+      for (const name of formation.jobs ?? []) {
+        const professionId = lookup(professionIds, name, 'job', formation.name)
+        const found = await trx
+          .selectFrom('profession_formations')
+          .select('formation_id')
+          .where('profession_id', '=', professionId)
+          .where('formation_id', '=', id)
+          .executeTakeFirst()
+        if (found !== undefined) continue
+        await trx
+          .insertInto('profession_formations')
+          .values({ profession_id: professionId, formation_id: id })
+          .execute()
+        report.links++
+      }
+    }
   })
 
   return report
+}
+
+async function professionIdsByName(db: Kysely<Database>): Promise<Map<string, number>> {
+  const rows = await db.selectFrom('professions').select(['id', 'name']).execute()
+  return new Map(rows.map((row) => [row.name, row.id]))
 }
 
 /** True when no catalogue row exists yet: a database on its first start. */
@@ -445,6 +479,29 @@ export async function loadCatalogue(
         .execute(),
     )
 
+    // Formations are unique by structure and name.
+    const formationIds = new Map(
+      (await trx.selectFrom('formations').select(['id', 'structure_id', 'name']).execute()).map(
+        (row) => [`${row.structure_id}\n${row.name}`, row.id],
+      ),
+    )
+    const professionIds = await professionIdsByName(trx)
+    const links = formations.flatMap(({ structureId, formation }) => {
+      const formationId = lookup(
+        formationIds,
+        `${structureId}\n${formation.name}`,
+        'formation',
+        formation.name,
+      )
+      return [...new Set(formation.jobs ?? [])].map((name) => ({
+        profession_id: lookup(professionIds, name, 'job', formation.name),
+        formation_id: formationId,
+      }))
+    })
+    await insertInBatches(links, (batch) =>
+      trx.insertInto('profession_formations').values(batch).execute(),
+    )
+
     return {
       categories: catalogue.categories.length,
       schoolTypes: catalogue.schoolTypes.length,
@@ -454,6 +511,7 @@ export async function loadCatalogue(
       formations: formations.length,
       domains: catalogue.domains.length,
       jobs: catalogue.jobs.length,
+      links: links.length,
     }
   })
 }

@@ -256,6 +256,62 @@ function randomFrom(seed: number) {
 
 type Random = ReturnType<typeof randomFrom>
 
+/** The job domains that the formations of each category lead to. */
+const CATEGORY_DOMAINS: Record<string, string[]> = {
+  'Sciences et technologies': ['Mines et géosciences', 'Industrie et énergie'],
+  Santé: ['Santé'],
+  'Droit et sciences politiques': ['Droit et administration'],
+  'Économie et gestion': ['Commerce et finance'],
+  'Lettres et sciences humaines': ['Communication et médias', 'Éducation'],
+  'Agronomie et environnement': ['Agriculture et environnement'],
+  'Informatique et numérique': ['Informatique et numérique'],
+  Ingénierie: ['Industrie et énergie', 'Bâtiment et travaux publics'],
+  Éducation: ['Éducation'],
+  'Tourisme et hôtellerie': ['Tourisme et hôtellerie'],
+}
+
+// The links of the demo catalogue, as shares: about 6 % of its jobs and 8 % of its
+// formations have none, and a formation leads to 1.4 jobs on average: a linked one to 1
+// (60 %), 2 (28 %) or 3 (12 %).
+const UNLINKED_JOB_SHARE = 0.06
+const UNLINKED_FORMATION_SHARE = 0.08
+
+/**
+ * Gives each formation the jobs it leads to, in the domains of its category, at the demo
+ * catalogue's shares. Drawn from a generator of its own, so that the rest of the catalogue
+ * is the same with or without links.
+ */
+function linkJobs(random: Random, schools: SeedSchool[], jobs: SeedJob[]): void {
+  const unlinked = new Set<string>()
+  const unlinkedCount = Math.max(1, Math.round(jobs.length * UNLINKED_JOB_SHARE))
+  while (unlinked.size < Math.min(unlinkedCount, jobs.length - 1))
+    unlinked.add(random.pick(jobs).name)
+  const linkable = jobs.filter((job) => !unlinked.has(job.name))
+  const byDomain = new Map<string, string[]>()
+  for (const job of linkable)
+    byDomain.set(job.domain, [...(byDomain.get(job.domain) ?? []), job.name])
+  const everyName = linkable.map((job) => job.name)
+  for (const school of schools) {
+    for (const type of school.structureTypes) {
+      for (const structure of type.structures) {
+        for (const formation of structure.formations) {
+          const near = (CATEGORY_DOMAINS[formation.category] ?? []).flatMap(
+            (domain) => byDomain.get(domain) ?? [],
+          )
+          const names = near.length > 0 ? near : everyName
+          if (names.length === 0 || random.chance(UNLINKED_FORMATION_SHARE)) continue
+          const draw = random.between(0, 99)
+          const wanted = draw < 60 ? 1 : draw < 88 ? 2 : 3
+          const chosen = new Set<string>()
+          for (let tries = 0; chosen.size < Math.min(wanted, names.length) && tries < 10; tries++)
+            chosen.add(random.pick(names))
+          formation.jobs = [...chosen]
+        }
+      }
+    }
+  }
+}
+
 function formationsOf(
   random: Random,
   structure: { name: string; category: string },
@@ -318,7 +374,8 @@ function jobsFor(random: Random, count: number): SeedJob[] {
 
 /**
  * A catalogue of exactly `formations` formations (at most MAX_SYNTHETIC_FORMATIONS), spread
- * over about one school per 90 formations, with one job per 200 formations (20 to 2,000).
+ * over about one school per 90 formations, with one job per 200 formations (20 to 2,000)
+ * and links between them at the demo catalogue's shares.
  */
 export function syntheticCatalogue(formations: number, seed = 1): SeedCatalogue {
   if (!Number.isInteger(formations) || formations < 1 || formations > MAX_SYNTHETIC_FORMATIONS) {
@@ -376,11 +433,13 @@ export function syntheticCatalogue(formations: number, seed = 1): SeedCatalogue 
     })
   }
 
+  const jobs = jobsFor(random, Math.max(20, Math.min(2_000, Math.round(formations / 200))))
+  linkJobs(randomFrom(seed ^ 0x5eed11c5), schools, jobs)
   return {
     categories: SEED_CATEGORIES,
     schoolTypes: SEED_SCHOOL_TYPES,
     schools,
     domains: SEED_DOMAINS,
-    jobs: jobsFor(random, Math.max(20, Math.min(2_000, Math.round(formations / 200)))),
+    jobs,
   }
 }

@@ -1,16 +1,19 @@
-import { StackActions } from '@react-navigation/native'
 import { StyleSheet, View } from 'react-native'
 import { Button } from 'react-native-paper'
 
 import { ShareButton } from '@/components/share-button'
-import { rootNavigation } from '@/navigation/root-navigation'
+import { FavouriteSheetButton } from '@/features/favourites/favourite-button'
+import { pushScreen } from '@/navigation/root-navigation'
 import { useAccentColors } from '@/theme/theme-notifier'
 import { touchTargets } from '@/theme/touch-targets'
 
 import { type Formation } from '../formation'
 import { formationShareSubject } from '../formation-share'
 
-/** What the student can do with the formation of the sheet: share it, compare it with another. */
+/**
+ * What the student can do with the formation of the sheet: keep it among the
+ * favourites, share it, compare it with another.
+ */
 export function FormationActions({
   formation,
   close,
@@ -22,12 +25,11 @@ export function FormationActions({
   // The comparison is a screen: the sheet closes first, then it opens.
   const compare = async () => {
     await close?.()
-    if (rootNavigation.isReady()) {
-      rootNavigation.dispatch(StackActions.push('CompareFormations', { firstId: formation.id }))
-    }
+    pushScreen('CompareFormations', { firstId: formation.id })
   }
   return (
     <View style={styles.row}>
+      <FavouriteSheetButton target={{ kind: 'formation', item: formation }} />
       <ShareButton subject={formationShareSubject(formation)} />
       {close ? (
         <Button

@@ -4,6 +4,7 @@ import { useEffect } from 'react'
 
 import { removeSession, saveAccount, saveToken } from '@/api/session-token'
 import { debugLog } from '@/platform/debug-log'
+import { jobJson } from '@/test/catalogue-json'
 import { formation, formationJson } from '@/test/formation-json'
 import { type FakeAnswer, type SeenRequest, setupHttpFake } from '@/test/http-fake'
 import { Providers, renderWithProviders } from '@/test/render'
@@ -27,7 +28,15 @@ const impressionsAnswer = (impressions: unknown): FakeAnswer => ({
   json: { items: { ...formationJson(), impressions } },
 })
 
-beforeEach(() => jest.mocked(debugLog).mockClear())
+/** The reads of the formation's impressions, among the sheet's requests. */
+const impressionReads = () =>
+  fake.seen.filter((r) => r.method === 'GET' && new URL(r.url).pathname.includes('/formations/'))
+
+beforeEach(() => {
+  jest.mocked(debugLog).mockClear()
+  // The sheet's heart reads the account's favourites.
+  fake.answer('GET /favourites', { status: 200, json: { items: [] } })
+})
 afterEach(() => jest.restoreAllMocks())
 
 // A list screen that owns the sheets; it can be taken away while they are open.
@@ -120,7 +129,8 @@ describe('details', () => {
     expect(screen.queryByText('Prérequis')).toBeNull()
     expect(screen.getByText('Débouchés professionnels')).toBeOnTheScreen()
     expect(screen.getByText('Non definie')).toBeOnTheScreen()
-    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen()
+    // The impressions, and the jobs that come in the same answer.
+    expect(screen.getAllByLabelText('Chargement')).toHaveLength(2)
     await act(async () => release())
     expect(await screen.findByText('Aucune impression pour le moment.')).toBeOnTheScreen()
   })
@@ -217,13 +227,61 @@ describe('impressions', () => {
     await openSheet()
 
     expect(await screen.findByText('Erreur lors du chargement des impressions.')).toBeOnTheScreen()
+    // The jobs come in the same answer: their section fails with it, and reloads it too.
+    expect(screen.getByText('Erreur lors du chargement des débouchés.')).toBeOnTheScreen()
     expect(debugLog).not.toHaveBeenCalled()
 
     fake.answer(IMPRESSIONS, impressionsAnswer([{ user: null, rating: 4, comment: 'Bien' }]))
-    await fireEvent.press(screen.getByText('Réessayer'))
+    await fireEvent.press(screen.getAllByText('Réessayer')[0]!)
 
     expect(await screen.findByText('Bien')).toBeOnTheScreen()
     expect(screen.queryByText('Erreur lors du chargement des impressions.')).toBeNull()
+    expect(screen.queryByText('Erreur lors du chargement des débouchés.')).toBeNull()
+  })
+})
+
+describe('"Débouchés"', () => {
+  const withJobs = (professions: unknown): FakeAnswer => ({
+    status: 200,
+    json: { items: { ...formationJson(), impressions: [], professions } },
+  })
+
+  it('lists the jobs of the formation, each opening its sheet', async () => {
+    fake.answer(
+      IMPRESSIONS,
+      withJobs([
+        jobJson({ id: 1, name: 'Infirmier', sectors: 'Santé', formations_count: 2 }),
+        jobJson({ id: 4, name: 'Développeur web', sectors: 'Numérique', formations_count: 0 }),
+      ]),
+    )
+    await openSheet()
+
+    expect(await screen.findByText('Débouchés')).toBeOnTheScreen()
+    expect(screen.getByText('Numérique')).toBeOnTheScreen()
+    await fireEvent.press(screen.getByRole('button', { name: 'Développeur web' }))
+
+    // The job's own sheet, above the formation's.
+    expect(await screen.findByText('Competences requises')).toBeOnTheScreen()
+    expect(screen.getByText("Aucune formation n'est encore liée à ce métier")).toBeOnTheScreen()
+    expect(fake.seen.filter((r) => r.url.includes('/professions'))).toEqual([])
+  })
+
+  it.each([
+    ['none', []],
+    ['a backend that names none', undefined],
+  ])('is not shown for %s', async (_, professions) => {
+    fake.answer(IMPRESSIONS, withJobs(professions))
+    await openSheet()
+
+    expect(await screen.findByText('Aucune impression pour le moment.')).toBeOnTheScreen()
+    expect(screen.queryByText('Débouchés')).toBeNull()
+  })
+
+  it('fails with the answer when a job does not decode', async () => {
+    fake.answer(IMPRESSIONS, withJobs([jobJson({ name: 3 })]))
+    await openSheet()
+
+    expect(await screen.findByText('Erreur lors du chargement des débouchés.')).toBeOnTheScreen()
   })
 })
 
@@ -331,7 +389,7 @@ describe('submitting an impression', () => {
 
     await waitFor(() => expect(posts()).toHaveLength(1))
     expect(screen.queryByText('Impression enregistrée avec succès.')).toBeNull()
-    expect(fake.seen.filter((r) => r.method === 'GET')).toHaveLength(1)
+    expect(impressionReads()).toHaveLength(1)
   })
 })
 
@@ -380,7 +438,7 @@ describe('without a connection', () => {
     // Opened again offline: the formation's impressions are asked again, and fail.
     await act(() => shown.details!.showFormationDetails(formation()))
 
-    await waitFor(() => expect(fake.seen).toHaveLength(2))
+    await waitFor(() => expect(impressionReads()).toHaveLength(2))
     const marks = await screen.findAllByText('hors ligne')
     expect(marks).toHaveLength(2)
     expect(screen.getAllByText('Bien')).toHaveLength(2)

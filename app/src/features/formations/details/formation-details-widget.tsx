@@ -11,11 +11,15 @@ import { formationKeys, useImpressions } from '../use-formations'
 import { discardRefused, useQueuedImpressions } from '../use-impression-queue'
 import { useSubmitImpression } from '../use-submit-impression'
 import { FormationActions } from './formation-actions'
+import { FormationJobsSection } from './formation-jobs-section'
 import { ImpressionForm } from './impression-form'
 import { ImpressionsSection } from './impressions-list'
+import { RatingOverview, useImpressionView } from './rating-summary'
 import { Description, Header, Informations, InfoSection } from './sections'
 
 const BOTTOM_PADDING = 32
+/** The same empty list on every render, so that what is derived from it is kept. */
+const NO_IMPRESSIONS: unknown[] = []
 
 /** The optional sections, in order, each shown when its text is not empty. */
 const INFO_SECTIONS = [
@@ -49,6 +53,7 @@ export function FormationDetailsWidget({
   const queryClient = useQueryClient()
   const isOffline = useIsOffline()
   const impressions = useImpressions(formation.id)
+  const view = useImpressionView(impressions.data?.impressions ?? NO_IMPRESSIONS)
   const queued = useQueuedImpressions(formation.id)
   const { submit, isSubmitting } = useSubmitImpression(formation.id, () => {
     setRating(0)
@@ -78,8 +83,11 @@ export function FormationDetailsWidget({
         // An empty text hides its section.
         return text ? <InfoSection key={field} {...section} text={text} /> : null
       })}
+      <FormationJobsSection formationId={formation.id} />
       <ImpressionsSection
-        impressions={impressions.data ?? []}
+        formationId={formation.id}
+        summary={<RatingOverview summary={impressions.data?.summary} view={view} />}
+        impressions={view.shown}
         queued={queued}
         onTakeBack={takeBack}
         offlineSince={keptImpressions ? impressions.dataUpdatedAt : undefined}

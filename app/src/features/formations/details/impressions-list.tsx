@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import { ActivityIndicator, PixelRatio, StyleSheet, View } from 'react-native'
 import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper'
 import { StarRatingDisplay } from 'react-native-star-rating-widget'
@@ -11,6 +11,7 @@ import { touchTargets } from '@/theme/touch-targets'
 
 import { type QueuedImpression } from '../impression-queue'
 import { detailStyles as shared } from './details-styles'
+import { ImpressionActions } from './impression-actions'
 import { useSheetColors } from './sheet-colors'
 import { writtenAtText } from './written-at'
 
@@ -46,6 +47,8 @@ export function readImpression(
  * recorded yet.
  */
 export function ImpressionsSection({
+  formationId,
+  summary,
   impressions,
   queued,
   onTakeBack,
@@ -54,6 +57,9 @@ export function ImpressionsSection({
   hasError,
   onRetry,
 }: {
+  formationId: number
+  /** The ratings at a glance, above the comments once they are loaded. */
+  summary?: ReactNode
   impressions: unknown[]
   queued: QueuedImpression[]
   /** Puts a refused impression's text back into the form. */
@@ -114,7 +120,7 @@ export function ImpressionsSection({
     )
   } else {
     body = impressions.map((impression, index) => (
-      <ImpressionCard key={index} impression={impression} />
+      <ImpressionCard key={index} impression={impression} formationId={formationId} />
     ))
   }
   return (
@@ -145,6 +151,7 @@ export function ImpressionsSection({
       {offlineSince === undefined ? null : (
         <OfflineMark updatedAt={offlineSince} color={colors.secondaryText} />
       )}
+      {isLoading || hasError ? null : summary}
       {queued.map((impression) => (
         <QueuedImpressionCard key={impression.id} impression={impression} onTakeBack={onTakeBack} />
       ))}
@@ -225,7 +232,7 @@ function RatingStars({ rating, step }: { rating: number; step?: 'quarter' }) {
   )
 }
 
-function ImpressionCard({ impression }: { impression: unknown }) {
+function ImpressionCard({ impression, formationId }: { impression: unknown; formationId: number }) {
   const colors = useSheetColors()
   const { author, rating, comment, writtenAt } = readImpression(impression)
   return (
@@ -242,6 +249,7 @@ function ImpressionCard({ impression }: { impression: unknown }) {
         </Text>
       )}
       <ImpressionComment comment={comment} />
+      <ImpressionActions impression={impression} formationId={formationId} />
     </View>
   )
 }

@@ -1,0 +1,150 @@
+// The jobs of the demo catalogue that each of its formations leads to, by the formation's
+// name: formations of one name in several schools lead to the same jobs. A formation that
+// leads to none of these jobs is not listed, and a job that none of them leads to
+// (Vétérinaire, Magistrat, Architecte) keeps no formation.
+
+export const SEED_FORMATION_JOBS: Record<string, string[]> = {
+  'Doctorat en Médecine générale': ['Médecin généraliste'],
+  'Doctorat en Pharmacie': ['Pharmacien'],
+  'Licence en Mathématiques et applications': ['Data analyst', 'Enseignant du secondaire'],
+  'Licence en Physique et applications': [
+    'Technicien en énergie solaire',
+    'Enseignant du secondaire',
+  ],
+  'Licence en Sciences de la Terre': ['Géologue minier', 'Hydrogéologue'],
+  'Master en Biodiversité et écologie': ['Chargé de conservation de la biodiversité'],
+  'Licence en Droit': ["Cadre de l'administration publique"],
+  'Master en Droit des affaires': ["Juriste d'entreprise", 'Avocat'],
+  'Licence en Économie': [
+    'Conseiller clientèle en banque ou microfinance',
+    "Cadre de l'administration publique",
+  ],
+  'Licence en Gestion': [
+    'Comptable',
+    'Conseiller clientèle en banque ou microfinance',
+    'Gestionnaire des ressources humaines',
+  ],
+  'Licence en Histoire': ['Enseignant du secondaire'],
+  'Licence en Langue et lettres malgaches': [
+    'Enseignant du secondaire',
+    'Journaliste',
+    'Traducteur-interprète',
+  ],
+  'Licence en Études anglophones': [
+    'Enseignant du secondaire',
+    'Traducteur-interprète',
+    'Guide touristique',
+  ],
+  "Diplôme d'ingénieur en Génie civil": ['Ingénieur en génie civil', 'Conducteur de travaux'],
+  "Diplôme d'ingénieur en Télécommunications": ['Administrateur systèmes et réseaux'],
+  "Diplôme d'ingénieur en Génie des mines": ['Ingénieur des mines'],
+  "Diplôme d'ingénieur agronome": ['Ingénieur agronome'],
+  'Master en Foresterie et environnement': [
+    'Ingénieur des eaux et forêts',
+    'Chargé de conservation de la biodiversité',
+  ],
+  'Formation de professeur de lycée (CAPEN)': ['Enseignant du secondaire'],
+  'Licence en Gestion et commerce': [
+    'Comptable',
+    'Conseiller clientèle en banque ou microfinance',
+    'Responsable marketing',
+  ],
+  'Master en Économie du développement': ["Cadre de l'administration publique"],
+  'Licence en Langues étrangères appliquées': ['Traducteur-interprète'],
+  'Licence professionnelle en Transport et logistique': ['Agent de transit et de logistique'],
+  'Licence professionnelle en Tourisme et écotourisme': ['Guide touristique'],
+  'Licence professionnelle en Informatique': [
+    'Développeur web',
+    "Développeur d'applications mobiles",
+    'Technicien en maintenance informatique',
+    'Administrateur systèmes et réseaux',
+  ],
+  'Master en Informatique': [
+    "Développeur d'applications mobiles",
+    'Analyste en cybersécurité',
+    'Data analyst',
+  ],
+  "Licence en Sciences de l'éducation": ['Enseignant du primaire'],
+  'Licence en Mathématiques et informatique': ['Data analyst', 'Enseignant du secondaire'],
+  'Master en Physique et énergie': ['Technicien en énergie solaire'],
+  'Licence en Économie et gestion': ['Comptable', 'Conseiller clientèle en banque ou microfinance'],
+  'Licence en Sciences infirmières': ['Infirmier'],
+  'Licence en Sciences de la vie': [
+    'Technicien de laboratoire médical',
+    'Enseignant du secondaire',
+  ],
+  'Master en Gestion de la biodiversité': ['Chargé de conservation de la biodiversité'],
+  'Doctorat en Chirurgie dentaire': ['Chirurgien-dentiste'],
+  'Licence professionnelle en Agroalimentaire': ['Technicien en agriculture'],
+  'Master en Gestion des ressources marines et côtières': ['Ingénieur halieute'],
+  'Licence en Tourisme et patrimoine': ['Guide touristique'],
+  'Licence en Biologie et écologie': ['Chargé de conservation de la biodiversité'],
+  'Licence en Droit et sciences politiques': ["Cadre de l'administration publique"],
+  "Diplôme d'ingénieur en Électromécanique": [
+    'Ingénieur électromécanicien',
+    'Technicien de maintenance industrielle',
+  ],
+  'Master en Énergies renouvelables': [
+    'Technicien en énergie solaire',
+    'Ingénieur électromécanicien',
+  ],
+  'Licence en Génie mécanique et productique': ['Technicien de maintenance industrielle'],
+  "Formation de professeur de l'enseignement technique": ['Formateur en enseignement technique'],
+  'Licence en Physique-chimie': ['Enseignant du secondaire', 'Technicien de laboratoire médical'],
+  'Licence en Tourisme': ['Guide touristique', "Réceptionniste d'hôtel"],
+  'Diplôme universitaire de technologie en Génie civil': ['Conducteur de travaux', 'Topographe'],
+  'Licence professionnelle en Bâtiment et travaux publics': ['Conducteur de travaux'],
+  'Diplôme universitaire de technologie en Génie électrique': ['Électrotechnicien'],
+  'Licence professionnelle en Maintenance industrielle': ['Technicien de maintenance industrielle'],
+  'Licence professionnelle en Hôtellerie et restauration': [
+    "Réceptionniste d'hôtel",
+    'Chef de cuisine',
+  ],
+  'Diplôme universitaire de technologie en Gestion des entreprises': ['Comptable'],
+  'Diplôme universitaire de technologie en Électrotechnique': ['Électrotechnicien'],
+  'Licence professionnelle en Énergies renouvelables': ['Technicien en énergie solaire'],
+  'Diplôme universitaire de technologie en Génie mécanique et maintenance': [
+    'Technicien de maintenance industrielle',
+  ],
+  'Licence professionnelle en Informatique industrielle et réseaux': [
+    'Administrateur systèmes et réseaux',
+    'Technicien en maintenance informatique',
+  ],
+  'Licence en Comptabilité, contrôle et audit': ['Comptable', 'Auditeur financier'],
+  'Master en Finance et contrôle de gestion': ['Auditeur financier'],
+  'Licence en Administration des entreprises': [
+    'Responsable marketing',
+    'Gestionnaire des ressources humaines',
+  ],
+  'Licence en Marketing et commerce': [
+    'Responsable marketing',
+    'Conseiller clientèle en banque ou microfinance',
+  ],
+  'Licence en Gestion des ressources humaines': ['Gestionnaire des ressources humaines'],
+  'Master en Management des entreprises': ['Responsable marketing'],
+  'Licence en Communication et journalisme': [
+    'Journaliste',
+    'Chargé de communication',
+    'Community manager',
+  ],
+  'Brevet de technicien supérieur en Hôtellerie-restauration': [
+    'Chef de cuisine',
+    "Réceptionniste d'hôtel",
+  ],
+  'Licence professionnelle en Management hôtelier': ["Directeur d'hôtel", "Réceptionniste d'hôtel"],
+  'Licence en Tourisme et écotourisme': ['Guide touristique'],
+  'Certificat de guide touristique': ['Guide touristique'],
+  'Licence en Maïeutique': ['Sage-femme'],
+  "Licence en Techniques de laboratoire d'analyses médicales": [
+    'Technicien de laboratoire médical',
+  ],
+  'Licence en Développement web et mobile': [
+    'Développeur web',
+    "Développeur d'applications mobiles",
+  ],
+  'Master en Science des données': ['Data analyst'],
+  'Licence en Réseaux et cybersécurité': [
+    'Administrateur systèmes et réseaux',
+    'Analyste en cybersécurité',
+  ],
+}
