@@ -1,4 +1,4 @@
-import { ratingAverageOf, shareTextOf } from './share-text'
+import { shareTextOf } from './share-text'
 
 const BASE = 'https://velanto.mg'
 
@@ -39,15 +39,4 @@ describe('the text of a shared item', () => {
     expect(shareTextOf(subject, BASE)).toBe(expected)
   })
 
-  it.each([
-    [{ rating_average: 3.5 }, 3.5],
-    [{ ratingAverage: 4 }, 4],
-    [{ rating_average: null }, undefined],
-    [{ rating_average: 0 }, undefined],
-    [{ rating_average: '4' }, undefined],
-    // A university's fixed rating of 1 is no average.
-    [{ rating: 1 }, undefined],
-  ])('reads the average rating of %j as %j', (record, expected) => {
-    expect(ratingAverageOf(record)).toBe(expected)
-  })
 })

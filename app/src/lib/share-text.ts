@@ -37,12 +37,3 @@ export function shareTextOf(subject: ShareSubject, linkBase: string): string {
   return lines.filter((line) => line !== '').join('\n')
 }
 
-/**
- * The average rating a record carries, if it carries one (`rating_average`,
- * or `ratingAverage` once decoded): a number from 1 to 5.
- */
-export function ratingAverageOf(record: object): number | undefined {
-  const fields = record as { rating_average?: unknown; ratingAverage?: unknown }
-  const value = fields.ratingAverage ?? fields.rating_average
-  return typeof value === 'number' && value >= 1 && value <= 5 ? value : undefined
-}

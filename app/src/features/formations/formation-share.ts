@@ -1,5 +1,5 @@
 import { nameOf, textOf } from '@/api/json-text'
-import { ratingAverageOf, type ShareSubject } from '@/lib/share-text'
+import { type ShareSubject } from '@/lib/share-text'
 import { itemPath } from '@/navigation/item-address'
 
 import { type Formation } from './formation'
@@ -10,7 +10,7 @@ export function formationShareSubject(formation: Formation): ShareSubject {
     name: formation.name,
     school: nameOf(formation.school),
     town: textOf(formation.school, 'city'),
-    ratingAverage: ratingAverageOf(formation),
+    ratingAverage: formation.ratingAverage,
     path: itemPath({ kind: 'formation', id: formation.id }),
   }
 }

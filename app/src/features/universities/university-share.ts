@@ -1,4 +1,4 @@
-import { ratingAverageOf, type ShareSubject } from '@/lib/share-text'
+import { type ShareSubject } from '@/lib/share-text'
 import { itemPath } from '@/navigation/item-address'
 
 import { type University } from './university'
@@ -8,7 +8,8 @@ export function universityShareSubject(university: University): ShareSubject {
   return {
     name: university.name ?? '',
     town: university.address,
-    ratingAverage: ratingAverageOf(university),
+    // Its own `rating` is always 1: the real one is the average over its formations.
+    ratingAverage: university.rating_average,
     path: itemPath({ kind: 'university', id: university.id }),
   }
 }
