@@ -38,5 +38,4 @@ describe('the text of a shared item', () => {
   ])('%s', (_case, subject, expected) => {
     expect(shareTextOf(subject, BASE)).toBe(expected)
   })
-
 })

@@ -36,4 +36,3 @@ export function shareTextOf(subject: ShareSubject, linkBase: string): string {
   lines.push(`${linkBase}${subject.path}`)
   return lines.filter((line) => line !== '').join('\n')
 }
-

@@ -119,6 +119,15 @@ export function useImpressions(formationId: number) {
   return useQuery({ ...formationAnswerQuery(formationId), select: reviewsOf })
 }
 
+/**
+ * The formation's own answer whole, for the comparison: taken as it is for
+ * `staleMs` after it was loaded (by the sheet, or with the record), asked
+ * again after that. Not asked for unless `enabled`.
+ */
+export function useFormationAnswer(formationId: number, { enabled = true, staleMs = 0 } = {}) {
+  return useQuery({ ...formationAnswerQuery(formationId), enabled, staleTime: staleMs })
+}
+
 /** The jobs that the formation leads to, from the same answer as its impressions. */
 export function useFormationJobs(formationId: number) {
   return useQuery({ ...formationAnswerQuery(formationId), select: jobsOf })

@@ -39,6 +39,8 @@ export function CompareFormationsPage({ route, navigation }: Props) {
   const [choosing, setChoosing] = useState<Side | undefined>(
     route.params.secondId === undefined ? 1 : undefined,
   )
+  // The records picked in the chooser, and the favourites: compared as they were, without a request.
+  const [picked, setPicked] = useState<Formation[]>([])
   const messages = useScreenMessages()
   const preferred = usePreferredCandidates()
 
@@ -49,6 +51,7 @@ export function CompareFormationsPage({ route, navigation }: Props) {
       messages.error(SAME_FORMATION)
       return
     }
+    setPicked([formation, ...picked.filter((known) => known.id !== formation.id)])
     setIds(side === 0 ? [formation.id, ids[1]] : [ids[0], formation.id])
     setChoosing(undefined)
   }
@@ -68,34 +71,54 @@ export function CompareFormationsPage({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Comparer" />
-      <Comparison ids={[ids[0], ids[1]]} onSwap={setChoosing} onClose={() => navigation.goBack()} />
+      <Comparison
+        ids={[ids[0], ids[1]]}
+        picked={[...picked, ...preferred]}
+        onSwap={setChoosing}
+        onClose={() => navigation.goBack()}
+      />
     </View>
   )
 }
 
 function Comparison({
   ids,
+  picked,
   onSwap,
   onClose,
 }: {
   ids: [number, number]
+  picked: Formation[]
   onSwap: (side: Side) => void
   onClose: () => void
 }) {
   const { primaryColor } = useAccentColors()
-  const first = useComparedFormation(ids[0])
-  const second = useComparedFormation(ids[1])
+  const pickedOf = (id: number) => picked.find((formation) => formation.id === id)
+  const first = useComparedFormation(ids[0], pickedOf(ids[0]))
+  const second = useComparedFormation(ids[1], pickedOf(ids[1]))
   const details = useFormationDetails()
   const [hideSame, setHideSame] = useState(false)
 
-  const failed = [first, second].find((query) => query.isError && query.data === undefined)
+  const records = [first.record, second.record]
+  const failed = records.find((query) => query.isError && query.data === undefined)
   if (failed) {
     return <ErrorState error={failed.error} onRetry={() => void failed.refetch()} />
   }
-  if (first.data === undefined || second.data === undefined) return <LoadingState />
-  const formations = [first.data, second.data] as const
+  // An answer on its way is waited for; one that cannot come (offline, or failing) is done without.
+  const answerComing = [first.answer, second.answer].some(
+    (answer) => answer.data === undefined && answer.fetchStatus === 'fetching',
+  )
+  if (first.record.data === undefined || second.record.data === undefined || answerComing) {
+    return <LoadingState />
+  }
+  const formations = [first.record.data, second.record.data] as const
+  const compared = ([first, second] as const).map(({ answer }, side) => ({
+    formation: formations[side]!,
+    summary: answer.data?.summary,
+    jobs: answer.data?.jobs,
+  }))
 
-  const rows = formations[0] && formations[1] ? comparisonRows(formations[0], formations[1]) : []
+  const rows = formations[0] && formations[1] ? comparisonRows(compared[0]!, compared[1]!) : []
   const shown = hideSame ? rows.filter((row) => row.differs) : rows
 
   return (

@@ -1,7 +1,9 @@
+import { type JsonObject } from '@/api/json'
+import { Job } from '@/features/jobs/job'
 import { formation } from '@/test/formation-json'
 
-import { type Formation } from '../formation'
-import { comparisonRows, MISSING, shortened } from './comparison-rows'
+import { decodeRatingSummary } from '../formation-reviews'
+import { type ComparedFormation, comparisonRows, MISSING, shortened } from './comparison-rows'
 
 const LABELS = [
   'Université',
@@ -28,26 +30,29 @@ const LONG =
   'consultant en systèmes d’information, enseignant-chercheur et entrepreneur du numérique.'
 
 /**
- * A formation of `json`, carrying as well the fields that the decoder does not
- * read yet (the rating summary, the jobs), as a record that has them would.
+ * The formation of `json` as the comparison gets it: its record, and, when
+ * `json` is a formation's own answer (it has `rating_summary` or
+ * `professions`), the summary and jobs read from it as the app reads them.
  */
-function record(json: Record<string, unknown>): Formation {
-  const { rating_summary, professions } = json
+function compared(json: Record<string, unknown>): ComparedFormation {
+  const { rating_summary, professions, ...record } = json
+  const answer = rating_summary !== undefined || professions !== undefined
+  if (!answer) return { formation: formation(record) }
   return {
-    ...formation(json),
-    ...(rating_summary !== undefined && { rating_summary }),
-    ...(professions !== undefined && { professions }),
+    formation: formation(record),
+    summary: decodeRatingSummary(json),
+    jobs: ((professions ?? []) as JsonObject[]).map(Job.fromJson),
   }
 }
 
 /** The row `label` of the comparison of two formations made of `first` and `second`. */
 function row(label: string, first: Record<string, unknown>, second: Record<string, unknown>) {
-  return comparisonRows(record(first), record(second)).find((r) => r.label === label)!
+  return comparisonRows(compared(first), compared(second)).find((r) => r.label === label)!
 }
 
 describe('the comparison of two formations', () => {
   it('has its rows in order', () => {
-    expect(comparisonRows(formation(), formation()).map((r) => r.label)).toEqual(LABELS)
+    expect(comparisonRows(compared({}), compared({})).map((r) => r.label)).toEqual(LABELS)
   })
 
   it.each<
@@ -103,26 +108,53 @@ describe('the comparison of two formations', () => {
       [MISSING, 'Développeur, administrateur réseau'],
       true,
     ],
-    ['no rating summary yet', 'Avis', {}, {}, [MISSING, MISSING], false],
+    ['no rating known', 'Avis', {}, {}, [MISSING, MISSING], false],
     [
-      'rating summaries',
+      'the rating summaries of the answers',
       'Avis',
-      { rating_summary: { average: 4.25, count: 12 } },
-      { rating_summary: { average: null, count: 0 } },
-      ['4,3/5 · 12 avis', '0 avis'],
+      { rating_summary: { average: 4.2, count: 12, histogram: [0, 1, 1, 4, 6] } },
+      { rating_summary: { average: null, count: 0, histogram: [0, 0, 0, 0, 0] } },
+      ['4,2/5 · 12 avis', '0 avis'],
       true,
     ],
-    ['no jobs linked yet', 'Métiers', {}, { professions: [] }, [MISSING, MISSING], false],
+    [
+      "a list's records: their own average and count",
+      'Avis',
+      { rating_average: 3.5, rating_count: 2 },
+      { rating_average: null, rating_count: 0 },
+      ['3,5/5 · 2 avis', '0 avis'],
+      true,
+    ],
+    [
+      'the summary over the average of the record',
+      'Avis',
+      {
+        rating_average: 3,
+        rating_count: 1,
+        rating_summary: { average: 4, count: 2, histogram: [0, 0, 1, 0, 1] },
+      },
+      { rating_average: 4, rating_count: 2 },
+      ['4,0/5 · 2 avis', '4,0/5 · 2 avis'],
+      false,
+    ],
+    [
+      'no jobs known, or none linked',
+      'Métiers',
+      {},
+      { professions: [] },
+      [MISSING, MISSING],
+      false,
+    ],
     [
       'the jobs it leads to',
       'Métiers',
       {
         professions: [
-          { id: 1, name: 'Infirmier' },
-          { id: 2, name: 'Sage-femme' },
+          { id: 1, name: 'Infirmier', formations_count: 2 },
+          { id: 2, name: 'Sage-femme', formations_count: 1 },
         ],
       },
-      { professions: [{ id: 1, name: 'Infirmier' }] },
+      { professions: [{ id: 1, name: 'Infirmier', formations_count: 2 }] },
       ['Infirmier, Sage-femme', 'Infirmier'],
       true,
     ],

@@ -1,6 +1,9 @@
 import { nameOf, textOf } from '@/api/json-text'
+import { ratingText, reviewCountText } from '@/components/rating-badge'
+import { type Job } from '@/features/jobs/job'
 
 import { type Formation } from '../formation'
+import { type RatingSummary } from '../formation-reviews'
 
 /** What a missing value reads. */
 export const MISSING = 'Non renseigné'
@@ -16,6 +19,18 @@ export type ComparedValue = {
   short?: string
   missing: boolean
 }
+
+/**
+ * One formation of the comparison: its record, and what its own answer adds
+ * when the app holds it (the summary of its ratings, the jobs it leads to).
+ */
+export type ComparedFormation = Readonly<{
+  formation: Formation
+  /** Undefined while the answer is not there: the record's own average then stands in. */
+  summary?: RatingSummary
+  /** Undefined while the answer is not there. */
+  jobs?: readonly Job[]
+}>
 
 export type ComparisonRow = {
   key: string
@@ -48,66 +63,58 @@ function valueOf(text: string | undefined, { long = false } = {}): ComparedValue
 const comparable = (value: ComparedValue) =>
   value.missing ? '' : value.text.toLocaleLowerCase('fr').replace(/\s+/g, ' ')
 
-/** What a record carries under `key` (as sent, or once decoded), read as the row needs it. */
-function fieldOf(formation: Formation, ...keys: string[]): unknown {
-  const record = formation as unknown as Record<string, unknown>
-  for (const key of keys) if (record[key] !== undefined && record[key] !== null) return record[key]
-  return undefined
-}
-
-function placeOf(formation: Formation): string | undefined {
+function placeOf({ formation }: ComparedFormation): string | undefined {
   const school = nameOf(formation.school).trim()
   const town = textOf(formation.school, 'city')?.trim()
   if (!school) return town
   return town && !school.includes(town) ? `${school}, ${town}` : school
 }
 
-const ratingFormat = (value: number) => value.toFixed(1).replace(/\.0$/, '').replace('.', ',')
-
-/** The rating summary, when the record carries one: "4,2/5 · 12 avis". */
-function ratingOf(formation: Formation): string | undefined {
-  const summary = fieldOf(formation, 'ratingSummary', 'rating_summary')
-  if (typeof summary !== 'object' || summary === null) return undefined
-  const { average, count } = summary as { average?: unknown; count?: unknown }
-  if (typeof count !== 'number') return undefined
-  if (count === 0 || typeof average !== 'number') return `${count} avis`
-  return `${ratingFormat(average)}/5 · ${count} avis`
+/**
+ * "4,2/5 · 12 avis", from the formation's rating summary, or from the average
+ * its record carries (a list's record has no summary); "0 avis" without any.
+ */
+function ratingOf({ formation, summary }: ComparedFormation): string | undefined {
+  const count = summary?.count ?? formation.ratingCount
+  const average = summary ? summary.average : formation.ratingAverage
+  if (count === undefined) return undefined
+  if (count === 0 || average === undefined) return reviewCountText(count)
+  return `${ratingText(average)}/5 · ${reviewCountText(count)}`
 }
 
-/** The names of the jobs the formation leads to, when the record carries them. */
-function jobsOf(formation: Formation): string | undefined {
-  const jobs = fieldOf(formation, 'professions')
-  if (!Array.isArray(jobs)) return undefined
-  const names = jobs
-    .map((job: unknown) => (typeof job === 'string' ? job : textOf(job as never, 'name')))
-    .filter((name): name is string => typeof name === 'string' && name.trim() !== '')
+/** The names of the jobs the formation leads to. */
+function jobsOf({ jobs }: ComparedFormation): string | undefined {
+  const names = (jobs ?? []).map((job) => job.name?.trim() ?? '').filter((name) => name !== '')
   return names.length > 0 ? names.join(', ') : undefined
 }
 
-const opportunitiesOf = (formation: Formation) =>
+const opportunitiesOf = ({ formation }: ComparedFormation) =>
   formation.opportunities === NO_OPPORTUNITIES ? undefined : formation.opportunities
 
 /** The rows of the comparison, in order, each with its label and how to read it from a formation. */
 const ROWS: {
   key: string
   label: string
-  read: (f: Formation) => string | undefined
+  read: (compared: ComparedFormation) => string | undefined
   long?: boolean
 }[] = [
   { key: 'school', label: 'Université', read: placeOf },
-  { key: 'category', label: 'Catégorie', read: (f) => textOf(f.category, 'name') },
-  { key: 'structure', label: 'Structure', read: (f) => textOf(f.structure, 'name') },
-  { key: 'duration', label: 'Durée', read: (f) => f.duration },
-  { key: 'admission', label: 'Admission', read: (f) => f.admissionMethod },
-  { key: 'prerequisites', label: 'Prérequis', read: (f) => f.prerequisites },
-  { key: 'intake', label: 'Rentrée prévue', read: (f) => f.intakeDate },
+  { key: 'category', label: 'Catégorie', read: ({ formation: f }) => textOf(f.category, 'name') },
+  { key: 'structure', label: 'Structure', read: ({ formation: f }) => textOf(f.structure, 'name') },
+  { key: 'duration', label: 'Durée', read: ({ formation: f }) => f.duration },
+  { key: 'admission', label: 'Admission', read: ({ formation: f }) => f.admissionMethod },
+  { key: 'prerequisites', label: 'Prérequis', read: ({ formation: f }) => f.prerequisites },
+  { key: 'intake', label: 'Rentrée prévue', read: ({ formation: f }) => f.intakeDate },
   { key: 'opportunities', label: 'Débouchés', read: opportunitiesOf, long: true },
   { key: 'rating', label: 'Avis', read: ratingOf },
   { key: 'jobs', label: 'Métiers', read: jobsOf },
 ]
 
 /** The two formations row by row, in the comparison's order, each row marked when they differ. */
-export function comparisonRows(first: Formation, second: Formation): ComparisonRow[] {
+export function comparisonRows(
+  first: ComparedFormation,
+  second: ComparedFormation,
+): ComparisonRow[] {
   return ROWS.map(({ key, label, read, long }) => {
     const values: [ComparedValue, ComparedValue] = [
       valueOf(read(first), { long }),

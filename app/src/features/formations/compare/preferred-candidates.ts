@@ -1,11 +1,19 @@
-import { type Formation } from '../formation'
+import { useMemo } from 'react'
 
-const NONE: Formation[] = []
+import { useFavouriteList } from '@/features/favourites/use-favourite-list'
+
+import { type Formation } from '../formation'
 
 /**
  * The formations the chooser offers first, above its search of the catalogue:
- * the student's favourites, once the app keeps them. None until then.
+ * the student's favourite formations still in the catalogue, in the order of
+ * "Mes favoris" (as kept offline).
  */
 export function usePreferredCandidates(): Formation[] {
-  return NONE
+  const { rows } = useFavouriteList()
+  return useMemo(
+    () =>
+      (rows ?? []).flatMap((row) => (row.available && row.kind === 'formation' ? [row.item] : [])),
+    [rows],
+  )
 }
