@@ -18,6 +18,8 @@ export type FakeAnswer =
       text?: string
       statusText?: string
       headers?: Record<string, string>
+      /** Held until this settles: a slow backend, for the states shown meanwhile. */
+      after?: Promise<unknown>
     }
   | 'network-error'
 
@@ -40,6 +42,7 @@ export function setupHttpFake() {
       if (!answer)
         return new HttpResponse(`no fake answer for ${request.method} ${path}`, { status: 599 })
       if (answer === 'network-error') return HttpResponse.error()
+      if (answer.after) await answer.after
       const init = { status: answer.status, statusText: answer.statusText, headers: answer.headers }
       // These statuses carry no body at all.
       if (answer.status === 204 || answer.status === 304) return new HttpResponse(null, init)

@@ -162,12 +162,16 @@ describe('"Formations pour ce métier" and "Candidater"', () => {
   }
 
   it('shows the count and the first three formations, each opening its sheet', async () => {
+    let answerPreview!: () => void
+    const held = new Promise<void>((resolve) => (answerPreview = resolve))
+    fake.answer(preview(1), { status: 200, json: THREE, after: held })
     await openJob('Infirmier')
 
     expect(screen.getByText('Formations pour ce métier')).toBeOnTheScreen()
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen()
+    answerPreview()
     expect(await screen.findByText('4 formations')).toBeOnTheScreen()
-    expect(screen.getByText('Licence en Maïeutique')).toBeOnTheScreen()
+    expect(await screen.findByText('Licence en Maïeutique')).toBeOnTheScreen()
 
     fake.answer('GET /formations/12', {
       status: 200,
