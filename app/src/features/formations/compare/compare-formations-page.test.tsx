@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query'
-import { fireEvent, screen, within } from '@testing-library/react-native'
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
 import { saveToken } from '@/api/session-token'
 import { jobJson } from '@/test/catalogue-json'
@@ -87,7 +87,7 @@ describe('CompareFormationsPage', () => {
 
   it('offline, compares two formations the list holds without a request', async () => {
     await openChooser()
-    onlineManager.setOnline(false)
+    await act(() => onlineManager.setOnline(false))
     try {
       const before = fake.seen.length
       await pickCard('Doctorat en Médecine')
@@ -96,7 +96,7 @@ describe('CompareFormationsPage', () => {
       expect(screen.getByText('3 ans')).toBeOnTheScreen()
       expect(fake.seen.slice(before)).toEqual([])
     } finally {
-      onlineManager.setOnline(true)
+      await act(() => onlineManager.setOnline(true))
     }
   })
 
@@ -118,13 +118,13 @@ describe('CompareFormationsPage', () => {
     })
     await openChooser()
     expect(await screen.findByText('Vos favoris')).toBeOnTheScreen()
-    onlineManager.setOnline(false)
+    await act(() => onlineManager.setOnline(false))
     try {
       await pickCard('Licence en Physique')
       expect(await screen.findByText('4 ans')).toBeOnTheScreen()
       expect(fake.seen.filter((r) => new URL(r.url).pathname === '/formations/9')).toEqual([])
     } finally {
-      onlineManager.setOnline(true)
+      await act(() => onlineManager.setOnline(true))
     }
   })
 
