@@ -50,9 +50,15 @@ function onPopState(event: PopStateEvent): void {
 function listen(): void {
   if (listening) return
   listening = true
-  // Heard before the navigator's listener, which listens without capture.
+  // Heard before the navigator's listener, which would take a sheet's address
+  // for a link and reset the app to its splash. Capture puts it first where
+  // the browser honours capture at the window; Chromium calls the window's
+  // popstate listeners in the order they were added, so it is also added as
+  // this module loads, before the navigator mounts.
   window.addEventListener('popstate', onPopState, { capture: true })
 }
+
+if (typeof window !== 'undefined' && window.history) listen()
 
 /** Removes `entry`'s history entry, if it is the current one; resolves once it is gone. */
 function leave(entry: Entry): Promise<void> {
