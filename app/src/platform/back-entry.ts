@@ -35,7 +35,19 @@ function onPopState(event: PopStateEvent): void {
   }
   const depth = depthOf(currentState())
   const closing = open.filter((entry) => entry.depth > depth)
-  if (closing.length === 0) return
+  if (closing.length === 0) {
+    const shown = open.filter((entry) => entry.screenId === currentState()?.id)
+    const shownDepth = Math.max(0, ...shown.map((entry) => entry.depth))
+    if (depth > shownDepth) {
+      // Forward onto the entry of an overlay closed since: its address is no
+      // screen's, and the navigator would take it for a link. Back to the
+      // entry beneath it that is still shown: one of an open overlay is kept
+      // from the navigator, the screen's own is the navigator's to follow.
+      event.stopImmediatePropagation()
+      void traverse(shownDepth - depth, shown.length > 0)
+    }
+    return
+  }
   // Back within the screen's own entries closes overlays only; back past the
   // screen's entry (from the browser's history list) is the navigator's too.
   if (closing.every((entry) => entry.screenId === currentState()?.id)) {
@@ -67,6 +79,18 @@ function leave(entry: Entry): Promise<void> {
   open.splice(index, 1)
   // The navigator has written over it meanwhile (a reset to the login screen): nothing to remove.
   if (depthOf(currentState()) !== entry.depth) return Promise.resolve()
+  return traverse(-1, true)
+}
+
+/**
+ * Moves `delta` entries through the history; resolves once there. With
+ * `own`, the traversal is kept from the navigator.
+ */
+function traverse(delta: number, own: boolean): Promise<void> {
+  if (!own) {
+    window.history.go(delta)
+    return Promise.resolve()
+  }
   return new Promise((resolve) => {
     const traversal = {
       done: () => {
@@ -79,7 +103,7 @@ function leave(entry: Entry): Promise<void> {
       resolve()
     }, TRAVERSAL_TIMEOUT_MS)
     ownTraversals.push(traversal)
-    window.history.back()
+    window.history.go(delta)
   })
 }
 

@@ -49,4 +49,25 @@ describe('useBackEntry on the web', () => {
     expect(window.location.pathname).toBe('/metiers')
     expect(navigatorHeard).toEqual([])
   })
+
+  it('goes back from the entry of a sheet closed since, reached by forward, the navigator hearing none of it', async () => {
+    const onBack = jest.fn()
+    const job = renderHook(() => useBackEntry(onBack, '/metiers/7'))
+    renderHook(() => useBackEntry(onBack, '/formations/82'))
+    act(() => window.history.back())
+    await waitFor(() => expect(window.location.pathname).toBe('/metiers/7'))
+    expect(onBack).toHaveBeenCalledTimes(1)
+
+    const go = jest.spyOn(window.history, 'go')
+    act(() => window.history.forward())
+    await waitFor(() => expect(go).toHaveBeenCalledWith(-1))
+    await waitFor(() => expect(window.location.pathname).toBe('/metiers/7'))
+    go.mockRestore()
+    expect(navigatorHeard).toEqual([])
+    expect(onBack).toHaveBeenCalledTimes(1)
+
+    await act(() => job.result.current())
+    expect(window.location.pathname).toBe('/metiers')
+    expect(navigatorHeard).toEqual([])
+  })
 })
