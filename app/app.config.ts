@@ -1,5 +1,21 @@
 import type { ExpoConfig } from 'expo/config'
 
+/** The paths of the addresses that name one formation, university or job. */
+const ITEM_PATHS = ['/formations/', '/universites/', '/metiers/']
+
+/**
+ * The backend's host, when the app is built for one served over HTTPS: its
+ * links to a formation, a university or a job open the app where it is
+ * installed (the web app answers them everywhere else).
+ */
+function linkHost(): string | undefined {
+  const configured = process.env.EXPO_PUBLIC_API_BASE_URL as string | undefined
+  const match = /^https:\/\/([^/:?#]+)/i.exec(configured ?? '')
+  return match?.[1]
+}
+
+const host = linkHost()
+
 const config: ExpoConfig = {
   name: 'Velanto',
   slug: 'velanto',
@@ -10,6 +26,16 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'mg.velanto.app',
+    intentFilters: host
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: ITEM_PATHS.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
     adaptiveIcon: {
       backgroundColor: '#FFFFFF',
       foregroundImage: './assets/logo/logo-blue.png',
@@ -17,6 +43,7 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'mg.velanto.app',
+    associatedDomains: host ? [`applinks:${host}`] : [],
     supportsTablet: true,
   },
   web: {

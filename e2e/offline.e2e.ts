@@ -86,6 +86,9 @@ test('what was read online stays readable offline, and an impression written off
     })
     .toBe(true)
 
+  // Closed, so that the page is reloaded at the dashboard's address, not the sheet's.
+  await page.keyboard.press('Escape')
+  await expect(page.getByText('Informations', { exact: true })).toBeHidden()
   await context.setOffline(true)
   await page.reload()
   await expect(page.getByText(OFFLINE, { exact: true })).toBeVisible()
@@ -119,10 +122,10 @@ test('what was read online stays readable offline, and an impression written off
   await expect(page.getByLabel('Commentaire', { exact: true })).toHaveValue('')
   await expectAccessible(page, 'details sheet offline with a waiting impression')
 
-  // Closing the app loses nothing.
+  // Closing the app loses nothing; reopened at the sheet's address, the sheet
+  // opens again from what was kept.
   await page.reload()
-  await openFormations(page)
-  await openDetails(page)
+  await expect(page.getByText('Informations', { exact: true })).toBeVisible()
   await expect(waiting).toBeVisible()
 
   // Back online: sent by itself, once, and listed.
@@ -135,8 +138,7 @@ test('what was read online stays readable offline, and an impression written off
   await expect(offlineMark(page)).toHaveCount(0)
 
   await page.reload()
-  await openFormations(page)
-  await openDetails(page)
+  await expect(page.getByText('Informations', { exact: true })).toBeVisible()
   await expect(listed).toHaveCount(1)
   await expect(waiting).toHaveCount(0)
 
@@ -189,9 +191,8 @@ test('an impression whose answer was lost waits, and is stored once when sent ag
   const listed = page.getByTestId('impression').filter({ hasText: comment })
   await expect(listed).toHaveCount(1)
   await expect(waiting).toHaveCount(0)
+  // Reloaded at the sheet's address, the sheet opens again.
   await page.reload()
-  await expect(mainNavigation(page)).toBeVisible()
-  await page.getByRole('tab', { name: 'Formations', exact: true }).click()
-  await card(page, formation.name).click()
+  await expect(page.getByRole('dialog', { name: formation.name })).toBeVisible()
   await expect(listed).toHaveCount(1)
 })

@@ -64,6 +64,18 @@ async function openFormation(page: Page) {
   await expect(page.getByText('Informations', { exact: true })).toBeVisible()
 }
 
+/**
+ * Reloads `page` and shows the formation's sheet: a page reloaded at an open
+ * sheet's address opens that sheet again by itself; from another screen the
+ * sheet is opened from the formations tab.
+ */
+async function reloadAtFormation(page: Page) {
+  const atSheet = new URL(page.url()).pathname.startsWith('/formations/')
+  await page.reload()
+  if (atSheet) await expect(page.getByText('Informations', { exact: true })).toBeVisible()
+  else await openFormation(page)
+}
+
 /** A signed-in page of its own for `account`, beside the journey's page. */
 async function pageOf(browser: Browser, account: Account): Promise<Page> {
   const context = await browser.newContext({
@@ -191,14 +203,12 @@ test('read the ratings at a glance, report a comment, have it reviewed and delet
   // The operator puts it back: it is back for the fourth account.
   expect(moderate()).toContain(`Impression ${reported}, hidden since`)
   expect(moderate('--restore', String(reported))).toContain('restored')
-  await fourth.reload()
-  await openFormation(fourth)
+  await reloadAtFormation(fourth)
   await expect(comments(fourth)).toHaveCount(3)
   await fourth.context().close()
 
   // Deleting one's own impression changes the summary.
-  await page.reload()
-  await openFormation(page)
+  await reloadAtFormation(page)
   await expect(summary.getByText('3 avis', { exact: true })).toBeVisible()
   const mine = comments(page).filter({ hasText: 'Excellente formation' })
   await mine.getByRole('button', { name: 'Supprimer', exact: true }).click()
@@ -212,9 +222,9 @@ test('read the ratings at a glance, report a comment, have it reviewed and delet
   await expect(summary.getByText('4,3', { exact: true })).toBeVisible()
   await expect(comments(page)).toHaveCount(2)
 
-  // The summary in the dark theme.
+  // The summary in the dark theme: the reload at the sheet's address opens it again.
   await chooseDarkTheme(page)
-  await openFormation(page)
+  await expect(page.getByText('Informations', { exact: true })).toBeVisible()
   await expect(summary.getByText('2 avis', { exact: true })).toBeVisible()
   await summary.scrollIntoViewIfNeeded()
   await expectAccessible(page, 'rating summary in the dark theme')

@@ -4,7 +4,7 @@
 const HOST_OF_URL = /^([a-z][a-z0-9+.-]*:)\/\/([^/?#]+)/i
 
 /** `url`'s scheme and host (with its port), e.g. "https://api.velanto.mg". */
-function originOf(url: string): string | undefined {
+export function originOf(url: string): string | undefined {
   const match = HOST_OF_URL.exec(url)
   return match ? `${match[1]}//${match[2]}` : undefined
 }

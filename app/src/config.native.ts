@@ -1,6 +1,6 @@
 import Constants from 'expo-constants'
 
-import { serverProbeUrlFor } from './config-common'
+import { originOf, serverProbeUrlFor } from './config-common'
 
 // Root of the backend's API. Set EXPO_PUBLIC_API_BASE_URL at build time. In
 // development the default is the bundled backend on the machine that serves
@@ -19,5 +19,11 @@ export const serverProbeUrl: string = serverProbeUrlFor(apiBaseUrl)
 
 // On a device the connectivity monitor itself tells whether the internet is reachable.
 export const internetProbeUrl: string | undefined = undefined
+
+/**
+ * Where the links the app shares lead: the backend's host, which serves the
+ * web app, and opens the app itself where it is installed.
+ */
+export const shareLinkBase: string = originOf(apiBaseUrl) ?? ''
 
 export * from './config-common'

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native'
-import { useMemo, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { useColorScheme, View } from 'react-native'
 import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
@@ -16,9 +16,11 @@ import { QueuedFavouritesSender } from '@/features/favourites/use-favourites'
 import { QueuedImpressionsSender } from '@/features/formations/use-submit-impression'
 import { useDecidedFirstScreen } from '@/features/onboarding/first-screen'
 import { linking } from '@/navigation/linking'
+import { keepOpenedUrl } from '@/navigation/opened-address'
 import { rootNavigation } from '@/navigation/root-navigation'
 import { RootNavigator } from '@/navigation/root-navigator'
 import { GestureRoot } from '@/platform/gesture-root'
+import { listenForIncomingUrls } from '@/platform/incoming-urls'
 import { primaryColor } from '@/theme/colors'
 import { buildNavigationTheme, buildPaperTheme } from '@/theme/schemes'
 import { ThemeNotifierProvider, useThemeMode } from '@/theme/theme-notifier'
@@ -64,6 +66,8 @@ export function MyApp() {
 
 export function App() {
   const [queryClient] = useState(createQueryClient)
+  // A formation's, a university's or a job's address opens it once signed in.
+  useEffect(() => listenForIncomingUrls(keepOpenedUrl), [])
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -88,6 +88,8 @@ export function ModalSheet({
 }: {
   /** What a screen reader calls the sheet. */
   label: string
+  /** The web's address of what the sheet shows; devices have none to show. */
+  address?: string
   onClosed: () => void
   backgroundColor?: string
   /** Whether dragging the content drags the sheet too, before the content scrolls. */

@@ -55,10 +55,13 @@ export function ModalSheet({
   label,
   onClosed,
   backgroundColor = WHITE,
+  address,
   children,
 }: {
   /** What a screen reader calls the sheet. */
   label: string
+  /** The address of what the sheet shows: the browser's while it is open. */
+  address?: string
   onClosed: () => void
   backgroundColor?: string
   /** Whether dragging the content drags the sheet too: on the web only the handle does. */
@@ -75,7 +78,7 @@ export function ModalSheet({
   const pressedBeside = useRef(false)
   // Back closes the sheet and stays on the screen beneath.
   const backAction = useRef(() => {})
-  const leaveHistory = useBackEntry(() => backAction.current())
+  const leaveHistory = useBackEntry(() => backAction.current(), address)
   // How far the sheet, laid out at the highest snap point, is pushed down:
   // all of it while closed.
   const [offset] = useState(() => new Animated.Value(height * HIGHEST))

@@ -16,6 +16,7 @@ const PATHS: Record<keyof RootStackParamList, string> = {
   Favourites: 'favoris',
   SchoolFormations: 'universite/formations',
   SchoolStructure: 'universite/structure',
+  CompareFormations: 'comparer',
   JobFormations: 'metier/formations',
 }
 
@@ -27,8 +28,9 @@ const PATHS: Record<keyof RootStackParamList, string> = {
  * A URL never opens a screen by itself: whatever the address at load time (or
  * of a history entry from before a reload), the app starts at the splash
  * screen, which decides from the stored session where the user goes (or at
- * the screen the page's first script has decided on already). The
- * address names the screen only; parameters (an e-mail address, a reset code)
+ * the screen the page's first script has decided on already). Only an
+ * item's address (opened-address.ts) is kept, for the main navigation to
+ * open once the student is in. The address names the screen only; parameters (an e-mail address, a reset code)
  * stay out of it, and so out of the browser's history.
  */
 export const linking: LinkingOptions<RootStackParamList> = {

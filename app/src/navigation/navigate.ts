@@ -14,6 +14,7 @@ const SIGNED_IN_SCREENS: ReadonlySet<string> = new Set<keyof RootStackParamList>
   'Settings',
   'SchoolFormations',
   'SchoolStructure',
+  'CompareFormations',
   'JobFormations',
 ])
 

@@ -9,7 +9,7 @@ import type { RootStackParamList } from './types'
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>()
 
 /** Opens `name` over the screen shown (back returns to it). */
-export function pushScreen<K extends 'JobFormations'>(
+export function pushScreen<K extends 'JobFormations' | 'CompareFormations'>(
   name: K,
   params: RootStackParamList[K],
 ): void {

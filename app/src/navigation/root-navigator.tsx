@@ -9,6 +9,7 @@ import { OnboardingScreen } from '@/features/onboarding/onboarding-screen'
 import { SplashScreen } from '@/features/onboarding/splash-screen'
 
 import {
+  CompareFormationsPage,
   EditProfilePage,
   FavouritesPage,
   HomeNavigation,
@@ -37,6 +38,7 @@ export function RootNavigator() {
       <Stack.Screen name="Favourites" component={FavouritesPage} />
       <Stack.Screen name="SchoolFormations" component={SchoolFormationsPage} />
       <Stack.Screen name="SchoolStructure" component={SchoolStructurePage} />
+      <Stack.Screen name="CompareFormations" component={CompareFormationsPage} />
       <Stack.Screen name="JobFormations" component={JobFormationsPage} />
     </Stack.Navigator>
   )

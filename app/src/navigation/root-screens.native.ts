@@ -1,5 +1,6 @@
 // Devices run the whole app at start: every screen is there from the start.
 export {
+  CompareFormationsPage,
   EditProfilePage,
   FavouritesPage,
   HomeNavigation,

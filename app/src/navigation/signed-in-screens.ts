@@ -1,6 +1,7 @@
 // The screens behind the sign-in. The web page runs them only once needed
 // (see root-screens.tsx).
 export { FavouritesPage } from '@/features/favourites/favourites-page'
+export { CompareFormationsPage } from '@/features/formations/compare/compare-formations-page'
 export { JobFormationsPage } from '@/features/formations/job-formations-page'
 export { SchoolFormationsPage } from '@/features/formations/school-formations-page'
 export { HomeNavigation } from '@/features/home/home-navigation'

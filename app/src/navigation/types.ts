@@ -13,5 +13,7 @@ export type RootStackParamList = {
   Favourites: undefined
   SchoolFormations: { schoolId: number; schoolName: string }
   SchoolStructure: { schoolId: number; schoolName: string }
+  /** Without `secondId`, the screen first asks which formation to compare with. */
+  CompareFormations: { firstId: number; secondId?: number }
   JobFormations: { jobId: number; jobName: string }
 }

@@ -3,6 +3,6 @@
  * overlays through useDismissKey instead: nothing to keep, and nothing to
  * wait for before navigating.
  */
-export function useBackEntry(_onBack: () => void): () => Promise<void> {
+export function useBackEntry(_onBack: () => void, _address?: string): () => Promise<void> {
   return () => Promise.resolve()
 }

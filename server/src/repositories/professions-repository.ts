@@ -30,6 +30,11 @@ export class ProfessionsRepository {
       .execute()
   }
 
+  /** One job, with the name of its domain, or undefined when there is none of that id. */
+  findById(id: number): Promise<ProfessionRow | undefined> {
+    return professionQuery(this.#db).where('p.id', '=', id).executeTakeFirst()
+  }
+
   /** The jobs that formation `formationId` leads to, in the order of the list. */
   forFormation(formationId: number): Promise<ProfessionRow[]> {
     return professionQuery(this.#db)

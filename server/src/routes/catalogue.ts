@@ -1,8 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 
-import type { RouteRateLimit } from '../plugins/rate-limit.ts'
 import { ApiError } from '../plugins/errors.ts'
+import type { RouteRateLimit } from '../plugins/rate-limit.ts'
 import { searchKey } from '../repositories/search-text.ts'
 import { IdParams } from '../schemas/common.ts'
 import { Category, CategoryFilter, Formation } from '../schemas/formations.ts'
@@ -54,6 +54,18 @@ export function catalogueRoutes(deps: {
       list: catalogue.professions,
       searchLimit: deps.searchLimit,
     })
+
+    // One job, for an address that names it.
+    app.get(
+      '/professions/:id',
+      { schema: { params: IdParams, response: { 200: Type.Object({ items: Profession }) } } },
+      (request, reply) =>
+        sendCached(reply, catalogue.cache, ['profession', request.params.id], async () => {
+          const profession = await catalogue.profession(request.params.id)
+          if (profession === undefined) throw new ApiError(404, 'Métier introuvable.')
+          return { items: profession }
+        }),
+    )
 
     // The formations that lead to a job, as the formations list pages them.
     pagedListRoute(app, {

@@ -157,6 +157,11 @@ export class CatalogueService {
     return row === undefined ? undefined : toSchool(row)
   }
 
+  async profession(id: number): Promise<Profession | undefined> {
+    const row = await this.#professions.findById(id)
+    return row === undefined ? undefined : toProfession(row)
+  }
+
   schoolExists(id: number): Promise<boolean> {
     return this.#schools.exists(id)
   }

@@ -80,6 +80,10 @@ describe('web app serving', () => {
   const pages: [string, number, RegExp][] = [
     ['/', 200, /text\/html/],
     ['/formations', 200, /text\/html/],
+    // The addresses of one formation, university and job: a reload lands in the app.
+    ['/formations/12', 200, /text\/html/],
+    ['/universites/3', 200, /text\/html/],
+    ['/metiers/7', 200, /text\/html/],
     ['/auth/login?next=1', 200, /text\/html/],
     ['/assets/app.js', 200, /javascript/],
     ['/assets/missing.js', 404, /json/],

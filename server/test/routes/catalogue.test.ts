@@ -46,6 +46,7 @@ describe('authorisation', () => {
     '/categories',
     '/professions?page=1&perPage=5',
     '/professions?count=1',
+    '/professions/1',
     '/users?count=1',
   ]
   for (const path of protectedPaths) {
@@ -719,6 +720,16 @@ describe('categories and jobs', () => {
       )
     }
     assert.equal(answer.body.data[0].name, 'Infirmier')
+  })
+
+  it('answers one job by its id, 404 for an unknown one and 422 for a malformed id', async () => {
+    const answer = await get('/professions/1')
+    assert.equal(answer.status, 200)
+    assert.equal(answer.body.items.id, 1)
+    assert.equal(answer.body.items.name, 'Infirmier')
+    assert.equal((await get('/professions/99999')).status, 404)
+    assert.equal((await get('/professions/0')).status, 422)
+    assert.equal((await get('/professions/abc')).status, 422)
   })
 
   const jobSearches: [string, string[]][] = [

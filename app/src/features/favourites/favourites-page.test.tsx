@@ -6,8 +6,9 @@ import { jobJson, universityJson } from '@/test/catalogue-json'
 import { formationJson } from '@/test/formation-json'
 import { setupHttpFake } from '@/test/http-fake'
 import { renderInStack } from '@/test/render'
+import { RouteProbe } from '@/test/route-probe'
 
-import { EMPTY_HINT, EMPTY_TEXT, FavouritesPage, LEFT_CATALOGUE } from './favourites-page'
+import { EMPTY_HINT, EMPTY_TEXT, FavouritesPage, LEFT_CATALOGUE, PICK_TWO } from './favourites-page'
 import { favouriteQueue } from './use-favourites'
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual<object>('@gorhom/bottom-sheet/mock'))
@@ -92,5 +93,47 @@ describe('"Mes favoris"', () => {
 
     expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen()
     expect(screen.getByText(EMPTY_HINT)).toBeOnTheScreen()
+  })
+
+  it('"Comparer" picks two favourite formations and opens their comparison', async () => {
+    fake.answer('GET /favourites', {
+      status: 200,
+      json: {
+        items: [
+          entry('formation', formationJson({ id: 7, name: 'Licence en Droit' })),
+          entry('school', universityJson({ id: 5, name: 'Université de Toliara' })),
+          entry('formation', formationJson({ id: 8, name: 'Licence en Physique' })),
+        ],
+      },
+    })
+    await renderInStack({ Favourites: FavouritesPage, CompareFormations: RouteProbe }, 'Favourites')
+    await fireEvent.press(await screen.findByText('Comparer'))
+    expect(screen.getByText(PICK_TWO)).toBeOnTheScreen()
+
+    // A second tap on the first one takes it back.
+    await fireEvent.press(screen.getByRole('button', { name: 'Licence en Physique' }))
+    expect(screen.getByTestId('chosen-to-compare')).toBeOnTheScreen()
+    await fireEvent.press(screen.getByRole('button', { name: 'Licence en Physique' }))
+    expect(screen.queryByTestId('chosen-to-compare')).toBeNull()
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Licence en Physique' }))
+    await fireEvent.press(screen.getByRole('button', { name: 'Licence en Droit' }))
+    expect(
+      await screen.findByText(
+        'CompareFormations {"firstId":8,"secondId":7} [Favourites,CompareFormations]',
+      ),
+    ).toBeOnTheScreen()
+    // No sheet opened on the way.
+    expect(fake.seen.filter((r) => /\/formations\/\d+$/.test(new URL(r.url).pathname))).toEqual([])
+  })
+
+  it('offers no "Comparer" with a single favourite formation', async () => {
+    fake.answer('GET /favourites', {
+      status: 200,
+      json: { items: [entry('formation', formationJson({ id: 7, name: 'Licence en Droit' }))] },
+    })
+    await renderPage()
+    expect(await screen.findByText('Formations (1)')).toBeOnTheScreen()
+    expect(screen.queryByText('Comparer')).toBeNull()
   })
 })

@@ -1,6 +1,7 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
-import { Card, Icon, Text } from 'react-native-paper'
+import { Button, Card, Icon, Text } from 'react-native-paper'
 
 import { EmptyState, ErrorState, LoadingState } from '@/components/list-states'
 import { OfflineMark } from '@/components/offline-mark'
@@ -8,6 +9,7 @@ import { ListRefreshControl } from '@/components/refresh-control'
 import { ScreenHeader } from '@/components/screen-header'
 import { useSheets } from '@/components/use-sheets'
 import { useFormationDetails } from '@/features/formations/details/use-formation-details'
+import { type Formation } from '@/features/formations/formation'
 import { FormationCard } from '@/features/formations/formation-card'
 import { type Job } from '@/features/jobs/job'
 import { JobCard } from '@/features/jobs/job-card'
@@ -18,6 +20,7 @@ import { UniversityDetailsSheet } from '@/features/universities/university-detai
 import { type RootStackParamList } from '@/navigation/types'
 import { layout } from '@/theme/layout'
 import { useAccentColors, useNeutralColors } from '@/theme/theme-notifier'
+import { touchTargets } from '@/theme/touch-targets'
 
 import { type Favourite, type FavouriteItem, favouriteKey } from './favourite'
 import { FavouriteHeart } from './favourite-button'
@@ -27,6 +30,7 @@ export const EMPTY_TEXT = 'Aucun favori pour le moment'
 export const EMPTY_HINT =
   "Touchez le cœur d'une formation, d'une université ou d'un métier pour le retrouver ici."
 export const LEFT_CATALOGUE = "N'est plus proposé"
+export const PICK_TWO = 'Touchez les deux formations à comparer'
 
 /**
  * "Mes favoris": the formations, universities and jobs the student keeps, in
@@ -39,6 +43,19 @@ export function FavouritesPage({
   const list = useFavouriteList()
   const { primaryColor } = useAccentColors()
   const formations = useFormationDetails()
+  // While "Comparer" is on, a formation's tap picks it; the second one opens the comparison.
+  const [comparing, setComparing] = useState<number[] | undefined>(undefined)
+  const pickToCompare = (formation: Formation) => {
+    const chosen = comparing ?? []
+    if (chosen.includes(formation.id)) {
+      setComparing(chosen.filter((id) => id !== formation.id))
+    } else if (chosen.length === 0) {
+      setComparing([formation.id])
+    } else {
+      setComparing(undefined)
+      navigation.push('CompareFormations', { firstId: chosen[0]!, secondId: formation.id })
+    }
+  }
   const universities = useSheets<University>((university, onClosed, key) => (
     <UniversityDetailsSheet
       key={key}
@@ -55,14 +72,21 @@ export function FavouritesPage({
     const key = favouriteKey(favourite.kind, favourite.id)
     if (!favourite.available) return <LeftRow key={key} favourite={favourite} />
     switch (favourite.kind) {
-      case 'formation':
+      case 'formation': {
+        const chosen = comparing?.includes(favourite.id) ?? false
         return (
-          <FormationCard
+          <View
             key={key}
-            formation={favourite.item}
-            onPress={formations.showFormationDetails}
-          />
+            style={[styles.pickable, chosen && { borderColor: primaryColor }]}
+            testID={chosen ? 'chosen-to-compare' : undefined}
+          >
+            <FormationCard
+              formation={favourite.item}
+              onPress={comparing ? pickToCompare : formations.showFormationDetails}
+            />
+          </View>
         )
+      }
       case 'school':
         return <UniversityCard key={key} university={favourite.item} onPress={universities.show} />
       case 'profession':
@@ -98,13 +122,32 @@ export function FavouritesPage({
         {list.offlineSince === undefined ? null : <OfflineMark updatedAt={list.offlineSince} />}
         {list.sections.map(({ kind, title, rows }) => (
           <View key={kind} style={styles.section}>
-            <Text
-              variant="titleMedium"
-              accessibilityRole="header"
-              style={[styles.heading, { color: primaryColor }]}
-            >
-              {`${title} (${rows.length})`}
-            </Text>
+            <View style={styles.headingRow}>
+              <Text
+                variant="titleMedium"
+                accessibilityRole="header"
+                style={[styles.heading, { color: primaryColor }]}
+              >
+                {`${title} (${rows.length})`}
+              </Text>
+              {kind === 'formation' && rows.filter((r) => r.available).length >= 2 ? (
+                <Button
+                  mode={comparing ? 'contained-tonal' : 'outlined'}
+                  icon={comparing ? 'close' : 'compare-horizontal'}
+                  textColor={primaryColor}
+                  style={{ borderColor: primaryColor }}
+                  contentStyle={touchTargets.control}
+                  onPress={() => setComparing(comparing ? undefined : [])}
+                >
+                  {comparing ? 'Annuler' : 'Comparer'}
+                </Button>
+              ) : null}
+            </View>
+            {kind === 'formation' && comparing ? (
+              <Text variant="bodyMedium" accessibilityLiveRegion="polite">
+                {PICK_TWO}
+              </Text>
+            ) : null}
             {rows.map(row)}
           </View>
         ))}
@@ -162,7 +205,9 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1, padding: 12 },
   content: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24, gap: 8 },
   section: { gap: 4 },
-  heading: { fontWeight: '700', marginVertical: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  heading: { flex: 1, fontWeight: '700', marginVertical: 8 },
+  pickable: { borderWidth: 2, borderColor: 'transparent', borderRadius: 14 },
   hint: { textAlign: 'center', marginHorizontal: 24, marginBottom: 48 },
   leftCard: { marginBottom: 12, borderRadius: 12 },
   leftRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },

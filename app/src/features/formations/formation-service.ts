@@ -2,6 +2,7 @@ import { api, type QueryParams } from '@/api/client'
 import { errorText } from '@/api/error-text'
 import { fetchPage } from '@/api/fetch-page'
 import { decodeObjects, isJsonObject, type JsonObject } from '@/api/json'
+import { fetchRecord } from '@/api/kept-record'
 import { type PaginatedResponse } from '@/api/paginated-response'
 import { Job } from '@/features/jobs/job'
 
@@ -40,6 +41,22 @@ export function impressionBody(rating: number, comment: string): string {
 }
 
 /** The formations of the catalogue and of one school, a school's hierarchy, and impressions. */
+/** The impressions, their summary and the jobs of a formation's document `items`. */
+function answerOf(items: JsonObject): FormationAnswer {
+  const list = items.impressions
+  if (!Array.isArray(list)) {
+    throw new FormationServiceException('Erreur de parsing JSON: no impressions array')
+  }
+  try {
+    const jobs = items.professions == null ? [] : decodeObjects(items, 'professions', Job.fromJson)
+    return { impressions: list as unknown[], summary: decodeRatingSummary(items), jobs }
+  } catch (error) {
+    throw new FormationServiceException(`Erreur de parsing JSON: ${errorText(error)}`, {
+      cause: error,
+    })
+  }
+}
+
 export const FormationService = {
   /** A page of the whole catalogue matching `query`; `categoryId` 0 means every category. */
   getAllFormations(
@@ -113,6 +130,32 @@ export const FormationService = {
     }
   },
 
+  /** Formation `id`; null when the catalogue no longer has it. */
+  async getFormation(id: number): Promise<Formation | null> {
+    const json = await fetchRecord(`/formations/${id}`, FormationServiceException)
+    return json && Formation.fromJson(json)
+  },
+
+  /**
+   * Formation `id` and its own answer (see getFormationAnswer), from one
+   * request; null when the catalogue no longer has it. The answer is
+   * undefined when that part of the document does not decode: the record
+   * still does.
+   */
+  async getFormationWithAnswer(
+    id: number,
+  ): Promise<{ formation: Formation; answer: FormationAnswer | undefined } | null> {
+    const json = await fetchRecord(`/formations/${id}`, FormationServiceException)
+    if (json === null) return null
+    let answer: FormationAnswer | undefined
+    try {
+      answer = answerOf(json)
+    } catch {
+      answer = undefined
+    }
+    return { formation: Formation.fromJson(json), answer }
+  },
+
   /**
    * The impressions of formation `id`, as the backend sends them, their
    * summary and the jobs it leads to; anything but a 200 answer with an array
@@ -123,19 +166,10 @@ export const FormationService = {
     const response = await api.request({ path: `/formations/${id}`, auth: 'stored' })
     api.expectStatus(response, FormationServiceException)
     const items = api.decode(response, FormationServiceException).items
-    const list = isJsonObject(items) ? items.impressions : undefined
-    if (!isJsonObject(items) || !Array.isArray(list)) {
+    if (!isJsonObject(items)) {
       throw new FormationServiceException('Erreur de parsing JSON: no impressions array')
     }
-    try {
-      const jobs =
-        items.professions == null ? [] : decodeObjects(items, 'professions', Job.fromJson)
-      return { impressions: list as unknown[], summary: decodeRatingSummary(items), jobs }
-    } catch (error) {
-      throw new FormationServiceException(`Erreur de parsing JSON: ${errorText(error)}`, {
-        cause: error,
-      })
-    }
+    return answerOf(items)
   },
 
   /**

@@ -19,6 +19,8 @@ export const JOB_PREVIEW_SIZE = 3
 export const formationKeys = {
   all: ['formations'] as const,
   list: (scope: FormationScope) => [...formationKeys.all, 'list', scope] as const,
+  /** The formation's record alone, for an address or a comparison that names it. */
+  detail: (id: number) => [...formationKeys.all, 'detail', id] as const,
   /** The formation's own answer: its impressions and the jobs it leads to. */
   impressions: (id: number) => [...formationKeys.all, id, 'impressions'] as const,
   jobPreview: (jobId: number) => [...formationKeys.all, 'job', jobId, 'preview'] as const,
@@ -115,6 +117,15 @@ const jobsOf = (answer: FormationAnswer) => answer.jobs
 
 export function useImpressions(formationId: number) {
   return useQuery({ ...formationAnswerQuery(formationId), select: reviewsOf })
+}
+
+/**
+ * The formation's own answer whole, for the comparison: taken as it is for
+ * `staleMs` after it was loaded (by the sheet, or with the record), asked
+ * again after that. Not asked for unless `enabled`.
+ */
+export function useFormationAnswer(formationId: number, { enabled = true, staleMs = 0 } = {}) {
+  return useQuery({ ...formationAnswerQuery(formationId), enabled, staleTime: staleMs })
 }
 
 /** The jobs that the formation leads to, from the same answer as its impressions. */

@@ -2,12 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { clearMessages } from '@/components/message-service'
 import { AUTH_TOKEN_KEY } from '@/features/auth/auth-service'
+import { keepOpenedUrl } from '@/navigation/opened-address'
 import { readSecret, writeSecret } from '@/platform/secure-token'
 import { setupHttpFake } from '@/test/http-fake'
 import { renderInStack } from '@/test/render'
 import { RouteProbe } from '@/test/route-probe'
 
 import { HomeNavigation } from './home-navigation'
+
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual<object>('@gorhom/bottom-sheet/mock'))
 
 const fake = setupHttpFake()
 
@@ -85,5 +88,27 @@ describe('HomeNavigation', () => {
 
     expect(await screen.findByText('Login {} [Login]')).toBeTruthy()
     await expect(readSecret(AUTH_TOKEN_KEY)).resolves.toBeUndefined()
+  })
+
+  it('goes back to the tabs for a link that reaches it over another screen, and opens its job', async () => {
+    answerDashboard({ full_name: 'rasoa' })
+    fake.answer('GET /domains', { status: 200, json: { items: [] } })
+    fake.answer('GET /professions?page=1&perPage=5', {
+      status: 200,
+      json: { data: [], meta: { current_page: 1, last_page: 1 } },
+    })
+    fake.answer('GET /professions/7', {
+      status: 200,
+      json: { items: { id: 7, name: 'Sage-femme', description: 'Accompagne les naissances.' } },
+    })
+    await renderInStack(SCREENS, 'Home')
+    await openMenu()
+    await fireEvent.press(screen.getByText('Paramètres', inMenu))
+    expect(await screen.findByText('Settings {} [Home,Settings]')).toBeTruthy()
+
+    await act(async () => keepOpenedUrl('velanto://metiers/7'))
+
+    expect(await screen.findByText('Accompagne les naissances.')).toBeTruthy()
+    expect(screen.queryByText(/^Settings /)).toBeNull()
   })
 })

@@ -22,6 +22,7 @@ import { touchTargets } from '@/theme/touch-targets'
 
 import { HomePage } from './home-page'
 import { SideMenu } from './side-menu'
+import { useOpenedTab } from './use-opened-tab'
 
 const TABS = [
   { key: 'home', label: 'Accueil', icon: 'home-outline', selectedIcon: 'home' },
@@ -61,6 +62,7 @@ export function HomeNavigation({ navigation }: Props) {
   const user = useProfile().data ?? undefined
 
   const onItemTapped = (index: number) => setSelectedIndex(index)
+  useOpenedTab(navigation, setSelectedIndex)
 
   // Only the selected tab's screen exists: its key makes a newly selected tab
   // start afresh and load its data again.

@@ -4,8 +4,10 @@ import { Text, useTheme } from 'react-native-paper'
 import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
 import { PrimaryLabel } from '@/components/primary-label'
+import { ShareButton } from '@/components/share-button'
 import { SheetButtons } from '@/components/sheet-buttons'
 import { useFavouriteHeart } from '@/features/favourites/favourite-button'
+import { itemPath } from '@/navigation/item-address'
 import { GREEN_50, GREEN_900 } from '@/theme/catalogue-accents'
 import { BLUE, GREEN } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -16,6 +18,7 @@ import {
   NO_JOB_FORMATIONS,
   openJobFormations,
 } from './job-formations-section'
+import { jobShareSubject } from './job-share'
 
 const BOTTOM_PADDING = 32
 
@@ -38,6 +41,7 @@ export function JobDetailsSheet({ job, onClosed }: { job: Job; onClosed: () => v
       label={job.name ?? JOB_DEFAULTS.name}
       onClosed={onClosed}
       backgroundColor={theme.colors.surface}
+      address={itemPath({ kind: 'job', id: job.id })}
     >
       {({ bottomSpace }) => <JobDetails job={job} bottomSpace={bottomSpace} />}
     </ModalSheet>
@@ -73,6 +77,7 @@ function JobDetails({ job, bottomSpace }: { job: Job; bottomSpace: number }) {
         </Text>
         {job.sectors ? <PrimaryLabel text={job.sectors} large /> : null}
       </View>
+      <ShareButton subject={jobShareSubject(job, job.name ?? JOB_DEFAULTS.name)} />
 
       {sections.map(({ title, text, box }) => (
         <View key={title} style={styles.section}>

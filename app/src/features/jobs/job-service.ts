@@ -1,4 +1,5 @@
 import { searchablePages } from '@/api/fetch-page'
+import { fetchRecord } from '@/api/kept-record'
 
 import { Job } from './job'
 
@@ -19,4 +20,10 @@ export const JobService = {
     itemDecoder: Job.fromJson,
     failurePrefix: 'Erreur lors de la récupération des metiers: ',
   }),
+
+  /** Job `id`; null when the catalogue no longer has it. */
+  async getJob(id: number): Promise<Job | null> {
+    const json = await fetchRecord(`/professions/${id}`, JobServiceException)
+    return json && Job.fromJson(json)
+  },
 }

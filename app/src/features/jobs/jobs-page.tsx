@@ -6,6 +6,7 @@ import { type Job } from './job'
 import { JobCard } from './job-card'
 import { JobDetailsSheet } from './job-details-sheet'
 import { useJobDomains, useJobsPages } from './use-jobs'
+import { useOpenedJob } from './use-opened-job'
 
 const keyOf = (job: Job) => String(job.id)
 
@@ -16,6 +17,7 @@ export function JobsPage() {
   const details = useSheets<Job>((job, onClosed, key) => (
     <JobDetailsSheet key={key} job={job} onClosed={onClosed} />
   ))
+  useOpenedJob(details.show)
   return (
     <SearchableList
       placeholder="Rechercher une job..."

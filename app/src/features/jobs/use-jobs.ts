@@ -12,6 +12,7 @@ import { JobService } from './job-service'
 export const jobKeys = {
   all: ['jobs'] as const,
   list: () => [...jobKeys.all, 'list'] as const,
+  detail: (id: number) => [...jobKeys.all, 'detail', id] as const,
   domains: () => ['domains'] as const,
 }
 

@@ -1,4 +1,5 @@
 import { searchablePages } from '@/api/fetch-page'
+import { fetchRecord } from '@/api/kept-record'
 
 import { University } from './university'
 
@@ -19,4 +20,10 @@ export const SchoolService = {
     itemDecoder: University.fromJson,
     failurePrefix: 'Erreur lors de la récupération des universités: ',
   }),
+
+  /** University `id`; null when the catalogue no longer has it. */
+  async getUniversity(id: number): Promise<University | null> {
+    const json = await fetchRecord(`/schools/${id}`, SchoolServiceException)
+    return json && University.fromJson(json)
+  },
 }

@@ -9,6 +9,7 @@ import { type RootStackParamList } from '@/navigation/types'
 import { type University } from './university'
 import { UniversityCard } from './university-card'
 import { UniversityDetailsSheet } from './university-details-sheet'
+import { useOpenedUniversity } from './use-opened-university'
 import { useUniversitiesPages } from './use-universities'
 
 const keyOf = (university: University) => String(university.id)
@@ -28,6 +29,7 @@ export function UniversitiesPage() {
       onClosed={onClosed}
     />
   ))
+  useOpenedUniversity(details.show)
   return (
     <SearchableList
       placeholder="Rechercher une université..."

@@ -5,8 +5,10 @@ import { errorText } from '@/api/error-text'
 import { useScreenMessages } from '@/components/message-service'
 import { ModalSheet, SheetScrollView } from '@/components/modal-sheet'
 import { RatingBadge } from '@/components/rating-badge'
+import { ShareButton } from '@/components/share-button'
 import { SheetButtons } from '@/components/sheet-buttons'
 import { useFavouriteHeart } from '@/features/favourites/favourite-button'
+import { itemPath } from '@/navigation/item-address'
 import { debugLog } from '@/platform/debug-log'
 import { BLUE } from '@/theme/palette'
 import { useAccentColors } from '@/theme/theme-notifier'
@@ -19,6 +21,7 @@ import {
   schoolTypeName,
   type University,
 } from './university'
+import { universityShareSubject } from './university-share'
 import { isLink, normalizeUrl, openWebsite } from './website-link'
 
 const BOTTOM_PADDING = 32
@@ -52,6 +55,7 @@ export function UniversityDetailsSheet({
       onClosed={onClosed}
       backgroundColor={theme.colors.surface}
       contentPanning={false}
+      address={itemPath({ kind: 'university', id: university.id })}
     >
       {({ close, bottomSpace }) => (
         <UniversityDetails
@@ -103,6 +107,7 @@ function UniversityDetails({
             <Text style={styles.typeText}>{schoolTypeName(university)}</Text>
           </View>
         </View>
+        <ShareButton subject={universityShareSubject(university)} />
 
         <RatingBadge
           average={university.rating_average}

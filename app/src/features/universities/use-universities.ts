@@ -6,6 +6,7 @@ import { type University } from './university'
 export const universityKeys = {
   all: ['universities'] as const,
   list: () => [...universityKeys.all, 'list'] as const,
+  detail: (id: number) => [...universityKeys.all, 'detail', id] as const,
 }
 
 /** The texts of a school that the search looks into; an absent name counts as empty. */

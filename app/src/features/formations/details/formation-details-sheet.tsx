@@ -1,4 +1,5 @@
 import { ModalSheet } from '@/components/modal-sheet'
+import { itemPath } from '@/navigation/item-address'
 
 import { type Formation } from '../formation'
 import { FormationDetailsWidget } from './formation-details-widget'
@@ -14,9 +15,14 @@ export function FormationDetailsSheet({
 }) {
   const { surface } = useSheetColors()
   return (
-    <ModalSheet label={formation.name} onClosed={onClosed} backgroundColor={surface}>
-      {({ bottomSpace }) => (
-        <FormationDetailsWidget formation={formation} bottomSpace={bottomSpace} />
+    <ModalSheet
+      label={formation.name}
+      onClosed={onClosed}
+      backgroundColor={surface}
+      address={itemPath({ kind: 'formation', id: formation.id })}
+    >
+      {({ close, bottomSpace }) => (
+        <FormationDetailsWidget formation={formation} bottomSpace={bottomSpace} close={close} />
       )}
     </ModalSheet>
   )

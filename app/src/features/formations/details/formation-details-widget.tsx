@@ -3,7 +3,6 @@ import { useState } from 'react'
 import { StyleSheet } from 'react-native'
 
 import { SheetScrollView } from '@/components/modal-sheet'
-import { FavouriteSheetButton } from '@/features/favourites/favourite-button'
 import { useIsOffline } from '@/lib/use-is-offline'
 
 import { type Formation } from '../formation'
@@ -11,6 +10,7 @@ import { type QueuedImpression } from '../impression-queue'
 import { formationKeys, useImpressions } from '../use-formations'
 import { discardRefused, useQueuedImpressions } from '../use-impression-queue'
 import { useSubmitImpression } from '../use-submit-impression'
+import { FormationActions } from './formation-actions'
 import { FormationJobsSection } from './formation-jobs-section'
 import { ImpressionForm } from './impression-form'
 import { ImpressionsSection } from './impressions-list'
@@ -40,8 +40,11 @@ const INFO_SECTIONS = [
 export function FormationDetailsWidget({
   formation,
   bottomSpace = 0,
+  close,
 }: {
   formation: Formation
+  /** Closes the sheet that holds the details, resolving once the app may navigate. */
+  close?: () => Promise<void>
   /** Room under the content, for the part of the sheet below the screen's edge. */
   bottomSpace?: number
 }) {
@@ -72,7 +75,7 @@ export function FormationDetailsWidget({
       contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_PADDING + bottomSpace }]}
     >
       <Header formation={formation} />
-      <FavouriteSheetButton target={{ kind: 'formation', item: formation }} />
+      <FormationActions formation={formation} close={close} />
       <Description text={formation.description} />
       <Informations formation={formation} />
       {INFO_SECTIONS.map(({ field, ...section }) => {
