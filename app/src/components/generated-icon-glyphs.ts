@@ -58,6 +58,7 @@ export const ICON_GLYPHS: Record<string, number> = {
   'content-paste': 983442,
   delete: 983476,
   'delete-outline': 985575,
+  delta: 983490,
   domain: 983511,
   'dots-horizontal': 983512,
   'dots-vertical': 983513,
