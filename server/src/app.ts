@@ -24,6 +24,7 @@ import {
 import { registerSecurityHeaders } from './plugins/security-headers.ts'
 import { validatorCompiler } from './plugins/validation.ts'
 import { registerWebApp } from './plugins/web-app.ts'
+import { registerAppLinks } from './plugins/app-links.ts'
 import { preparePrivateFile, readOrCreateSecret } from './private-files.ts'
 import { accountRoutes } from './routes/accounts.ts'
 import { catalogueRoutes, domainRoutes } from './routes/catalogue.ts'
@@ -373,6 +374,7 @@ async function assembleApp(
     },
     { prefix: '/api' },
   )
+  registerAppLinks(app, config.appLinks)
   await registerWebApp(app, config.webDist)
 
   app.log.info(`Mail is delivered to ${mailer.describe()}`)

@@ -22,6 +22,8 @@ export type Config = {
   /** Searches of the catalogue one account may make in a minute. */
   searchesPerMinute: number
   webDist: string | null
+  /** What the stores' app-link checks read on this host (see plugins/app-links.ts). */
+  appLinks: AppLinks
   corsOrigins: string[]
   logLevel: string
   /** Proxies whose X-Forwarded-For is believed: off, a number of hops, or their addresses. */
@@ -178,6 +180,38 @@ function parseSecret(raw: string | undefined): string | null {
   return raw
 }
 
+export type AppLinks = {
+  /** SHA-256 fingerprints of the Android app's signing certificates ("AB:CD:…", 32 bytes). */
+  androidCertFingerprints: string[]
+  /** The iOS app's ids, each its team id and bundle id ("ABCDE12345.mg.velanto.app"). */
+  iosAppIds: string[]
+}
+
+const ANDROID_FINGERPRINT = {
+  pattern: /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/,
+  example: 'the 32 bytes of a SHA-256 in hexadecimal pairs joined by ":"',
+}
+const IOS_APP_ID = {
+  pattern: /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/,
+  example: 'a team id and a bundle id, such as ABCDE12345.mg.velanto.app',
+}
+
+/** A comma-separated list whose every entry must match `rule`; empty when unset. */
+function parseList(env: Env, name: string, rule: { pattern: RegExp; example: string }): string[] {
+  const raw = read(env, name)
+  if (raw === undefined) return []
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+  for (const entry of entries) {
+    if (!rule.pattern.test(entry)) {
+      throw new ConfigError(`${name}: "${entry}" is not ${rule.example}`)
+    }
+  }
+  return entries
+}
+
 /** Reads and checks the environment; throws ConfigError naming the bad variable. */
 export function loadConfig(env: Env = process.env): Config {
   const smtpUrl = read(env, 'SMTP_URL') ?? null
@@ -230,6 +264,10 @@ export function loadConfig(env: Env = process.env): Config {
     reportsPerHour: readInteger(env, 'REPORTS_PER_HOUR', 20, 1, 1_000_000),
     searchesPerMinute: readInteger(env, 'SEARCHES_PER_MINUTE', 120, 1, 1_000_000),
     webDist,
+    appLinks: {
+      androidCertFingerprints: parseList(env, 'APP_LINK_ANDROID_SHA256', ANDROID_FINGERPRINT),
+      iosAppIds: parseList(env, 'APP_LINK_IOS_APP_IDS', IOS_APP_ID),
+    },
     corsOrigins: parseOrigins(
       read(env, 'CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081',
     ),
