@@ -1,5 +1,6 @@
 import { errorText } from '@/api/error-text'
 import { isJsonObject } from '@/api/json'
+import { StoredList, type TextStorage } from '@/lib/stored-list'
 import { debugLog } from '@/platform/debug-log'
 
 import { FAVOURITE_KINDS, type FavouriteItem, type FavouriteKind } from './favourite'
@@ -27,12 +28,6 @@ export type FlushOutcome = {
   answered: { toggle: QueuedToggle; answer: ToggleAnswer }[]
   /** Refused by the backend, and gone from the queue: the heart goes back. */
   refused: { toggle: QueuedToggle; message: string }[]
-}
-
-type TextStorage = {
-  getItem: (key: string) => Promise<string | null>
-  setItem: (key: string, value: string) => Promise<void>
-  removeItem: (key: string) => Promise<void>
 }
 
 /** Takes in the backend's answer to a tap (see `flush`). */
@@ -79,38 +74,32 @@ const sameItem = (a: QueuedToggle, b: Pick<QueuedToggle, 'accountId' | 'kind' | 
  * signed in when it was tapped, and is sent only while that account is.
  */
 export class FavouriteQueue {
-  private entries: readonly QueuedToggle[] = []
-  private loading: Promise<void> | undefined
   private flushing: Promise<FlushOutcome> | undefined
-  private listeners = new Set<() => void>()
-  private saving: Promise<void> = Promise.resolve()
   private lastId = 0
 
-  constructor(private readonly deps: FavouriteQueueDeps) {}
+  private readonly list: StoredList<QueuedToggle>
 
-  getSnapshot = (): readonly QueuedToggle[] => this.entries
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
+  constructor(private readonly deps: FavouriteQueueDeps) {
+    this.list = new StoredList({
+      storage: deps.storage,
+      key: deps.key,
+      readEntry,
+      merge: (stored, added) => [
+        // A tap made before the stored ones were read is newer than they are.
+        ...stored.filter((s) => !added.some((e) => sameItem(e, s))),
+        ...added,
+      ],
+      what: 'des favoris en attente',
+    })
   }
+
+  getSnapshot = (): readonly QueuedToggle[] => this.list.getSnapshot()
+
+  subscribe = (listener: () => void): (() => void) => this.list.subscribe(listener)
 
   /** Reads what an earlier run of the app left; once, however often it is called. */
   load(): Promise<void> {
-    this.loading ??= this.deps.storage.getItem(this.deps.key).then(
-      (text) => {
-        const stored = this.decode(text)
-        // A tap made before the stored ones were read is newer than they are.
-        this.update([
-          ...stored.filter((s) => !this.entries.some((e) => sameItem(e, s))),
-          ...this.entries,
-        ])
-      },
-      (error: unknown) => {
-        debugLog(`Erreur lors de la lecture des favoris en attente: ${errorText(error)}`)
-      },
-    )
-    return this.loading
+    return this.list.load()
   }
 
   /**
@@ -132,8 +121,8 @@ export class FavouriteQueue {
       item: toggle.keep ? toggle.item : undefined,
       queuedAt,
     }
-    this.update([...this.entries.filter((e) => !sameItem(e, entry)), entry])
-    await this.save()
+    this.list.update([...this.list.entries.filter((e) => !sameItem(e, entry)), entry])
+    await this.list.save()
     return entry
   }
 
@@ -154,10 +143,12 @@ export class FavouriteQueue {
   /** Forgets the taps of `accountId` (a signed-out or deleted account's), or, without it, every one. */
   async clear(accountId?: number): Promise<void> {
     await this.load()
-    this.update(
-      accountId === undefined ? [] : this.entries.filter((entry) => entry.accountId !== accountId),
+    this.list.update(
+      accountId === undefined
+        ? []
+        : this.list.entries.filter((entry) => entry.accountId !== accountId),
     )
-    await this.save()
+    await this.list.save()
   }
 
   private async sendWaiting(settle: Settle | undefined): Promise<FlushOutcome> {
@@ -168,7 +159,7 @@ export class FavouriteQueue {
       for (;;) {
         // Asked before each one: the session may end, or change, between two sends.
         const accountId = await this.deps.signedInAccount()
-        const next = this.entries.find(
+        const next = this.list.entries.find(
           (entry) => entry.accountId === accountId && !tried.has(entry.id),
         )
         if (!next) return outcome
@@ -190,44 +181,14 @@ export class FavouriteQueue {
         }
         // Tapped again meanwhile: the newer tap stays, to be sent next. Cleared meanwhile
         // (sign-out): nothing is left to take off.
-        if (!this.entries.some((entry) => entry.id === next.id)) continue
-        this.update(this.entries.filter((entry) => entry.id !== next.id))
-        await this.save()
+        if (!this.list.entries.some((entry) => entry.id === next.id)) continue
+        this.list.update(this.list.entries.filter((entry) => entry.id !== next.id))
+        await this.list.save()
       }
     } finally {
       // Run in the same step as the last look for a tap to send (a return in the try
       // runs it at once): a tap recorded after that look starts a flush of its own.
       this.flushing = undefined
     }
-  }
-
-  private decode(text: string | null): QueuedToggle[] {
-    if (text === null) return []
-    try {
-      const stored: unknown = JSON.parse(text)
-      if (!Array.isArray(stored)) throw new TypeError('not an array')
-      return stored.flatMap((value) => readEntry(value) ?? [])
-    } catch (error) {
-      debugLog(`Erreur lors de la lecture des favoris en attente: ${errorText(error)}`)
-      return []
-    }
-  }
-
-  private update(entries: readonly QueuedToggle[]): void {
-    this.entries = entries
-    for (const listener of this.listeners) listener()
-  }
-
-  /** Writes the queue as it is now, after any write already under way. */
-  private save(): Promise<void> {
-    const { storage, key } = this.deps
-    const run = this.saving.then(() => {
-      const entries = this.entries
-      return entries.length === 0
-        ? storage.removeItem(key)
-        : storage.setItem(key, JSON.stringify(entries))
-    })
-    this.saving = run.catch(() => undefined)
-    return run
   }
 }

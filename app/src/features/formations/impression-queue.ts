@@ -1,5 +1,6 @@
 import { errorText } from '@/api/error-text'
 import { isJsonObject } from '@/api/json'
+import { StoredList, type TextStorage } from '@/lib/stored-list'
 import { debugLog } from '@/platform/debug-log'
 
 /** An impression written without a connection, kept until the backend has answered it. */
@@ -22,12 +23,6 @@ export type FlushOutcome = {
   sent: QueuedImpression[]
   /** Answered with a refusal; kept, marked refused. */
   refused: QueuedImpression[]
-}
-
-type TextStorage = {
-  getItem: (key: string) => Promise<string | null>
-  setItem: (key: string, value: string) => Promise<void>
-  removeItem: (key: string) => Promise<void>
 }
 
 export type ImpressionQueueDeps = {
@@ -69,35 +64,32 @@ function readEntry(value: unknown): QueuedImpression | undefined {
  * only while that account is signed in: another account's wait, untouched.
  */
 export class ImpressionQueue {
-  private entries: readonly QueuedImpression[] = []
-  private loading: Promise<void> | undefined
   private flushing: Promise<FlushOutcome> | undefined
-  private listeners = new Set<() => void>()
-  private saving: Promise<void> = Promise.resolve()
   private lastId = 0
 
-  constructor(private readonly deps: ImpressionQueueDeps) {}
+  private readonly list: StoredList<QueuedImpression>
 
-  getSnapshot = (): readonly QueuedImpression[] => this.entries
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
+  constructor(private readonly deps: ImpressionQueueDeps) {
+    this.list = new StoredList({
+      storage: deps.storage,
+      key: deps.key,
+      readEntry,
+      merge: (stored, added) => [
+        ...stored,
+        // Entries added before the stored ones were read come after them.
+        ...added.filter((e) => !stored.some((s) => s.id === e.id)),
+      ],
+      what: 'des impressions en attente',
+    })
   }
+
+  getSnapshot = (): readonly QueuedImpression[] => this.list.getSnapshot()
+
+  subscribe = (listener: () => void): (() => void) => this.list.subscribe(listener)
 
   /** Reads what an earlier run of the app left; once, however often it is called. */
   load(): Promise<void> {
-    this.loading ??= this.deps.storage.getItem(this.deps.key).then(
-      (text) => {
-        const stored = this.decode(text)
-        // Entries added before the stored ones were read come after them.
-        this.update([...stored, ...this.entries.filter((e) => !stored.some((s) => s.id === e.id))])
-      },
-      (error: unknown) => {
-        debugLog(`Erreur lors de la lecture des impressions en attente: ${errorText(error)}`)
-      },
-    )
-    return this.loading
+    return this.list.load()
   }
 
   /**
@@ -122,12 +114,12 @@ export class ImpressionQueue {
       queuedAt,
       state: 'waiting',
     }
-    this.update([...this.entries, entry])
+    this.list.update([...this.list.entries, entry])
     try {
-      await this.save()
+      await this.list.save()
     } catch (error) {
       // Not kept: the form keeps the text instead, and a new try adds it anew.
-      this.update(this.entries.filter((e) => e.id !== entry.id))
+      this.list.update(this.list.entries.filter((e) => e.id !== entry.id))
       throw error
     }
     return entry
@@ -147,29 +139,33 @@ export class ImpressionQueue {
   /** Takes a refused impression off the queue (its text has gone back into the form). */
   async discard(id: string): Promise<void> {
     await this.load()
-    this.update(this.entries.filter((entry) => entry.id !== id || entry.state !== 'refused'))
-    await this.save()
+    this.list.update(
+      this.list.entries.filter((entry) => entry.id !== id || entry.state !== 'refused'),
+    )
+    await this.list.save()
   }
 
   /** Forgets the impressions of `accountId` (a deleted account's), or, without it, every one. */
   async clear(accountId?: number): Promise<void> {
     await this.load()
-    this.update(
-      accountId === undefined ? [] : this.entries.filter((entry) => entry.accountId !== accountId),
+    this.list.update(
+      accountId === undefined
+        ? []
+        : this.list.entries.filter((entry) => entry.accountId !== accountId),
     )
-    await this.save()
+    await this.list.save()
   }
 
   private async sendWaiting(): Promise<FlushOutcome> {
     await this.load()
     const outcome: FlushOutcome = { sent: [], refused: [] }
-    const waits = this.entries.some((entry) => entry.state === 'waiting')
+    const waits = this.list.entries.some((entry) => entry.state === 'waiting')
     if (!waits) return outcome
     const tried = new Set<string>()
     for (;;) {
       // Asked before each one: the session may end, or change, between two sends.
       const accountId = await this.deps.signedInAccount()
-      const next = this.entries.find(
+      const next = this.list.entries.find(
         (entry) =>
           entry.state === 'waiting' && entry.accountId === accountId && !tried.has(entry.id),
       )
@@ -183,47 +179,17 @@ export class ImpressionQueue {
         break
       }
       // Cleared meanwhile (sign-out): the answer changes nothing.
-      if (!this.entries.some((entry) => entry.id === next.id)) continue
+      if (!this.list.entries.some((entry) => entry.id === next.id)) continue
       if (recorded) {
-        this.update(this.entries.filter((entry) => entry.id !== next.id))
+        this.list.update(this.list.entries.filter((entry) => entry.id !== next.id))
         outcome.sent.push(next)
       } else {
         const refused: QueuedImpression = { ...next, state: 'refused' }
-        this.update(this.entries.map((entry) => (entry.id === next.id ? refused : entry)))
+        this.list.update(this.list.entries.map((entry) => (entry.id === next.id ? refused : entry)))
         outcome.refused.push(refused)
       }
-      await this.save()
+      await this.list.save()
     }
     return outcome
-  }
-
-  private decode(text: string | null): QueuedImpression[] {
-    if (text === null) return []
-    try {
-      const stored: unknown = JSON.parse(text)
-      if (!Array.isArray(stored)) throw new TypeError('not an array')
-      return stored.flatMap((value) => readEntry(value) ?? [])
-    } catch (error) {
-      debugLog(`Erreur lors de la lecture des impressions en attente: ${errorText(error)}`)
-      return []
-    }
-  }
-
-  private update(entries: readonly QueuedImpression[]): void {
-    this.entries = entries
-    for (const listener of this.listeners) listener()
-  }
-
-  /** Writes the queue as it is now, after any write already under way. */
-  private save(): Promise<void> {
-    const { storage, key } = this.deps
-    const run = this.saving.then(() => {
-      const entries = this.entries
-      return entries.length === 0
-        ? storage.removeItem(key)
-        : storage.setItem(key, JSON.stringify(entries))
-    })
-    this.saving = run.catch(() => undefined)
-    return run
   }
 }
