@@ -103,12 +103,31 @@ export function normalizeEmail(email: string): string {
 
 const iso = (ms: number) => new Date(ms).toISOString()
 
+type TokenTimes = { lastUsedAt: string; lastUsedMs: number; createdMs: number }
+
+/** A kept owner's times, parsed once per value: they are looked at on every request. */
+const parsedTimes = new WeakMap<TokenOwner, TokenTimes>()
+
+function tokenTimes(owner: TokenOwner): TokenTimes {
+  let times = parsedTimes.get(owner)
+  if (times === undefined) {
+    times = {
+      lastUsedAt: owner.lastUsedAt,
+      lastUsedMs: Date.parse(owner.lastUsedAt),
+      createdMs: Date.parse(owner.createdAt),
+    }
+    parsedTimes.set(owner, times)
+  } else if (times.lastUsedAt !== owner.lastUsedAt) {
+    times.lastUsedAt = owner.lastUsedAt
+    times.lastUsedMs = Date.parse(owner.lastUsedAt)
+  }
+  return times
+}
+
 /** Whether a token has gone unused, or lived, for too long at `now`. */
 function tokenExpired(owner: TokenOwner, now: number): boolean {
-  return (
-    now - Date.parse(owner.lastUsedAt) >= TOKEN_IDLE_TTL_MS ||
-    now - Date.parse(owner.createdAt) >= TOKEN_MAX_AGE_MS
-  )
+  const { lastUsedMs, createdMs } = tokenTimes(owner)
+  return now - lastUsedMs >= TOKEN_IDLE_TTL_MS || now - createdMs >= TOKEN_MAX_AGE_MS
 }
 
 /**
@@ -506,7 +525,7 @@ export class AccountService {
       owner = await read()
     }
     if (owner === undefined || tokenExpired(owner, now)) return undefined
-    if (now - Date.parse(owner.lastUsedAt) >= TOKEN_USE_INTERVAL_MS) {
+    if (now - tokenTimes(owner).lastUsedMs >= TOKEN_USE_INTERVAL_MS) {
       // Updated first, so that the requests arriving meanwhile do not write it again.
       const previous = owner.lastUsedAt
       owner.lastUsedAt = iso(now)

@@ -1,11 +1,4 @@
-import {
-  createHash,
-  createHmac,
-  randomBytes,
-  randomInt,
-  scrypt,
-  timingSafeEqual,
-} from 'node:crypto'
+import { createHmac, hash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
 
 /** Sources of time and randomness, injected so that tests can steer them. */
 export type Clock = () => Date
@@ -77,7 +70,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex')
+  // The one-shot form: read for every request's token, it costs a third of createHash's.
+  return hash('sha256', text, 'hex')
 }
 
 /** 256 random bits for a bearer token; only its SHA-256 is ever stored. */
