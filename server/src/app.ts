@@ -294,13 +294,20 @@ async function assembleApp(
       return catalogue + ratings
     }, CATALOGUE_CACHE_LIMITS),
   })
-  const formationAnswers = new FormationAnswers(async (id, since) => {
-    const [catalogue, impressions] = await Promise.all([
-      watch.catalogue(since),
-      watch.formationImpressions(id, since),
-    ])
-    return { catalogue, impressions }
-  }, FORMATION_ANSWER_LIMITS)
+  const formationAnswers = new FormationAnswers(
+    {
+      shared: async (since) => {
+        const [catalogue, ratings] = await Promise.all([
+          watch.catalogue(since),
+          watch.ratings(since),
+        ])
+        return { catalogue, ratings }
+      },
+      own: (id, since) => watch.formationImpressions(id, since),
+      now: () => watch.now(),
+    },
+    FORMATION_ANSWER_LIMITS,
+  )
 
   const registrations = new RegistrationPace({
     database,

@@ -20,6 +20,7 @@ import * as professionFormations from './migrations/0010-profession-formations.t
 import * as impressionReports from './migrations/0011-impression-ratings-and-reports.ts'
 import * as catalogueNotices from './migrations/0012-catalogue-version-notices.ts'
 import * as formationVersions from './migrations/0013-formation-impression-versions.ts'
+import * as ratingsFollowFormations from './migrations/0014-ratings-follow-formation-versions.ts'
 
 type VersionedMigration = {
   up: (db: Kysely<unknown>, dialect: DialectName) => Promise<void>
@@ -42,6 +43,7 @@ const MIGRATIONS: Record<string, VersionedMigration> = {
   '0011-impression-ratings-and-reports': impressionReports,
   '0012-catalogue-version-notices': catalogueNotices,
   '0013-formation-impression-versions': formationVersions,
+  '0014-ratings-follow-formation-versions': ratingsFollowFormations,
 }
 
 class InCodeMigrationProvider implements MigrationProvider {

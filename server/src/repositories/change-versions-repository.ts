@@ -10,7 +10,7 @@ export type ChangeVersions = {
   ratings: number
 }
 
-// The tables are kept by triggers (migrations 0005, 0009 and 0013), never written by the
+// The tables are kept by triggers (migrations 0005, 0009, 0013 and 0014), never written by the
 // server, and so are not among the tables that the query builder knows.
 const versionsQuery = compiledOnce((db) =>
   sql<{

@@ -28,7 +28,8 @@ export type VersionRead = (since?: number) => Promise<number>
  *   follows a change once its notice has come (a few milliseconds). While that connection
  *   is down the catalogue's number is read for each request as the accounts' is.
  * - The impressions' numbers are read for each request on both engines, as the accounts' are
- *   (ratings: with them; a formation's: for the requests that ask for it, one indexed row).
+ *   (ratings: with them; a formation's: one indexed row, for the requests that ask for it
+ *   once the ratings' has moved).
  */
 export class ChangeVersions {
   readonly #moments = new Moments()
