@@ -37,6 +37,13 @@ const LOAD_WORKERS = Number(
 )
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '5')
 const WARM_UP_SECONDS = 2
+/**
+ * A server's JIT takes a few seconds of load to settle: before its first route is measured,
+ * every route is sent for this long, so that the first route is not measured half-compiled.
+ */
+const SERVER_WARM_UP_SECONDS = 1
+/** Four processes, each compiling on its own share of the load. */
+const CLUSTER_WARM_UP_SECONDS = 6
 const SCALES = (process.env.BENCH_SCALES ?? '1000,230000').split(',').map(Number)
 /** json-server rewrites and rescans one JSON file: beyond this it only measures itself. */
 const JSON_SERVER_MAX_FORMATIONS = 10_000
@@ -97,6 +104,8 @@ const SCHOOL_PROBES = ['mation', 'ion', 'fa', 'e%e'].map(
   (query) => `/schools/5/search?query=${encodeURIComponent(query)}`,
 )
 const PROBE_GOAL = { p50: 50, max: 150 }
+/** A kept answer of the largest catalogue against the smallest's, latency beside bare Fastify. */
+const SCALE_GOAL = 1.2
 
 /**
  * Texts that no one has searched for yet, more than the clients below send: pieces of the
@@ -203,10 +212,27 @@ type ScaleResult = {
   cluster?: { one: Measure; four: Measure }
 }
 
-async function load(url: string, headers: Record<string, string> = {}): Promise<Measure> {
+/** Sends every one of `urls` for a moment, before any of them is measured. */
+async function warmUp(urls: string[], headers: Record<string, string> = {}): Promise<void> {
+  for (const url of urls) {
+    await autocannon({
+      url,
+      headers,
+      connections: CONNECTIONS,
+      workers: LOAD_WORKERS,
+      duration: SERVER_WARM_UP_SECONDS,
+    })
+  }
+}
+
+async function load(
+  url: string,
+  headers: Record<string, string> = {},
+  warmUpSeconds = WARM_UP_SECONDS,
+): Promise<Measure> {
   const options = { url, headers, connections: CONNECTIONS, workers: LOAD_WORKERS }
   // Warm-up, so that what is measured is the steady state, then the measure.
-  await autocannon({ ...options, duration: WARM_UP_SECONDS })
+  await autocannon({ ...options, duration: warmUpSeconds })
   const result = await autocannon({ ...options, duration: SECONDS })
   return {
     rps: result.requests.average,
@@ -490,16 +516,20 @@ async function runScale(formations: number): Promise<ScaleResult> {
       deepPages,
       health: { idle, searching },
     }
-    for (const route of routes) {
-      result.ours.set(route.name, await load(`${server.api}${route.path}`, auth))
-    }
-
+    // Each route is measured on Velanto and then at once on bare Fastify, so that the two
+    // figures of a ratio share the machine's conditions of that moment.
     const bare = await startListening(
       [join(BENCH_DIR, 'bare-server.ts'), answersFile],
       /listening on (http:\S+)/,
     )
     stops.push(bare.stop)
+    await warmUp(
+      routes.map((route) => `${server.api}${route.path}`),
+      auth,
+    )
+    await warmUp(routes.map((route) => `${bare.url}${root}${route.path}`))
     for (const route of routes) {
+      result.ours.set(route.name, await load(`${server.api}${route.path}`, auth))
       result.bare.set(route.name, await load(`${bare.url}${root}${route.path}`))
     }
     await bare.stop()
@@ -535,11 +565,15 @@ async function runScale(formations: number): Promise<ScaleResult> {
 
       // The same page from one process, then from four on the same port.
       const page = ROUTES[0] as Route
-      const one = result.ours.get(page.name) as Measure
+      // Measured again just before the four, so that both share the machine's conditions.
+      const one = await load(`${server.api}${page.path}`, auth)
       await server.stop()
       const cluster = await startServerProcess(dir, database.url, { ...env, WEB_CONCURRENCY: '4' })
       stops.push(cluster.stop)
-      result.cluster = { one, four: await load(`${cluster.api}${page.path}`, auth) }
+      result.cluster = {
+        one,
+        four: await load(`${cluster.api}${page.path}`, auth, CLUSTER_WARM_UP_SECONDS),
+      }
     }
     return result
   } finally {
@@ -652,12 +686,17 @@ function printGoals(results: ScaleResult[]): void {
   const [least, most] = [results[0], results.at(-1)]
   if (least !== undefined && most !== undefined && least !== most) {
     const sizes = `${count(most.formations)} vs ${count(least.formations)} formations`
+    // The two sizes are measured minutes apart, and the machine changes meanwhile: each
+    // latency is taken relative to bare Fastify's, measured beside it on the same answers.
     for (const route of ROUTES.filter((r) => r.scaled === true)) {
       const a = least.ours.get(route.name) as Measure
       const b = most.ours.get(route.name) as Measure
+      const bareA = least.bare.get(route.name) as Measure
+      const bareB = most.bare.get(route.name) as Measure
+      const relative = b.mean / bareB.mean / (a.mean / bareA.mean)
       verdict(
-        b.mean <= 1.5 * a.mean,
-        `${sizes}, ${route.name}: mean latency ${ratio(b.mean / a.mean)} (${ms(b.mean)} vs ${ms(a.mean)}; ≤ 1.5×)`,
+        relative <= SCALE_GOAL,
+        `${sizes}, ${route.name}: mean latency ${ratio(relative)} beside bare Fastify (${ms(b.mean)} vs ${ms(a.mean)}, bare ${ratio(bareB.mean / bareA.mean)}; ≤ ${ratio(SCALE_GOAL)})`,
       )
     }
     console.log(
@@ -681,7 +720,7 @@ function printGoals(results: ScaleResult[]): void {
 }
 
 console.log(
-  `Catalogue throughput on ${TEST_ENGINE === 'postgres' ? 'PostgreSQL' : 'SQLite'}: autocannon, ${CONNECTIONS} connections, ${LOAD_WORKERS} workers, ${SECONDS} s per route after ${WARM_UP_SECONDS} s of warm-up`,
+  `Catalogue throughput on ${TEST_ENGINE === 'postgres' ? 'PostgreSQL' : 'SQLite'}: autocannon, ${CONNECTIONS} connections, ${LOAD_WORKERS} workers, ${SECONDS} s per route after ${WARM_UP_SECONDS} s of warm-up (and ${SERVER_WARM_UP_SECONDS} s of every route before the first)`,
 )
 const results: ScaleResult[] = []
 for (const formations of SCALES) {
