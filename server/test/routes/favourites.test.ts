@@ -205,6 +205,7 @@ describe('favourites', () => {
     await favouritesOf(token, 1)
 
     await operator.db.deleteFrom('professions').where('id', '=', job.id).execute()
+    await server.caughtUp()
 
     for (const instance of [0, 1]) {
       const [entry] = await favouritesOf(token, instance)
@@ -244,6 +245,8 @@ describe('favourites', () => {
       .set({ name: 'Licence en Anglais' })
       .where('id', '=', 4)
       .execute()
+    // On PostgreSQL the catalogue follows its notices, which take a moment to come.
+    await server.caughtUp()
     for (const instance of [0, 1]) {
       assert.deepEqual(pluck(await favouritesOf(token, instance), 'item', 'name'), [
         'Licence en Anglais',

@@ -165,6 +165,8 @@ describe('the links, once either end is deleted', () => {
       .deleteFrom('formations')
       .where('name', '=', 'Licence en Mathématiques')
       .execute()
+    // On PostgreSQL the catalogue follows its notices, which take a moment to come.
+    await server.caughtUp()
     assert.deepEqual(await jobFormations(developer), [
       'Licence en Physique',
       'Taux de réussite 100%_garanti',
@@ -174,6 +176,7 @@ describe('the links, once either end is deleted', () => {
     assert.deepEqual(pluck(jobs.body.data, 'formations_count'), [1, 3, 0])
 
     await operator.db.deleteFrom('professions').where('id', '=', nurse).execute()
+    await server.caughtUp()
     assert.deepEqual(pluck((await get(`/formations/${physics}/professions`)).body.items, 'name'), [
       'Développeur',
     ])
