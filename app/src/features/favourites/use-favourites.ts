@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react'
 import { errorText } from '@/api/error-text'
 import { keptOffline } from '@/api/query-persistence'
 import { readAccount, readToken, useSessionAccount } from '@/api/session-token'
+import { useFlushWhileOnline } from '@/api/use-flush-while-online'
 import { MessageService } from '@/components/message-service'
-import { QUEUE_RETRY_MS } from '@/features/formations/use-submit-impression'
 import { debugLog } from '@/platform/debug-log'
 import { offlineStore } from '@/platform/offline-store'
 
@@ -164,24 +164,12 @@ export function useToggleFavourite(): (
  */
 export function useSendQueuedFavourites(): void {
   const queryClient = useQueryClient()
-  // An account that signs in sends what it left waiting.
   const accountId = useSessionAccount()?.id
   useEffect(() => {
     // What an earlier run left shows at once, even while nothing can be sent.
     void favouriteQueue.load()
-    const flush = () => void sendQueuedFavourites(queryClient)
-    if (onlineManager.isOnline()) flush()
-    const retry = setInterval(() => {
-      if (onlineManager.isOnline()) flush()
-    }, QUEUE_RETRY_MS)
-    const unsubscribe = onlineManager.subscribe((online) => {
-      if (online) flush()
-    })
-    return () => {
-      clearInterval(retry)
-      unsubscribe()
-    }
-  }, [queryClient, accountId])
+  }, [accountId])
+  useFlushWhileOnline(() => void sendQueuedFavourites(queryClient))
 }
 
 /** Mounts `useSendQueuedFavourites`; draws nothing. */

@@ -1,10 +1,11 @@
 import { onlineManager } from '@tanstack/react-query'
 import { act } from '@testing-library/react-native'
 
+import { QUEUE_RETRY_MS } from '@/api/use-flush-while-online'
 import { renderWithProviders } from '@/test/render'
 
 import { impressionQueue } from './use-impression-queue'
-import { QUEUE_RETRY_MS, QueuedImpressionsSender } from './use-submit-impression'
+import { QueuedImpressionsSender } from './use-submit-impression'
 
 beforeEach(() => jest.useFakeTimers())
 afterEach(async () => {

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react'
 
 import { errorText } from '@/api/error-text'
 import { isSessionExpired } from '@/api/session-events'
-import { useSessionAccount } from '@/api/session-token'
+import { useFlushWhileOnline } from '@/api/use-flush-while-online'
 import { DialogService } from '@/components/dialog-service'
 import { useIsMounted } from '@/lib/use-is-mounted'
 import { debugLog } from '@/platform/debug-log'
@@ -20,9 +20,6 @@ export const KEPT_FOR_LATER =
 /** Said when the send was cut off before its answer: kept, and sent again under its key. */
 export const SENT_AGAIN_LATER =
   "L'envoi a été interrompu : votre impression est gardée et sera renvoyée automatiquement."
-
-/** How often what waits in the queue is tried again while the device stays online. */
-export const QUEUE_RETRY_MS = 30_000
 
 /** What became of an impression given in the form, or sent later from the queue. */
 export type ImpressionOutcome =
@@ -140,45 +137,27 @@ export function useSubmitImpression(formationId: number, onAccepted: () => void)
 }
 
 /**
- * Sends the impressions kept in the queue: at once when the internet is
- * reachable, each time it comes back, every QUEUE_RETRY_MS while it stays,
- * and when their account signs in. A recorded one reloads its formation's
+ * Sends the impressions kept in the queue whenever a queue of the app is
+ * sent (see useFlushWhileOnline). A recorded one reloads its formation's
  * impressions; a refused one is said as any refused impression is, and stays
  * listed with its text. Used once, beside the query client.
  */
 export function useSendQueuedImpressions(): void {
   const queryClient = useQueryClient()
-  // An account that signs in sends what it left waiting.
-  const accountId = useSessionAccount()?.id
-  useEffect(() => {
-    const flush = () => {
-      impressionQueue.flush().then(
-        ({ sent, refused }) => {
-          for (const formationId of new Set(sent.map((entry) => entry.formationId))) {
-            void queryClient.invalidateQueries({ queryKey: formationKeys.impressions(formationId) })
-          }
-          if (refused.length > 0) void SAY.refused()
-        },
-        (error: unknown) => {
-          // The queue could not be written; what it holds is tried again when the connection next returns.
-          debugLog(`Erreur lors de l'envoi des impressions en attente: ${errorText(error)}`)
-        },
-      )
-    }
-    if (onlineManager.isOnline()) flush()
-    // A send cut off while the device stayed online (the backend did not
-    // answer) sees no return of the connection: it is tried again now and then.
-    const retry = setInterval(() => {
-      if (onlineManager.isOnline()) flush()
-    }, QUEUE_RETRY_MS)
-    const unsubscribe = onlineManager.subscribe((online) => {
-      if (online) flush()
-    })
-    return () => {
-      clearInterval(retry)
-      unsubscribe()
-    }
-  }, [queryClient, accountId])
+  useFlushWhileOnline(() => {
+    impressionQueue.flush().then(
+      ({ sent, refused }) => {
+        for (const formationId of new Set(sent.map((entry) => entry.formationId))) {
+          void queryClient.invalidateQueries({ queryKey: formationKeys.impressions(formationId) })
+        }
+        if (refused.length > 0) void SAY.refused()
+      },
+      (error: unknown) => {
+        // The queue could not be written; what it holds is tried again when the connection next returns.
+        debugLog(`Erreur lors de l'envoi des impressions en attente: ${errorText(error)}`)
+      },
+    )
+  })
 }
 
 /** Mounts `useSendQueuedImpressions`; draws nothing. */
