@@ -100,42 +100,41 @@ const redirectTo = (file: string) => {
   return redirect
 }
 
-/** For each target file, what its importers read from the module it stands for. */
-const READS: Record<string, (redirect: Redirect) => { read: Set<string>; whole: string[] }> = {
-  // Gesture handler keeps the packages in two bindings that many of its files read.
-  'gesture-handler-reanimated.js': (redirect) => bindingReads(redirect, 'Reanimated'),
-  'gesture-handler-worklets.js': (redirect) => bindingReads(redirect, 'Worklets'),
-  'paper-shadow-colors.js': (redirect) => bindingReads(redirect, 'MD2Colors'),
-  'svg-elements.js': (redirect) => {
-    const read = new Set<string>()
-    const whole: string[] = []
-    for (const from of redirect.from) {
-      for (const file of sourcesAt(from)) {
-        if (file === redirect.to) continue
-        const found = namesImported(source(file), redirect.request)
-        found.names.forEach((name) => read.add(name))
-        whole.push(...found.whole.map((use) => `${file}: ${use}`))
-      }
-    }
-    return { read, whole }
-  },
-}
+/** The sources of an installed package, which its device bundle takes. */
+const packageSources = (name: string) =>
+  sourcesAt(path.join(path.dirname(require.resolve(`${name}/package.json`)), 'src'))
 
-/** Every member read off `binding` in the redirected files' package folder. */
-function bindingReads(redirect: Redirect, binding: string) {
+/** Every member read off `binding` in `files`, and any use of it whole. */
+function bindingReads(files: string[], binding: string) {
   const read = new Set<string>()
   const whole: string[] = []
-  const files = redirect.from.flatMap((from) =>
-    from.includes(`${path.sep}src${path.sep}`)
-      ? sourcesAt(from.slice(0, from.indexOf(`${path.sep}src${path.sep}`) + 4))
-      : sourcesAt(from),
-  )
   for (const file of files) {
     const found = membersRead(source(file), binding)
     found.members.forEach((name) => read.add(name))
     whole.push(...found.otherUses.map((use) => `${path.basename(file)}: ${use}`))
   }
   return { read, whole }
+}
+
+/** For each target file, what its importers read from the module it stands for. */
+const READS: Record<string, (redirect: Redirect) => { read: Set<string>; whole: string[] }> = {
+  // Gesture handler's wrapper hands the packages on in two bindings that
+  // many of its files read.
+  'gesture-handler-reanimated.js': () =>
+    bindingReads(packageSources('react-native-gesture-handler'), 'Reanimated'),
+  'gesture-handler-worklets.js': () =>
+    bindingReads(packageSources('react-native-gesture-handler'), 'Worklets'),
+  'paper-shadow-colors.js': (redirect) => bindingReads(redirect.from, 'MD2Colors'),
+  'svg-elements.js': (redirect) => {
+    const read = new Set<string>()
+    const whole: string[] = []
+    for (const file of redirect.from.flatMap(sourcesAt)) {
+      const found = namesImported(source(file), redirect.request)
+      found.names.forEach((name) => read.add(name))
+      whole.push(...found.whole.map((use) => `${file}: ${use}`))
+    }
+    return { read, whole }
+  },
 }
 
 describe('the device redirects', () => {
