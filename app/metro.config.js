@@ -1,6 +1,8 @@
-// Expo's Metro configuration, plus one redirect.
+// Expo's Metro configuration, plus redirects.
 const path = require('node:path')
 const { getDefaultConfig } = require('expo/metro-config')
+
+const { redirectFor } = require('./device-redirects/redirects')
 
 const config = getDefaultConfig(__dirname)
 
@@ -18,6 +20,11 @@ const resolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.includes(moduleName)) {
     return { type: 'sourceFile', filePath: APP_ICON_SET }
+  }
+  if (platform === 'android' || platform === 'ios') {
+    // See device-redirects/redirects.js.
+    const redirect = redirectFor(context.originModulePath, moduleName)
+    if (redirect) return { type: 'sourceFile', filePath: redirect.to }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)
 }
