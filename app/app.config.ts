@@ -52,6 +52,7 @@ const config: ExpoConfig = {
     favicon: './assets/logo/logo-blue.png',
     output: 'single',
   },
+  experiments: { chunking: { mode: 'granular' } },
   plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font', 'expo-asset'],
 }
 

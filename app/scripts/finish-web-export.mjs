@@ -1,6 +1,7 @@
 // Finishes a web export (`npm run export:web`): points the page's own splash
 // at the logo as exported (the same file the app shows, so it loads once),
 // lets the browser fetch the app's later scripts while the first one runs,
+// asks the browser to compile the script that draws the first screen at once,
 // names the API's origin when it is not the page's, and writes the compressed
 // copies the server sends.
 //   node scripts/finish-web-export.mjs [dir]   (default: dist)
@@ -12,6 +13,14 @@ import { compressDir } from './compress-web.mjs'
 const dist = path.resolve(process.argv[2] ?? 'dist')
 const LOGO_DIR = 'assets/assets/logo'
 const SCRIPTS_DIR = '_expo/static/js/web'
+// The app script that draws the first screen (src/web-app-root.tsx).
+const APP_ROOT_SCRIPT = /^web-app-root-[0-9a-f]+\.js$/
+// V8's compile hint: every function of the script is compiled with the
+// script, which the browser may do off the main thread, instead of one by one
+// on its first call. Nearly all of this script runs before the first
+// screen; the later scripts (the screens behind the sign-in...) get no hint,
+// since most of their functions are not called soon.
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n'
 
 function fail(message) {
   console.error(`finish-web-export: ${message}`)
@@ -47,6 +56,17 @@ const preloads = [...first, ...later]
   .map((src) => `<link rel="preload" as="script" href="${src}"/>`)
   .join('')
 html = html.replace('</head>', `${preloads}</head>`)
+const appRoot = (await readdir(path.join(dist, SCRIPTS_DIR))).filter((name) =>
+  APP_ROOT_SCRIPT.test(name),
+)
+if (appRoot.length !== 1)
+  fail(`expected one app root script in ${SCRIPTS_DIR}, found ${appRoot.length}`)
+const appRootPath = path.join(dist, SCRIPTS_DIR, appRoot[0])
+const appRootCode = await readFile(appRootPath, 'utf8')
+if (!appRootCode.startsWith(COMPILE_EAGERLY)) {
+  await writeFile(appRootPath, COMPILE_EAGERLY + appRootCode)
+}
+
 // The origins other than the page's that the app calls (a build for an API
 // elsewhere, or another connectivity probe host): the server reads them here
 // for the page's Content-Security-Policy. The bundler has inlined the same
@@ -70,5 +90,5 @@ await writeFile(indexPath, html)
 
 const count = await compressDir(dist)
 console.log(
-  `web export finished: ${later.length} later scripts preloaded, ${count} files compressed`,
+  `web export finished: ${later.length} later scripts preloaded, ${appRoot[0]} compiled eagerly, ${count} files compressed`,
 )
