@@ -43,25 +43,30 @@ html = html.replace(DEV_LOGO_SRC, `src="/${LOGO_DIR}/${logo}"`)
 // The first script starts after the splash has been drawn once, so that no
 // script stands between the page and its first picture; named in the head,
 // it downloads meanwhile. The others (the first one loads them with import())
-// are named there too, to download beside it instead of after it.
+// are named there too, to download beside it instead of after it: the one
+// that draws the first screen at once, the later ones at a low priority, so
+// that on a slow link they do not hold it up.
 const entryTags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)]
 if (entryTags.length === 0) fail('index.html loads no script')
 const first = entryTags.map((m) => m[1])
 for (const [tag] of entryTags) html = html.replace(tag, '')
-const later = (await readdir(path.join(dist, SCRIPTS_DIR)))
-  .filter((name) => name.endsWith('.js'))
-  .map((name) => `/${SCRIPTS_DIR}/${name}`)
-  .filter((src) => !first.includes(src))
-const preloads = [...first, ...later]
-  .map((src) => `<link rel="preload" as="script" href="${src}"/>`)
-  .join('')
-html = html.replace('</head>', `${preloads}</head>`)
-const appRoot = (await readdir(path.join(dist, SCRIPTS_DIR))).filter((name) =>
-  APP_ROOT_SCRIPT.test(name),
+const scriptNames = (await readdir(path.join(dist, SCRIPTS_DIR))).filter((name) =>
+  name.endsWith('.js'),
 )
-if (appRoot.length !== 1)
+const appRoot = scriptNames.filter((name) => APP_ROOT_SCRIPT.test(name))
+if (appRoot.length !== 1) {
   fail(`expected one app root script in ${SCRIPTS_DIR}, found ${appRoot.length}`)
-const appRootPath = path.join(dist, SCRIPTS_DIR, appRoot[0])
+}
+const appRootSrc = `/${SCRIPTS_DIR}/${appRoot[0]}`
+const later = scriptNames
+  .map((name) => `/${SCRIPTS_DIR}/${name}`)
+  .filter((src) => !first.includes(src) && src !== appRootSrc)
+const preloads = [
+  ...[...first, appRootSrc].map((src) => `<link rel="preload" as="script" href="${src}"/>`),
+  ...later.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low"/>`),
+].join('')
+html = html.replace('</head>', `${preloads}</head>`)
+const appRootPath = path.join(dist, appRootSrc)
 const appRootCode = await readFile(appRootPath, 'utf8')
 if (!appRootCode.startsWith(COMPILE_EAGERLY)) {
   await writeFile(appRootPath, COMPILE_EAGERLY + appRootCode)
@@ -90,5 +95,5 @@ await writeFile(indexPath, html)
 
 const count = await compressDir(dist)
 console.log(
-  `web export finished: ${later.length} later scripts preloaded, ${appRoot[0]} compiled eagerly, ${count} files compressed`,
+  `web export finished: ${appRoot[0]} compiled eagerly, ${later.length} later scripts preloaded, ${count} files compressed`,
 )
