@@ -17,7 +17,7 @@ import { staticSplashGone } from '@/platform/static-splash'
  */
 export function registerWebApp(): void {
   registerRootComponent(App)
-  void staticSplashGone().then(() => whenIdle(loadLaterParts))
+  void staticSplashGone().then(() => whenIdle(() => void loadLaterParts()))
 }
 
 /** One script after the other: each runs in a task of its own, and input gets in between. */

@@ -25,7 +25,7 @@ export function loadLaterScreens(): Promise<void> {
     .then(() => undefined)
 }
 
-/** A screen of `script`, drawn as the pending screen until the script has run. */
+/** The screen `name` of a later script, drawn as the pending screen until that script has run. */
 function laterScreen<M, K extends keyof M>(script: LaterScript<M>, name: K): M[K] {
   function LaterScreen(props: object) {
     const screens = useLaterScript(script)
