@@ -52,6 +52,11 @@ const config: ExpoConfig = {
     favicon: './assets/logo/logo-blue.png',
     output: 'single',
   },
+  // The web page's later scripts (see src/lib/later-script.ts) hold what
+  // only they need; what they share with the script that draws the first
+  // screen stays in that one. The default split would put everything shared
+  // in one more script, loaded before the page's first.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font', 'expo-asset'],
 }
 

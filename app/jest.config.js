@@ -15,6 +15,19 @@ const shared = {
 
 const WEB_TESTS = '\\.web\\.test\\.[jt]sx?$'
 
+// The web preset's transform of the sources, plus the import() of the later
+// scripts run as a require (see jest/dynamic-import.js).
+const webPreset = require('jest-expo/web/jest-preset')
+const SOURCES = '\\.[jt]sx?$'
+const [babelJest, babelOptions] = webPreset.transform[SOURCES]
+const webTransform = {
+  ...webPreset.transform,
+  [SOURCES]: [
+    babelJest,
+    { ...babelOptions, plugins: [require.resolve('./jest/dynamic-import.js')] },
+  ],
+}
+
 /** @type {import('jest').Config} */
 module.exports = {
   // What `npm run coverage -w app` reports on, both runs together: the app's
@@ -36,6 +49,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      transform: { ...webTransform, ...shared.transform },
       setupFilesAfterEnv: ['<rootDir>/jest.setup.web.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],

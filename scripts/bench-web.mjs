@@ -8,9 +8,9 @@
 // once at 4× CPU slowdown and once on a slow link (1.6 Mbit/s down, 150 ms
 // round trip, CPU unthrottled). A probe in the page notes, frame by frame,
 // when the name "Velanto" is first drawn (and whether a script had run by
-// then), when the app took over from the page's own splash, and when the
-// first screen's button (introduction or login) is drawn and the page answers
-// input. Then one signed-in student comes back, and the bytes downloaded
+// then), when the first screen's button (introduction or login) is drawn,
+// still under the page's splash, when the app took over from that splash, and
+// when the button can be tapped and the page answers input. Then one signed-in student comes back, and the bytes downloaded
 // before the dashboard shows are counted.
 import { Buffer } from 'node:buffer'
 import { spawn } from 'node:child_process'
@@ -232,6 +232,7 @@ function probe({ name, buttons, menu }) {
   const marks = {
     name: null,
     ranBeforeName: null,
+    drawn: null,
     takeover: null,
     button: null,
     usable: null,
@@ -252,12 +253,14 @@ function probe({ name, buttons, menu }) {
     }
     return false
   }
-  const button = (labels) => {
+  /** Whether one of `labels` is drawn and enabled; `reachable`: and not under anything else. */
+  const button = (labels, reachable = true) => {
     for (const element of document.querySelectorAll('[role=button],button')) {
       const label = element.getAttribute('aria-label') ?? element.textContent?.trim()
       if (!labels.includes(label)) continue
       if (element.getAttribute('aria-disabled') === 'true' || element.disabled) continue
       if (!shown(element)) continue
+      if (!reachable) return true
       // Not under anything else (the page's own splash): a tap in its middle reaches it.
       const box = element.getBoundingClientRect()
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
@@ -273,6 +276,7 @@ function probe({ name, buttons, menu }) {
         // Metro's module table exists once any of the app's scripts has run.
         marks.ranBeforeName = typeof window.__d === 'function' || typeof window.__r === 'function'
       }
+      if (marks.drawn === null && buttons.length > 0 && button(buttons, false)) marks.drawn = now
       // The page's own splash gone: the app draws the screen from here on.
       if (
         marks.takeover === null &&
@@ -346,6 +350,7 @@ async function coldLoad(browser, app, profile) {
     const scripts = loaded.filter((r) => r.type === 'script' || /\.js(\?|$)/.test(r.url))
     return {
       name: marks.name,
+      drawn: marks.drawn ?? NaN,
       takeover: marks.takeover ?? NaN,
       usable: app.hasButtons ? marks.usable : marks.name,
       // What had run when the name was drawn: none of it, or what had arrived.
@@ -516,6 +521,7 @@ async function main() {
   }
 
   const figure = (profile, app, key) => median(results[profile][app].map((r) => r[key]))
+  const slowest = (profile, app, key) => Math.max(...results[profile][app].map((r) => r[key]))
   step('')
   step(`Web start-up, median of ${RUNS} cold loads each (${new Date().toISOString()})`)
   step('')
@@ -525,6 +531,7 @@ async function main() {
     const nameOurs = figure(profile.key, 'Velanto', 'name')
     const nameBlank = figure(profile.key, 'blank', 'name')
     const usable = figure(profile.key, 'Velanto', 'usable')
+    const slowestUsable = slowest(profile.key, 'Velanto', 'usable')
     const nameGoal = profile.key === 'cpu' ? '≤ 1.0× blank' : '≤ 1.00 s'
     const usableGoal = profile.key === 'cpu' ? '≤ 2.30 s' : '≤ 5.00 s'
     rows.push([
@@ -533,6 +540,13 @@ async function main() {
       seconds(nameBlank),
       ratio(nameOurs, nameBlank),
       nameGoal,
+    ])
+    rows.push([
+      `${profile.label}: first screen drawn, under the page's splash`,
+      seconds(figure(profile.key, 'Velanto', 'drawn')),
+      '',
+      '',
+      '',
     ])
     rows.push([
       `${profile.label}: page's splash handed over`,
@@ -545,6 +559,13 @@ async function main() {
       `${profile.label}: first screen usable`,
       seconds(usable),
       `${seconds(figure(profile.key, 'blank', 'usable'))} (its text)`,
+      '',
+      usableGoal,
+    ])
+    rows.push([
+      `${profile.label}: first screen usable, slowest run`,
+      seconds(slowestUsable),
+      '',
       '',
       usableGoal,
     ])
@@ -570,8 +591,8 @@ async function main() {
       profile.key === 'cpu' ? nameOurs <= nameBlank : nameOurs <= 1000,
     ])
     goals.push([
-      `${profile.label}: first screen usable`,
-      usable <= (profile.key === 'cpu' ? 2300 : 5000),
+      `${profile.label}: first screen usable in every run`,
+      slowestUsable <= (profile.key === 'cpu' ? 2300 : 5000),
     ])
     goals.push([
       `${profile.label}: no script before the name`,

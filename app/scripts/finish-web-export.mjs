@@ -1,6 +1,7 @@
 // Finishes a web export (`npm run export:web`): points the page's own splash
 // at the logo as exported (the same file the app shows, so it loads once),
 // lets the browser fetch the app's later scripts while the first one runs,
+// asks the browser to compile the script that draws the first screen at once,
 // names the API's origin when it is not the page's, and writes the compressed
 // copies the server sends.
 //   node scripts/finish-web-export.mjs [dir]   (default: dist)
@@ -12,6 +13,14 @@ import { compressDir } from './compress-web.mjs'
 const dist = path.resolve(process.argv[2] ?? 'dist')
 const LOGO_DIR = 'assets/assets/logo'
 const SCRIPTS_DIR = '_expo/static/js/web'
+// The app script that draws the first screen (src/web-app-root.tsx).
+const APP_ROOT_SCRIPT = /^web-app-root-[0-9a-f]+\.js$/
+// V8's compile hint: every function of the script is compiled with the
+// script, which the browser may do off the main thread, instead of one by one
+// on its first call. Nearly all of this script runs before the first
+// screen; the later scripts (the screens behind the sign-in...) get no hint,
+// since most of their functions are not called soon.
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n'
 
 function fail(message) {
   console.error(`finish-web-export: ${message}`)
@@ -34,19 +43,35 @@ html = html.replace(DEV_LOGO_SRC, `src="/${LOGO_DIR}/${logo}"`)
 // The first script starts after the splash has been drawn once, so that no
 // script stands between the page and its first picture; named in the head,
 // it downloads meanwhile. The others (the first one loads them with import())
-// are named there too, to download beside it instead of after it.
+// are named there too, to download beside it instead of after it: the one
+// that draws the first screen at once, the later ones at a low priority, so
+// that on a slow link they do not hold it up.
 const entryTags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)]
 if (entryTags.length === 0) fail('index.html loads no script')
 const first = entryTags.map((m) => m[1])
 for (const [tag] of entryTags) html = html.replace(tag, '')
-const later = (await readdir(path.join(dist, SCRIPTS_DIR)))
-  .filter((name) => name.endsWith('.js'))
+const scriptNames = (await readdir(path.join(dist, SCRIPTS_DIR))).filter((name) =>
+  name.endsWith('.js'),
+)
+const appRoot = scriptNames.filter((name) => APP_ROOT_SCRIPT.test(name))
+if (appRoot.length !== 1) {
+  fail(`expected one app root script in ${SCRIPTS_DIR}, found ${appRoot.length}`)
+}
+const appRootSrc = `/${SCRIPTS_DIR}/${appRoot[0]}`
+const later = scriptNames
   .map((name) => `/${SCRIPTS_DIR}/${name}`)
-  .filter((src) => !first.includes(src))
-const preloads = [...first, ...later]
-  .map((src) => `<link rel="preload" as="script" href="${src}"/>`)
-  .join('')
+  .filter((src) => !first.includes(src) && src !== appRootSrc)
+const preloads = [
+  ...[...first, appRootSrc].map((src) => `<link rel="preload" as="script" href="${src}"/>`),
+  ...later.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low"/>`),
+].join('')
 html = html.replace('</head>', `${preloads}</head>`)
+const appRootPath = path.join(dist, appRootSrc)
+const appRootCode = await readFile(appRootPath, 'utf8')
+if (!appRootCode.startsWith(COMPILE_EAGERLY)) {
+  await writeFile(appRootPath, COMPILE_EAGERLY + appRootCode)
+}
+
 // The origins other than the page's that the app calls (a build for an API
 // elsewhere, or another connectivity probe host): the server reads them here
 // for the page's Content-Security-Policy. The bundler has inlined the same
@@ -70,5 +95,5 @@ await writeFile(indexPath, html)
 
 const count = await compressDir(dist)
 console.log(
-  `web export finished: ${later.length} later scripts preloaded, ${count} files compressed`,
+  `web export finished: ${appRoot[0]} compiled eagerly, ${later.length} later scripts preloaded, ${count} files compressed`,
 )

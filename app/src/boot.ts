@@ -6,11 +6,8 @@ import 'expo/src/async-require/setup'
 import 'expo/src/async-require/index'
 
 import { startUpEarly } from '@/features/onboarding/start-up'
-import { debugLog } from '@/platform/debug-log'
+import { laterScript } from '@/lib/later-script'
 import { registerServiceWorker } from '@/platform/service-worker'
-import type * as WebAppRootModule from '@/web-app-root'
-
-type WebAppRoot = typeof WebAppRootModule
 
 // The web page's first script. index.html already draws the splash, so this
 // holds only the splash's start-up decision: its 2 s wait and session check
@@ -19,21 +16,9 @@ type WebAppRoot = typeof WebAppRootModule
 
 void startUpEarly()
 
-/** Between two tries at loading the app when the network dropped it. */
-const RETRY_MS = 3000
-
-async function loadAppRoot(): Promise<WebAppRoot> {
-  for (;;) {
-    try {
-      return await import('@/web-app-root')
-    } catch (error) {
-      debugLog(`Erreur lors du chargement de l'application: ${String(error)}`)
-      await new Promise((resolve) => setTimeout(resolve, RETRY_MS))
-    }
-  }
-}
-
-void loadAppRoot().then(({ registerWebApp }) => {
-  registerWebApp()
-  registerServiceWorker()
-})
+void laterScript("de l'application", () => import('@/web-app-root'))
+  .load()
+  .then(({ registerWebApp }) => {
+    registerWebApp()
+    registerServiceWorker()
+  })

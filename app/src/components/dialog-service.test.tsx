@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { PaperProvider } from 'react-native-paper'
 
-import { DialogHost, DialogService } from './dialog-service'
+import { DialogHost } from './dialog-host'
+import { DialogService } from './dialog-service'
 
 async function renderHost() {
   await render(

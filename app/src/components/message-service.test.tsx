@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper'
 
 import { setIsDarkMode, SUCCESS_DARK_FILL, SUCCESS_LIGHT_FILL } from '@/theme/colors'
 
+import { MessageHost } from './message-host'
 import {
   clearMessages,
-  MessageHost,
   MessageService,
   type ScreenMessages,
   useMessagesAbove,

@@ -3,7 +3,6 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   BottomSheetModal,
-  BottomSheetModalProvider,
   BottomSheetScrollView,
   useBottomSheet,
 } from '@gorhom/bottom-sheet'
@@ -26,9 +25,6 @@ import { SheetContent, type SheetControl } from './sheet-control'
 
 // The device sheet, dragged by gesture handler and moved by Reanimated. The
 // web has its own (modal-sheet.tsx), the same to see and to use, without them.
-
-/** Where the open sheets are drawn: above the whole navigator, tab bar included. */
-export const SheetHost = BottomSheetModalProvider
 
 /** The scrolling content of a sheet, which hands a drag over to the sheet at its top. */
 export const SheetScrollView = BottomSheetScrollView

@@ -38,11 +38,6 @@ const FLING_DOWN = 1
 const EASE_OUT = Easing.bezier(0.33, 1, 0.68, 1)
 const EASE_IN = Easing.bezier(0.32, 0, 0.67, 0)
 
-/** Open sheets are drawn in Paper's portal, above the whole navigator: nothing to add at the root. */
-export function SheetHost({ children }: { children: ReactNode }) {
-  return children
-}
-
 /** The scrolling content of a sheet. */
 export const SheetScrollView = ScrollView
 

@@ -1,10 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
-import { ForgotPasswordPage } from '@/features/auth/forgot-password-page'
 import { LoginPage } from '@/features/auth/login-page'
-import { RegisterPage } from '@/features/auth/register-page'
-import { ResetPasswordPage } from '@/features/auth/reset-password-page'
-import { VerificationCodePage } from '@/features/auth/verification-code-page'
 import { OnboardingScreen } from '@/features/onboarding/onboarding-screen'
 import { SplashScreen } from '@/features/onboarding/splash-screen'
 
@@ -12,11 +8,15 @@ import {
   CompareFormationsPage,
   EditProfilePage,
   FavouritesPage,
+  ForgotPasswordPage,
   HomeNavigation,
   JobFormationsPage,
+  RegisterPage,
+  ResetPasswordPage,
   SchoolFormationsPage,
   SchoolStructurePage,
   SettingsPage,
+  VerificationCodePage,
 } from './root-screens'
 import type { RootStackParamList } from './types'
 

@@ -1,5 +1,11 @@
 // Devices run the whole app at start: every screen is there from the start.
 export {
+  ForgotPasswordPage,
+  RegisterPage,
+  ResetPasswordPage,
+  VerificationCodePage,
+} from './account-screens'
+export {
   CompareFormationsPage,
   EditProfilePage,
   FavouritesPage,
@@ -11,4 +17,6 @@ export {
 } from './signed-in-screens'
 
 /** Devices run every screen at start: there is nothing left to run. */
-export function loadSignedInScreens(): void {}
+export function loadLaterScreens(): Promise<void> {
+  return Promise.resolve()
+}

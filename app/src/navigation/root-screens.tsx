@@ -1,37 +1,51 @@
 import { type ComponentType } from 'react'
 
-import type * as SignedInScreensModule from './signed-in-screens'
+import { PendingScreen } from '@/components/pending-screen'
+import { type LaterScript, laterScript } from '@/lib/later-script'
+import { useLaterScript } from '@/lib/use-later-script'
 
-// The screens behind the sign-in are in the page's app script, but their
-// modules run only when one is first drawn, or when the page has a moment
-// to spare after its first screen shows: the first screen does not wait for
-// them.
+// The page's first app script holds the screens a visit can open on (the
+// introduction, the login screen, the splash screen); the other account
+// screens and the screens behind the sign-in come in later scripts, which
+// the page runs once its first screen shows and it has a moment to spare, or
+// as soon as one of their screens is drawn. Until then that screen is the
+// pending screen.
 
-type SignedInScreens = typeof SignedInScreensModule
+const accountScreens = laterScript('des écrans du compte', () => import('./account-screens'))
+const signedInScreens = laterScript(
+  'des écrans du compte connecté',
+  () => import('./signed-in-screens'),
+)
 
-let screens: SignedInScreens | undefined
-
-/** Runs the screens behind the sign-in, once. */
-export function loadSignedInScreens(): SignedInScreens {
-  // Required here rather than imported: an import would run them with the app.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  screens ??= require('./signed-in-screens') as SignedInScreens
-  return screens
+/** Starts the later scripts of the screens, once: the account screens' first. */
+export function loadLaterScreens(): Promise<void> {
+  return accountScreens
+    .load()
+    .then(() => signedInScreens.load())
+    .then(() => undefined)
 }
 
-function signedInScreen<K extends keyof SignedInScreens>(name: K): SignedInScreens[K] {
-  function SignedInScreen(props: object) {
-    const Screen = loadSignedInScreens()[name] as ComponentType<object>
+/** The screen `name` of a later script, drawn as the pending screen until that script has run. */
+function laterScreen<M, K extends keyof M>(script: LaterScript<M>, name: K): M[K] {
+  function LaterScreen(props: object) {
+    const screens = useLaterScript(script)
+    if (!screens) return <PendingScreen title="Velanto" />
+    const Screen = screens[name] as ComponentType<object>
     return <Screen {...props} />
   }
-  return SignedInScreen
+  return LaterScreen as M[K]
 }
 
-export const HomeNavigation = signedInScreen('HomeNavigation')
-export const SettingsPage = signedInScreen('SettingsPage')
-export const EditProfilePage = signedInScreen('EditProfilePage')
-export const FavouritesPage = signedInScreen('FavouritesPage')
-export const SchoolFormationsPage = signedInScreen('SchoolFormationsPage')
-export const SchoolStructurePage = signedInScreen('SchoolStructurePage')
-export const CompareFormationsPage = signedInScreen('CompareFormationsPage')
-export const JobFormationsPage = signedInScreen('JobFormationsPage')
+export const RegisterPage = laterScreen(accountScreens, 'RegisterPage')
+export const VerificationCodePage = laterScreen(accountScreens, 'VerificationCodePage')
+export const ForgotPasswordPage = laterScreen(accountScreens, 'ForgotPasswordPage')
+export const ResetPasswordPage = laterScreen(accountScreens, 'ResetPasswordPage')
+
+export const HomeNavigation = laterScreen(signedInScreens, 'HomeNavigation')
+export const SettingsPage = laterScreen(signedInScreens, 'SettingsPage')
+export const EditProfilePage = laterScreen(signedInScreens, 'EditProfilePage')
+export const FavouritesPage = laterScreen(signedInScreens, 'FavouritesPage')
+export const SchoolFormationsPage = laterScreen(signedInScreens, 'SchoolFormationsPage')
+export const SchoolStructurePage = laterScreen(signedInScreens, 'SchoolStructurePage')
+export const CompareFormationsPage = laterScreen(signedInScreens, 'CompareFormationsPage')
+export const JobFormationsPage = laterScreen(signedInScreens, 'JobFormationsPage')

@@ -1,4 +1,4 @@
-// The screens behind the sign-in. The web page runs them only once needed
+// The screens behind the sign-in. The web page runs them in a later script
 // (see root-screens.tsx).
 export { FavouritesPage } from '@/features/favourites/favourites-page'
 export { CompareFormationsPage } from '@/features/formations/compare/compare-formations-page'

@@ -7,9 +7,9 @@ import { PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { createQueryClient } from '@/api/query-client'
-import { DialogHost } from '@/components/dialog-service'
-import { MessageHost } from '@/components/message-service'
-import { SheetHost } from '@/components/modal-sheet'
+import { SheetHost } from '@/components/app-hosts'
+import { DialogHost } from '@/components/dialog-host'
+import { MessageHost } from '@/components/message-host'
 import { rootNavigation } from '@/navigation/root-navigation'
 import { ThemeNotifierProvider } from '@/theme/theme-notifier'
 

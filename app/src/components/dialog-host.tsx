@@ -1,8 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Dialog, Icon, Portal, Text, useTheme } from 'react-native-paper'
-import { create } from 'zustand'
 
-import { type NameOf, names } from '@/lib/names'
 import { useDismissKey } from '@/platform/dismiss'
 import { FocusTrap } from '@/platform/focus-trap'
 import { useDialogMargins } from '@/theme/layout'
@@ -17,8 +15,7 @@ import {
 } from '@/theme/palette'
 import { touchTargets } from '@/theme/touch-targets'
 
-export const DialogStatus = names('info', 'warning', 'error', 'confirm')
-export type DialogStatus = NameOf<typeof DialogStatus>
+import { type DialogStatus, useDialogQueue } from './dialog-service'
 
 // Fixed palette colours, in deeper shades on a light dialog where the plain
 // ones are too faint.
@@ -27,52 +24,6 @@ const STATUS_ICONS: Record<DialogStatus, { icon: string; light: string; dark: st
   warning: { icon: 'alert', light: ORANGE_ON_LIGHT, dark: ORANGE },
   error: { icon: 'alert-circle-outline', light: RED[500], dark: RED[500] },
   confirm: { icon: 'help-circle-outline', light: GREEN_ON_LIGHT, dark: GREEN },
-}
-
-type OpenDialog = {
-  id: number
-  buttonLabel: string
-  message: string
-  status: DialogStatus
-  title: string
-  close: (result: true | undefined) => void
-}
-
-// Dialogs opened while one is showing wait their turn.
-const useDialogQueue = create<{ dialogs: OpenDialog[] }>()(() => ({ dialogs: [] }))
-let nextId = 1
-
-/** Modal result dialogs with one button. */
-export class DialogService {
-  /** Resolves to true when the button was pressed, to undefined when the dialog was dismissed. */
-  private static show(
-    buttonLabel: string,
-    message: string,
-    status: DialogStatus,
-    title: string,
-  ): Promise<true | undefined> {
-    return new Promise((resolve) => {
-      const id = nextId++
-      const close = (result: true | undefined) => {
-        useDialogQueue.setState((state) => ({ dialogs: state.dialogs.filter((d) => d.id !== id) }))
-        resolve(result)
-      }
-      const dialog = { id, buttonLabel, message, status, title, close }
-      useDialogQueue.setState((state) => ({ dialogs: [...state.dialogs, dialog] }))
-    })
-  }
-
-  static error(title: string, message: string): Promise<true | undefined> {
-    return DialogService.show('Fermer', message, DialogStatus.error, title)
-  }
-
-  /** An information dialog with "OK"; by default the one of a recorded impression. */
-  static info(
-    message = 'Impression enregistrée avec succès.',
-    title = 'Information',
-  ): Promise<true | undefined> {
-    return DialogService.show('OK', message, DialogStatus.info, title)
-  }
 }
 
 /** Where the dialogs are drawn; mounted once inside the Paper provider. */

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react'
-import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native'
-import { Icon, IconButton, Snackbar, Text } from 'react-native-paper'
+import { type LayoutChangeEvent } from 'react-native'
 import { create } from 'zustand'
 
 import { type NameOf, names } from '@/lib/names'
@@ -13,9 +12,7 @@ import {
   SUCCESS_DARK_FILL,
   SUCCESS_LIGHT_FILL,
 } from '@/theme/colors'
-import { layout } from '@/theme/layout'
-import { WARNING_FILL, WHITE } from '@/theme/palette'
-import { touchTargets } from '@/theme/touch-targets'
+import { WARNING_FILL } from '@/theme/palette'
 
 export const MessageType = names('success', 'error', 'warning', 'info')
 export type MessageType = NameOf<typeof MessageType>
@@ -37,11 +34,8 @@ const ICONS: Record<MessageType, string> = {
 
 /** How long a message stays unless closed. */
 export const MESSAGE_DURATION_MS = 4000
-// Lets the hide animation finish before the next message slides in.
-const GAP_BETWEEN_MESSAGES_MS = 250
-const SWIPE_DISMISS_DISTANCE = 96
-
-type QueuedMessage = {
+/** A message on screen or waiting its turn; the host (message-host.tsx) draws the first. */
+export type QueuedMessage = {
   id: number
   type: MessageType
   text: string
@@ -69,11 +63,11 @@ export type ShowOptions = {
 // The app's one message queue. It lives outside every screen, so a message
 // on screen, or one handed over to the next screen, outlives the screen that
 // showed it.
-const useMessageQueue = create<{ queue: QueuedMessage[] }>()(() => ({ queue: [] }))
+export const useMessageQueue = create<{ queue: QueuedMessage[] }>()(() => ({ queue: [] }))
 // How far above the bottom edge messages float: the bottom bar stays usable.
 // Undefined while a bar is there whose height is not known yet: messages then
 // wait rather than cover it.
-const useMessageArea = create<{ bottomOffset: number | undefined }>()(() => ({
+export const useMessageArea = create<{ bottomOffset: number | undefined }>()(() => ({
   bottomOffset: 0,
 }))
 let nextId = 1
@@ -109,7 +103,7 @@ function enqueue(message: QueuedMessage): void {
  * with it the waiting messages whose wait is over: they would tell a wait
  * that no longer holds.
  */
-function dequeue(id: number): void {
+export function dequeue(id: number): void {
   const now = Date.now()
   useMessageQueue.setState((state) =>
     state.queue[0]?.id === id
@@ -146,7 +140,7 @@ function waitText(ms: number): string {
 const WAIT_IN_TEXT = /\d+ (?:seconde|minute)s?\b/
 
 /** The text of `message` at `now`: the wait it names becomes the time left. */
-function textAt(message: QueuedMessage, now: number): string {
+export function textAt(message: QueuedMessage, now: number): string {
   if (message.waitUntil === undefined) return message.text
   return message.text.replace(WAIT_IN_TEXT, waitText(message.waitUntil - now))
 }
@@ -257,94 +251,3 @@ export function useMessagesAbove(): (event: LayoutChangeEvent) => void {
 export function clearMessages(): void {
   useMessageQueue.setState({ queue: [] })
 }
-
-/** The message area of the whole app; mounted once, above the navigator. */
-export function MessageHost() {
-  const current = useMessageQueue((state) => state.queue[0])
-  const bottom = useMessageArea((state) => state.bottomOffset)
-  return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.host, { bottom: bottom ?? 0 }]}
-      testID="message-area"
-    >
-      {current && bottom !== undefined ? <MessageBar key={current.id} message={current} /> : null}
-    </View>
-  )
-}
-
-function MessageBar({ message }: { message: QueuedMessage }) {
-  const [dismissed, setDismissed] = useState(false)
-  const visible = !dismissed && !message.closing
-  // Fixed when it appears: a text that changed while on screen would be read out again.
-  const [text] = useState(() => textAt(message, Date.now()))
-  const [translateX] = useState(() => new Animated.Value(0))
-
-  useEffect(() => {
-    if (visible) return
-    const timer = setTimeout(() => dequeue(message.id), GAP_BETWEEN_MESSAGES_MS)
-    return () => clearTimeout(timer)
-  }, [visible, message.id])
-
-  const dismiss = () => setDismissed(true)
-
-  const panResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) =>
-          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_, g) => translateX.setValue(g.dx),
-        onPanResponderRelease: (_, g) => {
-          if (Math.abs(g.dx) > SWIPE_DISMISS_DISTANCE || Math.abs(g.vx) > 0.8) {
-            dismiss()
-          } else {
-            Animated.spring(translateX, { toValue: 0, useNativeDriver: false }).start()
-          }
-        },
-      }),
-    [translateX],
-  )
-
-  return (
-    <Animated.View
-      {...panResponder.panHandlers}
-      style={[styles.bar, { transform: [{ translateX }] }]}
-    >
-      <Snackbar
-        visible={visible}
-        onDismiss={dismiss}
-        duration={MESSAGE_DURATION_MS}
-        style={{ backgroundColor: message.background }}
-        theme={{ colors: { inverseOnSurface: WHITE } }}
-        wrapperStyle={[styles.wrapper, layout.content]}
-        testID="message"
-      >
-        <View style={styles.row}>
-          <Icon source={message.icon} color={WHITE} size={22} />
-          <Text style={styles.text} testID="message-words">
-            {text}
-          </Text>
-          {/* The snackbar's own close button is smaller than a fingertip. */}
-          <IconButton
-            icon="close"
-            iconColor={WHITE}
-            accessibilityLabel="Fermer"
-            onPress={dismiss}
-            style={[touchTargets.iconButton, styles.close]}
-          />
-        </View>
-      </Snackbar>
-    </Animated.View>
-  )
-}
-
-const styles = StyleSheet.create({
-  // Only along the bottom edge: an empty layer over the whole screen would
-  // stand between every text and its background for a contrast checker.
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  wrapper: { position: 'relative' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { color: WHITE, flex: 1, flexWrap: 'wrap' },
-  close: { margin: -8 },
-})
