@@ -134,7 +134,30 @@ const BENCH_DIR = new URL('.', import.meta.url).pathname
 const JSON_SERVER = new URL('../../node_modules/json-server/lib/cli/bin.js', import.meta.url)
   .pathname
 
-type Measure = { rps: number; p50: number; p99: number; mean: number; errors: number }
+type Measure = {
+  rps: number
+  p50: number
+  p99: number
+  mean: number
+  errors: number
+  /** The share of the machine's CPU time that its host took for others meanwhile, if known. */
+  stolen?: number
+}
+
+/**
+ * The machine's CPU time, all of it and what a virtual machine's host took for others
+ * ("steal"), from /proc/stat: where the host is busy, every figure of a run moves.
+ */
+function cpuTime(): { total: number; stolen: number } | undefined {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0]?.trim().split(/\s+/).slice(1)
+    const ticks = (fields ?? []).map(Number)
+    if (ticks.length < 8 || ticks.some((tick) => !Number.isFinite(tick))) return undefined
+    return { total: ticks.reduce((sum, tick) => sum + tick, 0), stolen: ticks[7] ?? 0 }
+  } catch {
+    return undefined
+  }
+}
 
 /** Stands in a route's path for a job that formations lead to, found once the catalogue is in. */
 const JOB = '{job}'
@@ -233,13 +256,18 @@ async function load(
   const options = { url, headers, connections: CONNECTIONS, workers: LOAD_WORKERS }
   // Warm-up, so that what is measured is the steady state, then the measure.
   await autocannon({ ...options, duration: warmUpSeconds })
+  const before = cpuTime()
   const result = await autocannon({ ...options, duration: SECONDS })
+  const after = cpuTime()
   return {
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     mean: result.latency.average,
     errors: result.errors + result.timeouts + result.non2xx,
+    ...(before === undefined || after === undefined || after.total === before.total
+      ? {}
+      : { stolen: (after.stolen - before.stolen) / (after.total - before.total) }),
   }
 }
 
@@ -589,7 +617,11 @@ const ratio = (value: number) => `${value.toFixed(2)}×`
 
 function line(label: string, measure: Measure | undefined): string {
   if (measure === undefined) return ''
-  return `    ${label.padEnd(14)}${count(measure.rps).padStart(8)} req/s   p50 ${ms(measure.p50).padStart(7)}   p99 ${ms(measure.p99).padStart(7)}   ${measure.errors} errors`
+  const stolen =
+    measure.stolen === undefined
+      ? ''
+      : `   host took ${Math.round(measure.stolen * 100)} % of the CPU`
+  return `    ${label.padEnd(14)}${count(measure.rps).padStart(8)} req/s   p50 ${ms(measure.p50).padStart(7)}   p99 ${ms(measure.p99).padStart(7)}   ${measure.errors} errors${stolen}`
 }
 
 function printScale(result: ScaleResult): void {
