@@ -7,6 +7,15 @@ import type { FastifyInstance } from 'fastify'
 /** The API answers JSON only: nothing in it may load, run or be framed. */
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
 
+/**
+ * The app's own files that a page loads (its scripts, pictures and fonts): a policy only
+ * governs a document or a worker, so these get the shortest one that still lets nothing run
+ * should one be opened as a page, instead of the page's, which every one of them repeated.
+ */
+export const ASSET_POLICY = API_POLICY
+
+const ASSET_PATHS = ['/_expo/', '/assets/']
+
 /** Sent with every answer, the raw ones of the connection layer included. */
 export const COMMON_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
@@ -55,7 +64,8 @@ export function webAppPolicy(indexHtml: string): string {
 
 /**
  * Security headers on every answer: a Content-Security-Policy (the web app's, built from
- * `webDist`'s index.html at start, on everything outside /api; the API's own inside),
+ * `webDist`'s index.html at start, on the page and the service worker; the API's own on
+ * /api and on the app's scripts, pictures and fonts),
  * nosniff, the referrer policy, and Strict-Transport-Security when the request came over
  * HTTPS (behind a proxy of TRUST_PROXY, as its X-Forwarded-Proto says).
  */
@@ -65,8 +75,18 @@ export function registerSecurityHeaders(app: FastifyInstance, webDist: string | 
   app.addHook('onSend', (request, reply, payload, done) => {
     const path = request.url
     const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/api?')
+    // The page itself may come for any address (the app's own addresses), so a document
+    // always gets the page's policy; so does the service worker, a script of its own.
+    const type = reply.getHeader('content-type')
+    const isDocument = typeof type === 'string' && type.startsWith('text/html')
+    const isAsset =
+      !isDocument &&
+      (path === '/favicon.ico' || ASSET_PATHS.some((prefix) => path.startsWith(prefix)))
     void reply.headers(COMMON_HEADERS)
-    void reply.header('content-security-policy', isApi ? API_POLICY : pagePolicy)
+    void reply.header(
+      'content-security-policy',
+      isApi ? API_POLICY : isAsset ? ASSET_POLICY : pagePolicy,
+    )
     if (request.protocol === 'https')
       void reply.header('strict-transport-security', STRICT_TRANSPORT)
     done(null, payload)

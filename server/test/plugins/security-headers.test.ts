@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
@@ -60,6 +60,10 @@ describe('security headers on every answer', () => {
     dist = mkdtempSync(join(tmpdir(), 'velanto-headers-'))
     writeFileSync(join(dist, 'index.html'), PAGE)
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true })
+    writeFileSync(join(dist, '_expo/static/js/web/later.js'), 'globalThis.later = true')
+    mkdirSync(join(dist, 'assets/fonts'), { recursive: true })
+    writeFileSync(join(dist, 'assets/fonts/icons.ttf'), 'not really a font')
     server = await startServer({
       env: { WEB_DIST: dist, TRUST_PROXY: '127.0.0.1' },
       catalogue: null,
@@ -77,6 +81,10 @@ describe('security headers on every answer', () => {
     ['an address of the app', '/formations', {}, 'page'],
     ['the service worker', '/sw.js', {}, 'page'],
     ['a missing asset', '/missing.png', {}, 'page'],
+    // Their policy governs no page: the shortest that lets nothing run.
+    ['a missing file of the app', '/assets/fonts/missing.ttf', {}, 'api'],
+    ['a later script of the app', '/_expo/static/js/web/later.js', {}, 'api'],
+    ['a font of the app', '/assets/fonts/icons.ttf', {}, 'api'],
     ['an API answer', '/api/domains', {}, 'api'],
     ['an API refusal', '/api/user', {}, 'api'],
     ['an unknown API address', '/api/nowhere', {}, 'api'],
