@@ -2,11 +2,12 @@
 // app bundles. Run after editing a drawing:
 //   npm run render-images -w app
 //
-// What the app shows is WebP, at about twice the size it is drawn at on a
-// phone (every platform the app runs on decodes WebP): a student's first
-// visit downloads these, and the introduction's three pages cost a third of
-// what they did as PNG. The logo is also kept as a PNG for what only takes
-// PNG: the launcher icon and the favicon (app.config.ts).
+// What a device shows is WebP, at about twice the size it is drawn at on a
+// phone (every platform the app runs on decodes WebP), and a third of what
+// the pictures cost as PNG. The web draws the introduction's drawings
+// themselves (src/features/onboarding/onboarding-pictures.web.ts), and the
+// splash's logo from its WebP. The logo is also kept as a PNG for what only
+// takes PNG: the launcher icon and the favicon (app.config.ts).
 import { readdir } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'

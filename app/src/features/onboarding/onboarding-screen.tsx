@@ -25,6 +25,7 @@ import { layout } from '@/theme/layout'
 import { GREY_500_ICON, NAVY, WHITE, YELLOW_TITLE } from '@/theme/palette'
 import { touchTargets } from '@/theme/touch-targets'
 
+import { ONBOARDING_PICTURES } from './onboarding-pictures'
 import { IS_FIRST_TIME_KEY } from './start-up'
 
 // The introduction has its own fixed colours, the same in both themes.
@@ -34,19 +35,19 @@ type OnboardingEntry = { image: ImageSourcePropType; title: string; description:
 
 const ONBOARDING_DATA: OnboardingEntry[] = [
   {
-    image: require('../../../assets/images/onboarding0.webp') as number,
+    image: ONBOARDING_PICTURES[0],
     title: 'Bienvenue!',
     description:
       'Velanto est une application mobile 100% gratuite qui vous aide dans votre orientation académique et professionnelle.',
   },
   {
-    image: require('../../../assets/images/onboarding1.webp') as number,
+    image: ONBOARDING_PICTURES[1],
     title: 'Choisis ta filière',
     description:
       'Toutes les filières, toutes les universités disponibles en quelques clics. Alors, choisis ta filière en toute confiance.',
   },
   {
-    image: require('../../../assets/images/onboarding2.webp') as number,
+    image: ONBOARDING_PICTURES[2],
     title: 'Imagine ton futur métier',
     description:
       'Accède à des fiches métiers complètes (missions, compétences,...) pour guider tes choix pour ton futur.',
