@@ -1,3 +1,8 @@
+// Listens to the browser's back button before the navigator does (the window
+// calls its popstate listeners in the order they were added): the sheets that
+// own a history entry come in a later script, after the navigator has mounted.
+import '@/platform/back-entry'
+
 import { registerRootComponent } from 'expo'
 
 import { loadAppHosts } from '@/components/app-hosts'
