@@ -9,12 +9,13 @@
 // packages at the versions the installed expo package names for its SDK,
 // installed from the npm registry into the system's temporary folder and
 // kept there between runs while those stay the same.
-import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+
+import { blankAppSources, env, run } from './bench-support.mjs'
 
 const root = path.dirname(import.meta.dirname)
 const appDir = path.join(root, 'app')
@@ -22,51 +23,11 @@ const appDir = path.join(root, 'app')
 const FIRST_EXPORT_BYTES = 6_382_035
 const GOAL = 0.6
 
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }
 // The app's own export is tree-shaken (`npm run export:android -w app`); the
 // blank app is exported as the SDK's template comes.
 const APP_ENV = { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }
 
-function run(command, args, options = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env, ...options })
-    let output = ''
-    child.stdout.on('data', (chunk) => (output += chunk))
-    child.stderr.on('data', (chunk) => (output += chunk))
-    child.on('error', reject)
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(output)
-        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
-    )
-  })
-}
-
 const step = (text) => process.stdout.write(`${text}\n`)
-
-const BLANK_APP = `import { StatusBar } from 'expo-status-bar'
-import { StyleSheet, Text, View } from 'react-native'
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Velanto</Text>
-      <StatusBar style="auto" />
-    </View>
-  )
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-})
-`
-
-const BLANK_INDEX = `import { registerRootComponent } from 'expo'
-
-import App from './App'
-
-registerRootComponent(App)
-`
 
 /** The blank app's folder, its packages installed. */
 async function blankApp() {
@@ -86,8 +47,8 @@ async function blankApp() {
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'Velanto', slug: 'blank' } }),
   )
-  await writeFile(path.join(dir, 'App.js'), BLANK_APP)
-  await writeFile(path.join(dir, 'index.js'), BLANK_INDEX)
+  for (const [file, source] of Object.entries(blankAppSources('Velanto')))
+    await writeFile(path.join(dir, file), source)
   if (!existsSync(path.join(dir, 'node_modules', 'expo', 'package.json'))) {
     step(`  installing the blank app's packages (expo ${expo.version}) in ${dir}`)
     await run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], { cwd: dir })

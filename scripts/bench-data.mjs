@@ -22,6 +22,7 @@ import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/environment.ts'
+import { env, run } from './bench-support.mjs'
 
 const root = path.dirname(import.meta.dirname)
 const appDir = path.join(root, 'app')
@@ -33,21 +34,6 @@ const VIEWPORT = { width: 412, height: 860 }
 const PASSWORD = 'MotDePasse2026'
 /** The issue's goals: API bytes ≤ 1.1× gzip, a later visit ≤ 25 KB of API, a first ≤ 400 KB. */
 const GOALS = { apiOverGzip: 1.1, laterApi: 25_000, firstTotal: 400_000 }
-
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }
-
-function run(command, args, options = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env, ...options })
-    let output = ''
-    child.stdout.on('data', (chunk) => (output += chunk))
-    child.stderr.on('data', (chunk) => (output += chunk))
-    child.on('error', reject)
-    child.on('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${command} failed (${code}):\n${output}`)),
-    )
-  })
-}
 
 /** The real backend on a throwaway database, serving the web export at "/". */
 async function startServer() {

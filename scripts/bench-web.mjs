@@ -24,6 +24,7 @@ import { chromium } from 'playwright-core'
 
 import { compressDir, compressedSizes } from '../app/scripts/compress-web.mjs'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/environment.ts'
+import { blankAppSources, env, run } from './bench-support.mjs'
 
 const root = path.dirname(import.meta.dirname)
 const appDir = path.join(root, 'app')
@@ -37,56 +38,11 @@ const MENU_BUTTON = 'Ouvrir le menu de navigation'
 const SLOW_LINK = { latency: 150, down: 1.6e6 / 8, up: 0.75e6 / 8 }
 const LOAD_TIMEOUT_MS = 30_000
 
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }
-
-function run(command, commandArgs, options = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, commandArgs, {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env,
-      ...options,
-    })
-    let output = ''
-    child.stdout.on('data', (chunk) => (output += chunk))
-    child.stderr.on('data', (chunk) => (output += chunk))
-    child.on('error', reject)
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(output)
-        : reject(new Error(`${command} ${commandArgs.join(' ')} failed (${code}):\n${output}`)),
-    )
-  })
-}
-
 function step(text) {
   process.stdout.write(`${text}\n`)
 }
 
 // --- The blank app -----------------------------------------------------------
-
-const BLANK_APP = `import { StatusBar } from 'expo-status-bar'
-import { StyleSheet, Text, View } from 'react-native'
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>${APP_NAME}</Text>
-      <StatusBar style="auto" />
-    </View>
-  )
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-})
-`
-
-const BLANK_INDEX = `import { registerRootComponent } from 'expo'
-
-import App from './App'
-
-registerRootComponent(App)
-`
 
 /**
  * A blank Expo web app (the SDK's own template: one text and a status bar),
@@ -116,8 +72,8 @@ async function buildBlankApp() {
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: APP_NAME, slug: 'blank', web: { output: 'single' } } }),
   )
-  await writeFile(path.join(dir, 'App.js'), BLANK_APP)
-  await writeFile(path.join(dir, 'index.js'), BLANK_INDEX)
+  for (const [file, source] of Object.entries(blankAppSources(APP_NAME)))
+    await writeFile(path.join(dir, file), source)
   if (!existsSync(path.join(dir, 'node_modules', 'expo', 'package.json'))) {
     step(`  installing the blank app's packages (expo ${expo.version}) in ${dir}`)
     await run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], { cwd: dir })
