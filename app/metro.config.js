@@ -4,7 +4,15 @@ const { getDefaultConfig } = require('expo/metro-config')
 
 const { redirectFor } = require('./device-redirects/redirects')
 
+// React Native's own fetch on a device, rather than Expo's: the app reads
+// whole answers as text and never a stream, and Expo's fetch builds every
+// answer on a web streams polyfill of 62 kB that came in each bundle
+// (device-transform-worker.js leaves it out). Set before Metro's workers
+// start, which inline it.
+process.env.EXPO_PUBLIC_USE_RN_FETCH ??= '1'
+
 const config = getDefaultConfig(__dirname)
+config.transformerPath = require.resolve('./device-transform-worker.js')
 
 // react-native-paper requires the full icon set, under either name (its
 // 1.3 MB font and 220 kB glyph map), for icons given no component of their

@@ -32,12 +32,25 @@ module.exports = [
     from: [GESTURE_HANDLER_WRAPPER],
     to: here('gesture-handler-worklets.js'),
   },
-  // The star rating widget and the app's two gradients.
+  // The star rating widget's own star draws with SVG; the app passes the
+  // widgets its icon font star, which is then the default too.
   {
-    request: 'react-native-svg',
+    request: './StarIcon',
     // (the widget's sources: a device bundle takes them, not its built files)
-    from: [path.join(__dirname, '..', 'src'), inPackage('react-native-star-rating-widget', 'src')],
-    to: here('svg-elements.js'),
+    from: [inPackage('react-native-star-rating-widget', 'src')],
+    to: path.join(__dirname, '..', 'src', 'components', 'star-glyph.tsx'),
+  },
+  // Used in Worklets' bundle mode only.
+  {
+    request: '../networking/install',
+    from: [inPackage('react-native-worklets', 'src/initializers/initializers.native.ts')],
+    to: here('worklets-networking.js'),
+  },
+  // Nothing to animate: no SVG is drawn on a device.
+  {
+    request: './css/svg',
+    from: [inPackage('react-native-reanimated', 'src/initializers.native.ts')],
+    to: here('reanimated-svg-css.js'),
   },
   {
     request: './themes/v2/colors',

@@ -3,7 +3,8 @@
 // own limit) and json-server 0.17 serving the same records from a JSON file (what a
 // developer grabs as a stand-in). The real server runs in its own process on a fresh
 // database holding a synthetic catalogue, once at 1,000 and once at 230,000 formations; the
-// load comes from autocannon, 64 connections over 8 worker threads.
+// load comes from autocannon, 64 connections over 8 worker threads. The two sizes are then
+// compared side by side, each route sent to one and at once to the other.
 //
 //   npm run bench -w server                      SQLite
 //   DATABASE_URL=postgres://… npm run bench -w server
@@ -44,6 +45,15 @@ const WARM_UP_SECONDS = 2
 const SERVER_WARM_UP_SECONDS = 1
 /** Four processes, each compiling on its own share of the load. */
 const CLUSTER_WARM_UP_SECONDS = 6
+const CLUSTER_PROCESSES = 4
+/**
+ * Four processes are measured with CONNECTIONS each, as one is. With CONNECTIONS in all, each
+ * of the four has a quarter of the clients, and every request waits for the round trip of the
+ * accounts' number that a signed-in request reads from the database (about a millisecond on
+ * PostgreSQL): each process then sits idle for a fifth of its time, on the clients' pace
+ * rather than its own.
+ */
+const CLUSTER_CONNECTIONS = CLUSTER_PROCESSES * CONNECTIONS
 const SCALES = (process.env.BENCH_SCALES ?? '1000,230000').split(',').map(Number)
 /** json-server rewrites and rescans one JSON file: beyond this it only measures itself. */
 const JSON_SERVER_MAX_FORMATIONS = 10_000
@@ -104,7 +114,7 @@ const SCHOOL_PROBES = ['mation', 'ion', 'fa', 'e%e'].map(
   (query) => `/schools/5/search?query=${encodeURIComponent(query)}`,
 )
 const PROBE_GOAL = { p50: 50, max: 150 }
-/** A kept answer of the largest catalogue against the smallest's, latency beside bare Fastify. */
+/** A kept answer of the largest catalogue against the smallest's, mean latency side by side. */
 const SCALE_GOAL = 1.2
 
 /**
@@ -232,7 +242,26 @@ type ScaleResult = {
   probes: { path: string; ms: number }[]
   deepPages: { page: number; ms: number; rows: number }[]
   health: { idle: Latencies; searching: HealthUnderSearches[] }
-  cluster?: { one: Measure; four: Measure }
+  cluster?: ClusterMeasures
+}
+
+type ClusterMeasures = {
+  /** One process, at CONNECTIONS and at CLUSTER_CONNECTIONS. */
+  one: Measure
+  oneLoaded: Measure
+  /** Four processes, at CLUSTER_CONNECTIONS and at CONNECTIONS in all. */
+  four: Measure
+  fourShared: Measure
+}
+
+/** A server left running once its size is measured, to be compared with another size's. */
+type Standby = {
+  formations: number
+  api: string
+  auth: Record<string, string>
+  /** ROUTES with their paths for this catalogue. */
+  routes: Route[]
+  stop: () => Promise<void>
 }
 
 /** Sends every one of `urls` for a moment, before any of them is measured. */
@@ -252,8 +281,9 @@ async function load(
   url: string,
   headers: Record<string, string> = {},
   warmUpSeconds = WARM_UP_SECONDS,
+  connections = CONNECTIONS,
 ): Promise<Measure> {
-  const options = { url, headers, connections: CONNECTIONS, workers: LOAD_WORKERS }
+  const options = { url, headers, connections, workers: LOAD_WORKERS }
   // Warm-up, so that what is measured is the steady state, then the measure.
   await autocannon({ ...options, duration: warmUpSeconds })
   const before = cpuTime()
@@ -465,10 +495,23 @@ async function jsonServerFile(api: string, token: string, dir: string): Promise<
   return file
 }
 
-async function runScale(formations: number): Promise<ScaleResult> {
+/**
+ * Measures one catalogue size. With `keep`, its server stays up afterwards, for the sizes to
+ * be compared side by side: the caller stops it.
+ */
+async function runScale(
+  formations: number,
+  keep: boolean,
+): Promise<{ result: ScaleResult; standby?: Standby }> {
   const dir = mkdtempSync(join(tmpdir(), 'velanto-throughput-'))
   const database = await createTestDatabase(dir, `bench_${formations}`)
   const stops: (() => Promise<void>)[] = []
+  const cleanUp = async () => {
+    for (const stop of stops.reverse()) await stop()
+    await database.drop()
+    rmSync(dir, { recursive: true, force: true })
+  }
+  let kept = false
   try {
     const seeded = performance.now()
     await seed(database.url, formations)
@@ -479,6 +522,8 @@ async function runScale(formations: number): Promise<ScaleResult> {
       RATE_LIMIT_PER_MINUTE: '1000000',
       IMPRESSIONS_PER_HOUR: '1000',
       SEARCHES_PER_MINUTE: '1000000',
+      // All of the bench's connections come from one address.
+      MAX_CONNECTIONS_PER_CLIENT: String(CLUSTER_CONNECTIONS),
     }
     const server = await startServerProcess(dir, database.url, env)
     stops.push(server.stop)
@@ -591,25 +636,65 @@ async function runScale(formations: number): Promise<ScaleResult> {
       }
       await stand.stop()
 
-      // The same page from one process, then from four on the same port.
-      const page = ROUTES[0] as Route
-      // Measured again just before the four, so that both share the machine's conditions.
-      const one = await load(`${server.api}${page.path}`, auth)
-      await server.stop()
-      const cluster = await startServerProcess(dir, database.url, { ...env, WEB_CONCURRENCY: '4' })
-      stops.push(cluster.stop)
-      result.cluster = {
-        one,
-        four: await load(`${cluster.api}${page.path}`, auth, CLUSTER_WARM_UP_SECONDS),
-      }
+      // The same page from one process, then from four on the same port. Measured again
+      // just before the four, so that both share the machine's conditions.
+      const page = (ROUTES[0] as Route).path
+      const one = await load(`${server.api}${page}`, auth)
+      const oneLoaded = await load(
+        `${server.api}${page}`,
+        auth,
+        WARM_UP_SECONDS,
+        CLUSTER_CONNECTIONS,
+      )
+      const cluster = await startServerProcess(dir, database.url, {
+        ...env,
+        WEB_CONCURRENCY: String(CLUSTER_PROCESSES),
+      })
+      const url = `${cluster.api}${page}`
+      const four = await load(url, auth, CLUSTER_WARM_UP_SECONDS, CLUSTER_CONNECTIONS)
+      const fourShared = await load(url, auth)
+      await cluster.stop()
+      result.cluster = { one, oneLoaded, four, fourShared }
     }
-    return result
+    if (!keep) return { result }
+    kept = true
+    return { result, standby: { formations, api: server.api, auth, routes, stop: cleanUp } }
   } finally {
-    for (const stop of stops.reverse()) await stop()
-    await database.drop()
-    rmSync(dir, { recursive: true, force: true })
+    if (!kept) await cleanUp()
   }
 }
+
+type SideBySide = { route: string; small: Measure[]; large: Measure[] }
+
+/**
+ * The kept answers of two catalogue sizes, each route sent to the one and at once to the
+ * other, twice in mirrored order (small, large, large, small), so that a drift of the
+ * machine's speed during the run weighs on both alike.
+ */
+async function compareSizes(small: Standby, large: Standby): Promise<SideBySide[]> {
+  const scaled = (standby: Standby) => standby.routes.filter((route) => route.scaled === true)
+  for (const standby of [small, large]) {
+    await warmUp(
+      scaled(standby).map((route) => `${standby.api}${route.path}`),
+      standby.auth,
+    )
+  }
+  const compared: SideBySide[] = []
+  for (const [index, smallRoute] of scaled(small).entries()) {
+    const largeRoute = scaled(large)[index] as Route
+    const measure = (standby: Standby, route: Route) =>
+      load(`${standby.api}${route.path}`, standby.auth, SERVER_WARM_UP_SECONDS)
+    const first = await measure(small, smallRoute)
+    const second = await measure(large, largeRoute)
+    const third = await measure(large, largeRoute)
+    const fourth = await measure(small, smallRoute)
+    compared.push({ route: smallRoute.name, small: [first, fourth], large: [second, third] })
+  }
+  return compared
+}
+
+const meanLatency = (measures: Measure[]) =>
+  measures.reduce((sum, measure) => sum + measure.mean, 0) / measures.length
 
 const count = (value: number) => Math.round(value).toLocaleString('en-US')
 const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`
@@ -670,10 +755,34 @@ function printScale(result: ScaleResult): void {
     )
   }
   if (result.cluster !== undefined) {
-    const { one, four } = result.cluster
-    console.log(`  page of formations, WEB_CONCURRENCY=4 vs 1: ${ratio(four.rps / one.rps)}`)
-    console.log(line('4 processes', four))
+    const { one, oneLoaded, four, fourShared } = result.cluster
+    console.log(
+      `  page of formations, WEB_CONCURRENCY=${CLUSTER_PROCESSES} vs 1: ${ratio(four.rps / bestOf(one, oneLoaded).rps)} (${CONNECTIONS} connections to each process)`,
+    )
+    console.log(line(`${CLUSTER_PROCESSES} processes`, four))
     console.log(line('1 process', one))
+    console.log(line(`  at ${CLUSTER_CONNECTIONS}`, oneLoaded))
+    console.log(
+      `    and with ${CONNECTIONS} connections in all: ${CLUSTER_PROCESSES} processes at ${ratio(fourShared.rps / one.rps)} one`,
+    )
+    console.log(line(`${CLUSTER_PROCESSES} processes`, fourShared))
+  }
+}
+
+/** One process's figure to compare four with: the better of its two loads. */
+const bestOf = (a: Measure, b: Measure) => (b.rps > a.rps ? b : a)
+
+function printSideBySide(small: Standby, large: Standby, compared: SideBySide[]): void {
+  console.log(
+    `
+${count(large.formations)} vs ${count(small.formations)} formations, side by side (each route on one size and at once on the other, twice)`,
+  )
+  for (const { route, small: a, large: b } of compared) {
+    const figures = (measures: Measure[]) =>
+      measures.map((measure) => `${count(measure.rps)}`).join(', ')
+    console.log(
+      `  ${route.padEnd(22)} mean latency ${ratio(meanLatency(b) / meanLatency(a))}   ${figures(a)} vs ${figures(b)} req/s`,
+    )
   }
 }
 
@@ -681,7 +790,7 @@ function verdict(met: boolean, text: string): void {
   console.log(`  [${met ? 'met' : 'MISSED'}] ${text}`)
 }
 
-function printGoals(results: ScaleResult[]): void {
+function printGoals(results: ScaleResult[], sideBySide: SideBySide[]): void {
   console.log('\nGoals')
   const small = results.find((result) => result.cluster !== undefined)
   if (small !== undefined) {
@@ -709,26 +818,21 @@ function printGoals(results: ScaleResult[]): void {
       own.rps >= 0.5 * ownBare.rps,
       `${formation}: ${ratio(own.rps / ownBare.rps)} bare Fastify (≥ 0.5×)`,
     )
-    const { one, four } = small.cluster as { one: Measure; four: Measure }
+    const { one, oneLoaded, four } = small.cluster as ClusterMeasures
+    const single = bestOf(one, oneLoaded)
     verdict(
-      four.rps >= 3 * one.rps,
-      `WEB_CONCURRENCY=4: ${ratio(four.rps / one.rps)} one process (≥ 3×)`,
+      four.rps >= 3 * single.rps,
+      `WEB_CONCURRENCY=${CLUSTER_PROCESSES}: ${ratio(four.rps / single.rps)} one process (≥ 3×; ${CONNECTIONS} connections to each)`,
     )
   }
   const [least, most] = [results[0], results.at(-1)]
   if (least !== undefined && most !== undefined && least !== most) {
     const sizes = `${count(most.formations)} vs ${count(least.formations)} formations`
-    // The two sizes are measured minutes apart, and the machine changes meanwhile: each
-    // latency is taken relative to bare Fastify's, measured beside it on the same answers.
-    for (const route of ROUTES.filter((r) => r.scaled === true)) {
-      const a = least.ours.get(route.name) as Measure
-      const b = most.ours.get(route.name) as Measure
-      const bareA = least.bare.get(route.name) as Measure
-      const bareB = most.bare.get(route.name) as Measure
-      const relative = b.mean / bareB.mean / (a.mean / bareA.mean)
+    for (const { route, small: a, large: b } of sideBySide) {
+      const relative = meanLatency(b) / meanLatency(a)
       verdict(
         relative <= SCALE_GOAL,
-        `${sizes}, ${route.name}: mean latency ${ratio(relative)} beside bare Fastify (${ms(b.mean)} vs ${ms(a.mean)}, bare ${ratio(bareB.mean / bareA.mean)}; ≤ ${ratio(SCALE_GOAL)})`,
+        `${sizes}, ${route}: mean latency ${ratio(relative)} side by side (${ms(meanLatency(b))} vs ${ms(meanLatency(a))}; ≤ ${ratio(SCALE_GOAL)})`,
       )
     }
     console.log(
@@ -755,9 +859,23 @@ console.log(
   `Catalogue throughput on ${TEST_ENGINE === 'postgres' ? 'PostgreSQL' : 'SQLite'}: autocannon, ${CONNECTIONS} connections, ${LOAD_WORKERS} workers, ${SECONDS} s per route after ${WARM_UP_SECONDS} s of warm-up (and ${SERVER_WARM_UP_SECONDS} s of every route before the first)`,
 )
 const results: ScaleResult[] = []
-for (const formations of SCALES) {
-  const result = await runScale(formations)
-  printScale(result)
-  results.push(result)
+const standbys: Standby[] = []
+let sideBySide: SideBySide[] = []
+try {
+  for (const [index, formations] of SCALES.entries()) {
+    // The smallest and the largest sizes stay up, to be compared side by side.
+    const keep = SCALES.length > 1 && (index === 0 || index === SCALES.length - 1)
+    const { result, standby } = await runScale(formations, keep)
+    printScale(result)
+    results.push(result)
+    if (standby !== undefined) standbys.push(standby)
+  }
+  const [small, large] = [standbys[0], standbys.at(-1)]
+  if (small !== undefined && large !== undefined && small !== large) {
+    sideBySide = await compareSizes(small, large)
+    printSideBySide(small, large, sideBySide)
+  }
+} finally {
+  for (const standby of standbys) await standby.stop()
 }
-printGoals(results)
+printGoals(results, sideBySide)

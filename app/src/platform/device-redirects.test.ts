@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 
 type Redirect = { request: string; from: string[]; to: string }
@@ -68,7 +68,7 @@ function membersRead(code: string, binding: string) {
 }
 
 /** The names imported from `request` (`default` for the default import), and any namespace import or require. */
-function namesImported(code: string, request: string) {
+function namesImportedFrom(code: string, request: string) {
   const names = new Set<string>()
   const whole: string[] = []
   const quoted = `['"]${request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}['"]`
@@ -100,9 +100,11 @@ const redirectTo = (file: string) => {
   return redirect
 }
 
+const inPackage = (name: string, file: string) =>
+  path.join(path.dirname(require.resolve(`${name}/package.json`)), file)
+
 /** The sources of an installed package, which its device bundle takes. */
-const packageSources = (name: string) =>
-  sourcesAt(path.join(path.dirname(require.resolve(`${name}/package.json`)), 'src'))
+const packageSources = (name: string) => sourcesAt(inPackage(name, 'src'))
 
 /** Every member read off `binding` in `files`, and any use of it whole. */
 function bindingReads(files: string[], binding: string) {
@@ -125,16 +127,30 @@ const READS: Record<string, (redirect: Redirect) => { read: Set<string>; whole: 
   'gesture-handler-worklets.js': () =>
     bindingReads(packageSources('react-native-gesture-handler'), 'Worklets'),
   'paper-shadow-colors.js': (redirect) => bindingReads(redirect.from, 'MD2Colors'),
-  'svg-elements.js': (redirect) => {
-    const read = new Set<string>()
-    const whole: string[] = []
-    for (const file of redirect.from.flatMap(sourcesAt)) {
-      const found = namesImported(source(file), redirect.request)
-      found.names.forEach((name) => read.add(name))
-      whole.push(...found.whole.map((use) => `${file}: ${use}`))
+  // Type names go with the compiled code: only the values matter.
+  'star-glyph.tsx': (redirect) => {
+    const original = source(inPackage('react-native-star-rating-widget', 'src/StarIcon.tsx'))
+    const types = new Set([...original.matchAll(/export type ([\w$]+)/g)].map(([, name]) => name))
+    const imported = namesImported(redirect)
+    return {
+      read: new Set([...imported.read].filter((name) => !types.has(name))),
+      whole: imported.whole,
     }
-    return { read, whole }
   },
+  'worklets-networking.js': namesImported,
+  'reanimated-svg-css.js': namesImported,
+}
+
+/** What the redirected files import by name from the request, and any import of it whole. */
+function namesImported(redirect: Redirect) {
+  const read = new Set<string>()
+  const whole: string[] = []
+  for (const file of redirect.from.flatMap(sourcesAt)) {
+    const found = namesImportedFrom(source(file), redirect.request)
+    found.names.forEach((name) => read.add(name))
+    whole.push(...found.whole.map((use) => `${file}: ${use}`))
+  }
+  return { read, whole }
 }
 
 describe('the device redirects', () => {
@@ -161,6 +177,17 @@ describe('the device redirects', () => {
         .some((file) => source(file).includes(`'${redirect.request}'`))
       expect([redirect.request, asked]).toEqual([redirect.request, true])
     }
+  })
+})
+
+describe("the device bundle's drawings", () => {
+  it('import no SVG, whose animations a device does not register', () => {
+    // A file with a `.native` twin is the web's only.
+    const webOnly = (file: string) =>
+      !/\.native\.[jt]sx?$/.test(file) && existsSync(file.replace(/\.([jt]sx?)$/, '.native.$1'))
+    const onDevices = sourcesAt(path.join(__dirname, '..')).filter((file) => !webOnly(file))
+    const drawing = onDevices.filter((file) => source(file).includes("'react-native-svg'"))
+    expect(drawing).toEqual([])
   })
 })
 

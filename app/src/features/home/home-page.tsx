@@ -2,11 +2,11 @@ import { useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Icon, Surface, Text } from 'react-native-paper'
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { type JsonObject } from '@/api/json'
 import { type SessionAccount, useSessionAccount } from '@/api/session-token'
 import { CardPressArea } from '@/components/card-press-area'
+import { DiagonalGradient } from '@/components/diagonal-gradient'
 import { ErrorState } from '@/components/list-states'
 import { OfflineMark } from '@/components/offline-mark'
 import { RefreshButton } from '@/components/refresh-button'
@@ -228,15 +228,7 @@ function WelcomeCard({ name, primaryColor }: { name: string; primaryColor: strin
     <Surface style={styles.welcome} elevation={3}>
       {/* The gradient's first colour beneath it too: what a contrast checker sees. */}
       <View style={[styles.welcomeClip, { backgroundColor: primaryColor }]}>
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-          <Defs>
-            <LinearGradient id="welcome" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={primaryColor} />
-              <Stop offset="1" stopColor={PURPLE_ACCENT_DEEP} />
-            </LinearGradient>
-          </Defs>
-          <Rect width="100%" height="100%" fill="url(#welcome)" />
-        </Svg>
+        <DiagonalGradient id="welcome" from={primaryColor} to={PURPLE_ACCENT_DEEP} />
         <View style={styles.welcomeText}>
           <Text variant="headlineSmall" style={styles.welcomeTitle}>
             Bienvenue !

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 import { Icon, Text, TouchableRipple } from 'react-native-paper'
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
+import { DiagonalGradient } from '@/components/diagonal-gradient'
 import { withOpacity } from '@/theme/colors'
 import { RED, RED_ACCENT, WHITE, WHITE_30 } from '@/theme/palette'
 
@@ -9,15 +9,7 @@ import { RED, RED_ACCENT, WHITE, WHITE_30 } from '@/theme/palette'
 export function LogoutButton({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.button}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="logout" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={RED_ACCENT} />
-            <Stop offset="1" stopColor={RED[500]} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill="url(#logout)" />
-      </Svg>
+      <DiagonalGradient id="logout" from={RED_ACCENT} to={RED[500]} />
       <TouchableRipple onPress={onPress} accessibilityRole="button" rippleColor={WHITE_30}>
         <View style={styles.content}>
           <Icon source="logout" color={WHITE} size={24} />

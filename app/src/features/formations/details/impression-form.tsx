@@ -10,6 +10,7 @@ import {
 import { Button, TextInput } from 'react-native-paper'
 import StarRating from 'react-native-star-rating-widget'
 
+import StarGlyph from '@/components/star-glyph'
 import { useSliderValue } from '@/platform/slider-value'
 import { MIN_TOUCH_TARGET, touchTargets } from '@/theme/touch-targets'
 
@@ -55,6 +56,7 @@ export function ImpressionForm({
         color={colors.primary}
       />
       <StarRating
+        StarIconComponent={StarGlyph}
         rating={rating}
         onChange={(value) => onRating(clampRating(value))}
         step="full"

@@ -6,6 +6,7 @@ import { StarRatingDisplay } from 'react-native-star-rating-widget'
 import { isJsonObject } from '@/api/json'
 import { textOf } from '@/api/json-text'
 import { OfflineMark } from '@/components/offline-mark'
+import StarGlyph from '@/components/star-glyph'
 import { BLACK } from '@/theme/palette'
 import { touchTargets } from '@/theme/touch-targets'
 
@@ -221,6 +222,7 @@ function RatingStars({ rating, step }: { rating: number; step?: 'quarter' }) {
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={`Note : ${rating} sur 5`}>
       <StarRatingDisplay
+        StarIconComponent={StarGlyph}
         rating={rating}
         step={step}
         starSize={16}

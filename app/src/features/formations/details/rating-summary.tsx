@@ -4,6 +4,7 @@ import { Button, Text, TouchableRipple } from 'react-native-paper'
 import { StarRatingDisplay } from 'react-native-star-rating-widget'
 
 import { ratingText, reviewCountText } from '@/components/rating-badge'
+import StarGlyph from '@/components/star-glyph'
 import { touchTargets } from '@/theme/touch-targets'
 
 import { type RatingSummary } from '../formation-reviews'
@@ -101,6 +102,7 @@ export function RatingOverview({
             accessibilityLabel={`${ratingText(average)} étoiles sur 5`}
           >
             <StarRatingDisplay
+              StarIconComponent={StarGlyph}
               rating={average}
               step="quarter"
               starSize={20}
