@@ -3,8 +3,9 @@
 // own limit) and json-server 0.17 serving the same records from a JSON file (what a
 // developer grabs as a stand-in). The real server runs in its own process on a fresh
 // database holding a synthetic catalogue, once at 1,000 and once at 230,000 formations; the
-// load comes from autocannon, 64 connections over 8 worker threads. The two sizes are then
-// compared side by side, each route sent to one and at once to the other.
+// load comes from autocannon, 64 connections over 8 worker threads. Figures that are compared
+// are measured in turns (Velanto and bare Fastify, one process and four, the two sizes side
+// by side), so that the host's moments weigh on both.
 //
 //   npm run bench -w server                      SQLite
 //   DATABASE_URL=postgres://… npm run bench -w server
@@ -37,6 +38,9 @@ const LOAD_WORKERS = Number(
   process.env.BENCH_LOAD_WORKERS ?? String(Math.max(2, Math.min(8, availableParallelism() - 4))),
 )
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '5')
+/** Measures that are compared are taken in turns of this long, SECONDS each in all. */
+const TURN_SECONDS = 1
+const TURNS = Math.max(2, Math.round(SECONDS / TURN_SECONDS))
 const WARM_UP_SECONDS = 2
 /**
  * A server's JIT takes a few seconds of load to settle: before its first route is measured,
@@ -299,6 +303,58 @@ async function load(
       ? {}
       : { stolen: (after.stolen - before.stolen) / (after.total - before.total) }),
   }
+}
+
+/** A load to measure: a URL, its headers and the connections it is sent over. */
+type Target = { url: string; headers?: Record<string, string>; connections?: number }
+
+/**
+ * Measures `targets` in turns of TURN_SECONDS, each in every round, the order reversed every
+ * other round (A B, B A, A B…), so that the host's bursts and drifts during the measure weigh
+ * on every target alike: this machine is a virtual machine whose host takes its share of the
+ * CPU at moments of its own. Each target is first sent its load for `warmUpSeconds`.
+ */
+async function loadInTurns(targets: Target[], warmUpSeconds = WARM_UP_SECONDS): Promise<Measure[]> {
+  const options = (target: Target) => ({
+    url: target.url,
+    headers: target.headers ?? {},
+    connections: target.connections ?? CONNECTIONS,
+    workers: LOAD_WORKERS,
+  })
+  for (const target of targets) await autocannon({ ...options(target), duration: warmUpSeconds })
+  const slices = targets.map(() => [] as autocannon.Result[])
+  const before = cpuTime()
+  for (let round = 0; round < TURNS; round++) {
+    const order = targets.map((_, index) => index)
+    if (round % 2 === 1) order.reverse()
+    for (const index of order) {
+      const target = targets[index] as Target
+      slices[index]?.push(await autocannon({ ...options(target), duration: TURN_SECONDS }))
+    }
+  }
+  const after = cpuTime()
+  const stolen =
+    before === undefined || after === undefined || after.total === before.total
+      ? {}
+      : { stolen: (after.stolen - before.stolen) / (after.total - before.total) }
+  return slices.map((results) => {
+    const requests = results.reduce((sum, result) => sum + result.requests.total, 0)
+    const middle = (values: number[]) =>
+      values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN
+    return {
+      rps: results.reduce((sum, result) => sum + result.requests.average, 0) / results.length,
+      p50: middle(results.map((result) => result.latency.p50)),
+      p99: Math.max(...results.map((result) => result.latency.p99)),
+      mean:
+        results.reduce((sum, result) => sum + result.latency.average * result.requests.total, 0) /
+        Math.max(1, requests),
+      errors: results.reduce(
+        (sum, result) => sum + result.errors + result.timeouts + result.non2xx,
+        0,
+      ),
+      ...stolen,
+    }
+  })
 }
 
 type Spawned = { child: ChildProcess; stop: () => Promise<void>; exited: Promise<void> }
@@ -589,8 +645,8 @@ async function runScale(
       deepPages,
       health: { idle, searching },
     }
-    // Each route is measured on Velanto and then at once on bare Fastify, so that the two
-    // figures of a ratio share the machine's conditions of that moment.
+    // Each route is measured on Velanto and on bare Fastify in turns, so that the two
+    // figures of a ratio share the machine's conditions.
     const bare = await startListening(
       [join(BENCH_DIR, 'bare-server.ts'), answersFile],
       /listening on (http:\S+)/,
@@ -602,8 +658,12 @@ async function runScale(
     )
     await warmUp(routes.map((route) => `${bare.url}${root}${route.path}`))
     for (const route of routes) {
-      result.ours.set(route.name, await load(`${server.api}${route.path}`, auth))
-      result.bare.set(route.name, await load(`${bare.url}${root}${route.path}`))
+      const [ours, bareFastify] = await loadInTurns([
+        { url: `${server.api}${route.path}`, headers: auth },
+        { url: `${bare.url}${root}${route.path}` },
+      ])
+      result.ours.set(route.name, ours as Measure)
+      result.bare.set(route.name, bareFastify as Measure)
     }
     await bare.stop()
 
@@ -636,23 +696,26 @@ async function runScale(
       }
       await stand.stop()
 
-      // The same page from one process, then from four on the same port. Measured again
-      // just before the four, so that both share the machine's conditions.
+      // The same page from one process and from four on one port, in turns.
       const page = (ROUTES[0] as Route).path
-      const one = await load(`${server.api}${page}`, auth)
-      const oneLoaded = await load(
-        `${server.api}${page}`,
-        auth,
-        WARM_UP_SECONDS,
-        CLUSTER_CONNECTIONS,
-      )
       const cluster = await startServerProcess(dir, database.url, {
         ...env,
         WEB_CONCURRENCY: String(CLUSTER_PROCESSES),
       })
       const url = `${cluster.api}${page}`
-      const four = await load(url, auth, CLUSTER_WARM_UP_SECONDS, CLUSTER_CONNECTIONS)
-      const fourShared = await load(url, auth)
+      await autocannon({
+        url,
+        headers: auth,
+        connections: CLUSTER_CONNECTIONS,
+        workers: LOAD_WORKERS,
+        duration: CLUSTER_WARM_UP_SECONDS,
+      })
+      const [four, one, oneLoaded, fourShared] = (await loadInTurns([
+        { url, headers: auth, connections: CLUSTER_CONNECTIONS },
+        { url: `${server.api}${page}`, headers: auth },
+        { url: `${server.api}${page}`, headers: auth, connections: CLUSTER_CONNECTIONS },
+        { url, headers: auth },
+      ])) as [Measure, Measure, Measure, Measure]
       await cluster.stop()
       result.cluster = { one, oneLoaded, four, fourShared }
     }
@@ -664,13 +727,9 @@ async function runScale(
   }
 }
 
-type SideBySide = { route: string; small: Measure[]; large: Measure[] }
+type SideBySide = { route: string; small: Measure; large: Measure }
 
-/**
- * The kept answers of two catalogue sizes, each route sent to the one and at once to the
- * other, twice in mirrored order (small, large, large, small), so that a drift of the
- * machine's speed during the run weighs on both alike.
- */
+/** The kept answers of two catalogue sizes, each route sent to the one and the other in turns. */
 async function compareSizes(small: Standby, large: Standby): Promise<SideBySide[]> {
   const scaled = (standby: Standby) => standby.routes.filter((route) => route.scaled === true)
   for (const standby of [small, large]) {
@@ -682,31 +741,29 @@ async function compareSizes(small: Standby, large: Standby): Promise<SideBySide[
   const compared: SideBySide[] = []
   for (const [index, smallRoute] of scaled(small).entries()) {
     const largeRoute = scaled(large)[index] as Route
-    const measure = (standby: Standby, route: Route) =>
-      load(`${standby.api}${route.path}`, standby.auth, SERVER_WARM_UP_SECONDS)
-    const first = await measure(small, smallRoute)
-    const second = await measure(large, largeRoute)
-    const third = await measure(large, largeRoute)
-    const fourth = await measure(small, smallRoute)
-    compared.push({ route: smallRoute.name, small: [first, fourth], large: [second, third] })
+    const [atSmall, atLarge] = (await loadInTurns(
+      [
+        { url: `${small.api}${smallRoute.path}`, headers: small.auth },
+        { url: `${large.api}${largeRoute.path}`, headers: large.auth },
+      ],
+      SERVER_WARM_UP_SECONDS,
+    )) as [Measure, Measure]
+    compared.push({ route: smallRoute.name, small: atSmall, large: atLarge })
   }
   return compared
 }
-
-const meanLatency = (measures: Measure[]) =>
-  measures.reduce((sum, measure) => sum + measure.mean, 0) / measures.length
 
 const count = (value: number) => Math.round(value).toLocaleString('en-US')
 const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`
 const ratio = (value: number) => `${value.toFixed(2)}×`
 
-function line(label: string, measure: Measure | undefined): string {
+function line(label: string, measure: Measure | undefined, note = ''): string {
   if (measure === undefined) return ''
   const stolen =
     measure.stolen === undefined
       ? ''
       : `   host took ${Math.round(measure.stolen * 100)} % of the CPU`
-  return `    ${label.padEnd(14)}${count(measure.rps).padStart(8)} req/s   p50 ${ms(measure.p50).padStart(7)}   p99 ${ms(measure.p99).padStart(7)}   ${measure.errors} errors${stolen}`
+  return `    ${label.padEnd(14)}${count(measure.rps).padStart(8)} req/s   p50 ${ms(measure.p50).padStart(7)}   p99 ${ms(measure.p99).padStart(7)}   ${measure.errors} errors${stolen}${note}`
 }
 
 function printScale(result: ScaleResult): void {
@@ -759,9 +816,10 @@ function printScale(result: ScaleResult): void {
     console.log(
       `  page of formations, WEB_CONCURRENCY=${CLUSTER_PROCESSES} vs 1: ${ratio(four.rps / bestOf(one, oneLoaded).rps)} (${CONNECTIONS} connections to each process)`,
     )
-    console.log(line(`${CLUSTER_PROCESSES} processes`, four))
-    console.log(line('1 process', one))
-    console.log(line(`  at ${CLUSTER_CONNECTIONS}`, oneLoaded))
+    const at = (connections: number) => `   (${connections} connections)`
+    console.log(line(`${CLUSTER_PROCESSES} processes`, four, at(CLUSTER_CONNECTIONS)))
+    console.log(line('1 process', one, at(CONNECTIONS)))
+    console.log(line('1 process', oneLoaded, at(CLUSTER_CONNECTIONS)))
     console.log(
       `    and with ${CONNECTIONS} connections in all: ${CLUSTER_PROCESSES} processes at ${ratio(fourShared.rps / one.rps)} one`,
     )
@@ -774,15 +832,12 @@ const bestOf = (a: Measure, b: Measure) => (b.rps > a.rps ? b : a)
 
 function printSideBySide(small: Standby, large: Standby, compared: SideBySide[]): void {
   console.log(
-    `
-${count(large.formations)} vs ${count(small.formations)} formations, side by side (each route on one size and at once on the other, twice)`,
+    `\n${count(large.formations)} vs ${count(small.formations)} formations, side by side (each route sent to one size and the other in turns of ${TURN_SECONDS} s)`,
   )
   for (const { route, small: a, large: b } of compared) {
-    const figures = (measures: Measure[]) =>
-      measures.map((measure) => `${count(measure.rps)}`).join(', ')
-    console.log(
-      `  ${route.padEnd(22)} mean latency ${ratio(meanLatency(b) / meanLatency(a))}   ${figures(a)} vs ${figures(b)} req/s`,
-    )
+    console.log(`  ${route} (mean latency ${ratio(b.mean / a.mean)})`)
+    console.log(line(count(small.formations), a))
+    console.log(line(count(large.formations), b))
   }
 }
 
@@ -829,10 +884,10 @@ function printGoals(results: ScaleResult[], sideBySide: SideBySide[]): void {
   if (least !== undefined && most !== undefined && least !== most) {
     const sizes = `${count(most.formations)} vs ${count(least.formations)} formations`
     for (const { route, small: a, large: b } of sideBySide) {
-      const relative = meanLatency(b) / meanLatency(a)
+      const relative = b.mean / a.mean
       verdict(
         relative <= SCALE_GOAL,
-        `${sizes}, ${route}: mean latency ${ratio(relative)} side by side (${ms(meanLatency(b))} vs ${ms(meanLatency(a))}; ≤ ${ratio(SCALE_GOAL)})`,
+        `${sizes}, ${route}: mean latency ${ratio(relative)} side by side (${ms(b.mean)} vs ${ms(a.mean)}; ≤ ${ratio(SCALE_GOAL)})`,
       )
     }
     console.log(
