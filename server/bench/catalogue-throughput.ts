@@ -281,30 +281,6 @@ async function warmUp(urls: string[], headers: Record<string, string> = {}): Pro
   }
 }
 
-async function load(
-  url: string,
-  headers: Record<string, string> = {},
-  warmUpSeconds = WARM_UP_SECONDS,
-  connections = CONNECTIONS,
-): Promise<Measure> {
-  const options = { url, headers, connections, workers: LOAD_WORKERS }
-  // Warm-up, so that what is measured is the steady state, then the measure.
-  await autocannon({ ...options, duration: warmUpSeconds })
-  const before = cpuTime()
-  const result = await autocannon({ ...options, duration: SECONDS })
-  const after = cpuTime()
-  return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    mean: result.latency.average,
-    errors: result.errors + result.timeouts + result.non2xx,
-    ...(before === undefined || after === undefined || after.total === before.total
-      ? {}
-      : { stolen: (after.stolen - before.stolen) / (after.total - before.total) }),
-  }
-}
-
 /** A load to measure: a URL, its headers and the connections it is sent over. */
 type Target = { url: string; headers?: Record<string, string>; connections?: number }
 
@@ -690,7 +666,9 @@ async function runScale(
         if (route.jsonServer !== undefined) {
           result.jsonServer.set(
             route.name,
-            await load(`http://127.0.0.1:${port}${route.jsonServer}`),
+            (
+              await loadInTurns([{ url: `http://127.0.0.1:${port}${route.jsonServer}` }])
+            )[0] as Measure,
           )
         }
       }
